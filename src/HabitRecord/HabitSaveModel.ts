@@ -1,0 +1,62 @@
+import { Model } from '@/model/model';
+
+type StoredValue = unknown;
+
+/** Reads a stored text; NULL and a missing key give an absent field. */
+export const textField = (map: Record<string, StoredValue>, key: string): string | undefined => {
+  const value = map[key];
+  return value === null || value === undefined ? undefined : (value as string);
+};
+
+/** One habit. Every field is text; its name is its identity in the store. */
+export class HabitSaveModel extends Model {
+  habitName?: string;
+  habitCategoryName?: string;
+  habitRemindTime?: string;
+  habitRemindMode?: string;
+  habitRemindString?: string;
+  autoClockIn?: string;
+  encourageString?: string;
+  cateItemName?: string;
+  cateItemNormalIcon?: string;
+  cateItemSelectIcon?: string;
+  createTime?: string;
+  diaryDates?: string;
+  doneDates?: string;
+
+  static fromMapObject(map: Record<string, StoredValue>): HabitSaveModel {
+    const habit = new HabitSaveModel();
+    habit.habitName = textField(map, 'habitName');
+    habit.habitCategoryName = textField(map, 'habitCategoryName');
+    habit.habitRemindTime = textField(map, 'habitRemindTime');
+    habit.habitRemindMode = textField(map, 'habitRemindMode');
+    habit.habitRemindString = textField(map, 'habitRemindString');
+    habit.autoClockIn = textField(map, 'autoClockIn');
+    habit.encourageString = textField(map, 'encourageString');
+    habit.cateItemNormalIcon = textField(map, 'cateItemNormalIcon');
+    habit.cateItemSelectIcon = textField(map, 'cateItemSelectIcon');
+    habit.cateItemName = textField(map, 'cateItemName');
+    habit.createTime = textField(map, 'createTime');
+    habit.diaryDates = textField(map, 'diaryDates');
+    habit.doneDates = textField(map, 'doneDates');
+    return habit;
+  }
+
+  toMapForDB(): Record<string, string | undefined> {
+    return {
+      habitName: this.habitName,
+      habitCategoryName: this.habitCategoryName,
+      habitRemindTime: this.habitRemindTime,
+      habitRemindMode: this.habitRemindMode,
+      habitRemindString: this.habitRemindString,
+      autoClockIn: this.autoClockIn,
+      encourageString: this.encourageString,
+      cateItemNormalIcon: this.cateItemNormalIcon,
+      cateItemSelectIcon: this.cateItemSelectIcon,
+      cateItemName: this.cateItemName,
+      createTime: this.createTime,
+      diaryDates: this.diaryDates,
+      doneDates: this.doneDates,
+    };
+  }
+}

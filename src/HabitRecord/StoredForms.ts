@@ -1,0 +1,36 @@
+// The text forms of stored fields: day keys, diary stamps, day lists, slots, switch values
+// and icon paths. Everything that writes, compares or shows such a value uses these.
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Eight digits of the local calendar date: 5 June 2023 gives 20230605. */
+export const dayKey = (date: Date): string =>
+  `${date.getFullYear()}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
+
+/** The day key followed by the local hour, minute and second: 20230605090703. */
+export const diaryStamp = (moment: Date): string =>
+  `${dayKey(moment)}${pad2(moment.getHours())}${pad2(moment.getMinutes())}${pad2(moment.getSeconds())}`;
+
+/** A day list stores each key behind a comma: ",20230605,20230606"; empty is "". */
+export const appendToDayList = (list: string, key: string): string => `${list},${key}`;
+
+/** Substring test: a list of diary stamps contains a day when one stamp starts with its key. */
+export const dayListContains = (list: string, key: string): boolean => list.includes(key);
+
+/** The number of non-empty pieces between the commas. */
+export const dayListCount = (list: string): number =>
+  list.split(',').filter((piece) => piece.length > 0).length;
+
+/** The time slots a habit can be due in, in the order the editors offer them. */
+export const TIME_SLOTS = ['起床', '晨间', '中午', '午间', '晚间', '睡前', '任意时间'] as const;
+
+export const AUTO_CLOCK_IN_ON = '1';
+export const AUTO_CLOCK_IN_OFF = '0';
+
+export const IMAGE_DIRECTORY = 'assets/images/';
+
+export const grayIconPath = (itemNumber: number): string =>
+  `${IMAGE_DIRECTORY}gray${itemNumber}.png`;
+
+export const lightIconPath = (itemNumber: number): string =>
+  `${IMAGE_DIRECTORY}light${itemNumber}.png`;

@@ -1,0 +1,238 @@
+import { CLOSED_MESSAGE, type EnginePort, type RunMode, type RunResult } from './engine';
+import type {
+  ColumnValues,
+  ConflictAlgorithm,
+  Database,
+  DatabaseExecutor,
+  DatabaseFactory,
+  OpenDatabaseOptions,
+  QueryOptions,
+  Row,
+  SqlValue,
+  WhereClause,
+} from './types';
+
+type Runner = (sql: string, args: readonly SqlValue[], mode: RunMode) => Promise<RunResult>;
+
+const toSqlValue = (value: SqlValue | undefined): SqlValue => (value === undefined ? null : value);
+
+const conflictClause = (conflict: ConflictAlgorithm | undefined) =>
+  conflict ? ` OR ${conflict.toUpperCase()}` : '';
+
+/** Runs tasks one after another in the order they were issued, whatever their outcome. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  push<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  drain(): Promise<unknown> {
+    return this.tail;
+  }
+}
+
+/** The statement methods, built on one way of running a statement. */
+class Executor implements DatabaseExecutor {
+  constructor(protected readonly runStatement: Runner) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.runStatement(sql, args, 'none');
+  }
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.runStatement(sql, args, 'rows')).rows ?? [];
+  }
+
+  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    const columns = options.columns?.length ? options.columns.join(', ') : '*';
+    let sql = `SELECT ${columns} FROM ${table}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+    return this.rawQuery(sql, options.whereArgs ?? []);
+  }
+
+  async insert(
+    table: string,
+    values: ColumnValues,
+    options: { conflict?: ConflictAlgorithm } = {},
+  ): Promise<number> {
+    const names = Object.keys(values);
+    const sql =
+      names.length === 0
+        ? `INSERT${conflictClause(options.conflict)} INTO ${table} DEFAULT VALUES`
+        : `INSERT${conflictClause(options.conflict)} INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const args = names.map((name) => toSqlValue(values[name]));
+    return (await this.runStatement(sql, args, 'insert')).rowId ?? 0;
+  }
+
+  async update(
+    table: string,
+    values: ColumnValues,
+    options: WhereClause & { conflict?: ConflictAlgorithm } = {},
+  ): Promise<number> {
+    const names = Object.keys(values);
+    let sql = `UPDATE${conflictClause(options.conflict)} ${table} SET ${names.map((name) => `${name} = ?`).join(', ')}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    const args = [...names.map((name) => toSqlValue(values[name])), ...(options.whereArgs ?? [])];
+    return (await this.runStatement(sql, args, 'changes')).changes ?? 0;
+  }
+
+  async delete(table: string, options: WhereClause = {}): Promise<number> {
+    let sql = `DELETE FROM ${table}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    return (await this.runStatement(sql, options.whereArgs ?? [], 'changes')).changes ?? 0;
+  }
+}
+
+/** The executor handed to a transaction's action; it works only while the action runs. */
+class TransactionExecutor extends Executor {
+  private readonly queue = new SerialQueue();
+  private active = true;
+
+  constructor(run: Runner) {
+    super((sql, args, mode) =>
+      this.queue.push(() => {
+        if (!this.active) return Promise.reject(new Error('The transaction has already ended.'));
+        return run(sql, args, mode);
+      }),
+    );
+  }
+
+  /** Waits for every statement the action issued, awaited or not. */
+  drain(): Promise<unknown> {
+    return this.queue.drain();
+  }
+
+  end(): void {
+    this.active = false;
+  }
+}
+
+class Connection extends Executor implements Database {
+  private readonly queue: SerialQueue;
+  private closed = false;
+
+  constructor(
+    private readonly port: EnginePort,
+    private readonly handle: number,
+    readonly path: string,
+    private readonly onClose: () => void,
+  ) {
+    const queue = new SerialQueue();
+    super((sql, args, mode) => queue.push(() => this.runNow(sql, args, mode)));
+    this.queue = queue;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[], mode: RunMode): Promise<RunResult> {
+    if (this.closed) return Promise.reject(new Error(CLOSED_MESSAGE));
+    return this.port.run(this.handle, sql, args.map(toSqlValue), mode);
+  }
+
+  transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.queue.push(() => this.runTransaction(action));
+  }
+
+  /** The body of a transaction; the caller already holds the connection. */
+  async runTransaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    await this.runNow('BEGIN IMMEDIATE', [], 'none');
+    const txn = new TransactionExecutor((sql, args, mode) => this.runNow(sql, args, mode));
+    try {
+      const result = await action(txn);
+      await txn.drain();
+      txn.end();
+      await this.runNow('COMMIT', [], 'none');
+      return result;
+    } catch (error) {
+      await txn.drain();
+      txn.end();
+      await this.runNow('ROLLBACK', [], 'none').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.queue.push(() => {
+      if (this.closed) return Promise.reject(new Error(CLOSED_MESSAGE));
+      return this.port.exportBytes(this.handle);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.push(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      this.onClose();
+      await this.port.close(this.handle);
+    });
+  }
+}
+
+async function applyVersion(
+  connection: Connection,
+  { version, onCreate, onUpgrade, onDowngrade }: OpenDatabaseOptions,
+): Promise<void> {
+  if (version === undefined) return;
+  if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid version ${version}`);
+  await connection.transaction(async (txn) => {
+    const rows = await txn.rawQuery('PRAGMA user_version');
+    const oldVersion = Number(rows[0]?.user_version ?? 0);
+    if (oldVersion === version) return;
+    if (oldVersion === 0) await onCreate?.(txn, version);
+    else if (oldVersion < version) await onUpgrade?.(txn, oldVersion, version);
+    else await onDowngrade?.(txn, oldVersion, version);
+    // A pragma takes no bound values; `version` is a checked integer.
+    await txn.execute(`PRAGMA user_version = ${version}`);
+  });
+}
+
+/** The access layer over an engine, the same for every environment. */
+export function createDatabaseFactory(port: EnginePort, databasesPath: string): DatabaseFactory {
+  const connections = new Map<string, Promise<Connection>>();
+
+  const openDatabase = (path: string, options: OpenDatabaseOptions = {}): Promise<Database> => {
+    const existing = connections.get(path);
+    if (existing) return existing;
+    const opening = (async () => {
+      const handle = await port.open(path);
+      const connection = new Connection(port, handle, path, () => {
+        if (connections.get(path) === opening) connections.delete(path);
+      });
+      try {
+        await applyVersion(connection, options);
+      } catch (error) {
+        await connection.close();
+        throw error;
+      }
+      return connection;
+    })();
+    connections.set(path, opening);
+    opening.catch(() => {
+      if (connections.get(path) === opening) connections.delete(path);
+    });
+    return opening;
+  };
+
+  return {
+    getDatabasesPath: () => Promise.resolve(databasesPath),
+    join: (...parts) =>
+      parts
+        .filter((part) => part.length > 0)
+        .join('/')
+        .replace(/\/{2,}/g, '/'),
+    openDatabase,
+    deleteDatabase: (path) => port.deleteFile(path),
+    importDatabase: (path, bytes) => port.importFile(path, bytes),
+  };
+}

@@ -1,0 +1,101 @@
+import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './types';
+
+/** What a statement should report back: its rows, the rows it changed, or the new row id. */
+export type RunMode = 'none' | 'rows' | 'changes' | 'insert';
+
+export interface RunResult {
+  rows?: Row[];
+  changes?: number;
+  rowId?: number;
+}
+
+/** How one environment keeps its files: in memory under Node, in the OPFS pool in a browser. */
+export interface FileStore {
+  open(path: string): Sqlite3Db;
+  unlink(path: string): void;
+  importDb(path: string, bytes: Uint8Array): void | Promise<void>;
+}
+
+/**
+ * The engine side of the access layer: plain SQLite calls on numbered connections.
+ * The same code runs in the browser's database worker and in-process under Node,
+ * so both drivers share one set of binding and error rules.
+ */
+export interface EngineOps {
+  open(path: string): number;
+  run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
+  close(handle: number): void;
+  exportBytes(handle: number): Uint8Array;
+  deleteFile(path: string): void;
+  importFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export type EngineOp = keyof EngineOps;
+
+/** The engine seen from the connection side, across whatever boundary lies between. */
+export type EnginePort = {
+  [K in EngineOp]: (
+    ...args: Parameters<EngineOps[K]>
+  ) => Promise<Awaited<ReturnType<EngineOps[K]>>>;
+};
+
+export const CLOSED_MESSAGE = 'DB has been closed.';
+
+export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOps {
+  const connections = new Map<number, Sqlite3Db>();
+  const pathOf = new Map<number, string>();
+  let nextHandle = 1;
+
+  const isOpen = (path: string) => [...pathOf.values()].includes(path);
+
+  const connection = (handle: number): Sqlite3Db => {
+    const db = connections.get(handle);
+    if (!db) throw new Error(CLOSED_MESSAGE);
+    return db;
+  };
+
+  return {
+    open(path) {
+      const db = files.open(path);
+      const handle = nextHandle++;
+      connections.set(handle, db);
+      pathOf.set(handle, path);
+      return handle;
+    },
+    run(handle, sql, args, mode) {
+      const db = connection(handle);
+      const bind = args.length > 0 ? args : undefined;
+      if (mode === 'rows') {
+        const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
+        // Plain objects, as they would arrive through postMessage.
+        return { rows: rows.map((row) => ({ ...row }) as Row) };
+      }
+      db.exec({ sql, bind });
+      if (mode === 'changes') return { changes: db.changes() };
+      if (mode === 'insert') {
+        const rowId = db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
+        return { rowId };
+      }
+      return {};
+    },
+    close(handle) {
+      const db = connections.get(handle);
+      if (!db) return;
+      connections.delete(handle);
+      pathOf.delete(handle);
+      db.close();
+    },
+    exportBytes(handle) {
+      return sqlite3.capi.sqlite3_js_db_export(connection(handle));
+    },
+    deleteFile(path) {
+      if (isOpen(path)) throw new Error(`${path} is open`);
+      files.unlink(path);
+    },
+    async importFile(path, bytes) {
+      if (isOpen(path)) throw new Error(`${path} is open`);
+      await files.importDb(path, bytes);
+    },
+  };
+}

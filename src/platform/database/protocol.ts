@@ -1,0 +1,11 @@
+import type { EngineOp } from './engine';
+
+/** One message boundary in front of the database worker. */
+export interface EngineRequest {
+  id: number;
+  op: EngineOp;
+  args: unknown[];
+}
+
+export type EngineResponse =
+  { id: number; result: unknown } | { id: number; error: { name: string; message: string } };

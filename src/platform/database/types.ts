@@ -1,0 +1,87 @@
+/** A value SQLite can bind or return. `undefined` in a column map is stored as NULL. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export type Row = Record<string, SqlValue>;
+
+export type ColumnValues = Record<string, SqlValue | undefined>;
+
+/** SQLite's conflict resolutions, as in INSERT OR IGNORE. */
+export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+
+export interface WhereClause {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+export interface QueryOptions extends WhereClause {
+  columns?: readonly string[];
+  orderBy?: string;
+}
+
+/**
+ * The statements that can run on a connection, or inside one of its transactions.
+ * Table and column names are written into the statement text, so they must be
+ * constants of ours; every value goes through `args` / `whereArgs`.
+ */
+export interface DatabaseExecutor {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Resolves with the new row id (0 when a conflict was ignored). */
+  insert(
+    table: string,
+    values: ColumnValues,
+    options?: { conflict?: ConflictAlgorithm },
+  ): Promise<number>;
+  /** Resolves with the number of rows changed. */
+  update(
+    table: string,
+    values: ColumnValues,
+    options?: WhereClause & { conflict?: ConflictAlgorithm },
+  ): Promise<number>;
+  /** Resolves with the number of rows deleted. */
+  delete(table: string, options?: WhereClause): Promise<number>;
+}
+
+export interface Database extends DatabaseExecutor {
+  readonly path: string;
+  readonly isOpen: boolean;
+  /**
+   * Runs `action` with the connection held: statements issued on the database itself
+   * wait until the transaction has ended. Commits when `action` resolves, rolls back
+   * when it rejects.
+   */
+  transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  getVersion(): Promise<number>;
+  /** A consistent image of the file, taken between transactions. */
+  exportBytes(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export type VersionCallback = (
+  db: DatabaseExecutor,
+  oldVersion: number,
+  newVersion: number,
+) => Promise<void> | void;
+
+export interface OpenDatabaseOptions {
+  /** Schema version kept in the file's user version. */
+  version?: number;
+  onCreate?: (db: DatabaseExecutor, version: number) => Promise<void> | void;
+  onUpgrade?: VersionCallback;
+  onDowngrade?: VersionCallback;
+}
+
+export interface DatabaseFactory {
+  getDatabasesPath(): Promise<string>;
+  join(...parts: string[]): string;
+  /**
+   * Opens the file at `path`. There is at most one connection per path: opening a path
+   * that is open, or being opened, waits for that open and runs none of these callbacks.
+   */
+  openDatabase(path: string, options?: OpenDatabaseOptions): Promise<Database>;
+  /** Removes the file; its connection must be closed. */
+  deleteDatabase(path: string): Promise<void>;
+  /** Replaces the file with an SQLite image. The file must not be open. */
+  importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+}

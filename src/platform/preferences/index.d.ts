@@ -1,0 +1,5 @@
+// The preferences store as the app sees it; the build picks the browser or Node entry.
+import type { PreferencesProvider } from './types';
+
+export * from './types';
+export declare const SharedPreferences: PreferencesProvider;

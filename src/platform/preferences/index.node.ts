@@ -1,0 +1,16 @@
+import type { Preferences, PreferencesProvider } from './types';
+
+const values = new Map<string, string>();
+
+const memory: Preferences = {
+  getString: async (key) => values.get(key),
+  setString: async (key, value) => void values.set(key, value),
+  remove: async (key) => void values.delete(key),
+};
+
+export const SharedPreferences = {
+  getInstance: async () => memory,
+} satisfies PreferencesProvider;
+
+/** Forgets every value; for tests that need a first launch. */
+export const clearPreferences = (): void => values.clear();
