@@ -1,0 +1,5 @@
+import { TitleBar } from '@/common/TitleBar';
+
+export function MyScreen() {
+  return <TitleBar title="我的" />;
+}

@@ -1,0 +1,5 @@
+import { TitleBar } from '@/common/TitleBar';
+
+export function TodayScreen() {
+  return <TitleBar title="Quillmere" />;
+}

@@ -1,0 +1,104 @@
+import { TabBar } from 'antd-mobile';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { trace } from '@/common/trace';
+import { ScreenUtil } from '@/platform/screen/ScreenUtil';
+import { DiscoveryScreen } from '@/Pages/DiscoveryScreen';
+import { MyScreen } from '@/Pages/MyScreen';
+import { TodayScreen } from '@/Pages/TodayScreen';
+
+interface TabEntry {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactNode;
+}
+
+const TABS: readonly TabEntry[] = [
+  {
+    label: '今日',
+    icon: 'assets/images/today_nor.png',
+    selectedIcon: 'assets/images/today_sel.png',
+    page: () => <TodayScreen />,
+  },
+  {
+    label: '发现',
+    icon: 'assets/images/discovery_nor.png',
+    selectedIcon: 'assets/images/discovery_sel.png',
+    page: () => <DiscoveryScreen />,
+  },
+  {
+    label: '我的',
+    icon: 'assets/images/my_nor.png',
+    selectedIcon: 'assets/images/my_sel.png',
+    page: () => <MyScreen />,
+  },
+];
+
+/** Redraws the root when the window changes size, so every size follows the new column. */
+function useScreenMetrics() {
+  const [metrics, setMetrics] = useState(() => ScreenUtil.measure());
+  useEffect(() => {
+    const onResize = () => setMetrics(ScreenUtil.measure());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return metrics;
+}
+
+/** The root page: the three tab pages under a bottom bar. */
+export function RootBottomNavigation() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const metrics = useScreenMetrics();
+
+  ScreenUtil.init(metrics);
+  CommonDefine.initialize(metrics);
+  trace(
+    '屏幕高度==',
+    metrics.height,
+    '---屏幕宽度==',
+    metrics.width,
+    '---物理高度==',
+    Math.round(metrics.height * metrics.devicePixelRatio),
+    '---物理宽度==',
+    Math.round(metrics.width * metrics.devicePixelRatio),
+  );
+
+  const onTab = (key: string) => {
+    const index = Number(key);
+    if (index === currentIndex) return;
+    setCurrentIndex(index);
+    trace('currentIndex--------------', index);
+  };
+
+  // Only the shown tab is mounted: selecting a tab builds its page anew, so it reloads its data.
+  const tab = TABS[currentIndex] ?? TABS[0]!;
+  return (
+    <div className="qm-root-page">
+      <main className="qm-tab-page" key={currentIndex}>
+        {tab.page()}
+      </main>
+      <TabBar className="qm-tab-bar" activeKey={String(currentIndex)} onChange={onTab} safeArea>
+        {TABS.map((entry, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={(active: boolean) => (
+              <span
+                style={{ fontSize: 11, color: active ? AppColors.accent : AppColors.tabInactive }}
+              >
+                {entry.label}
+              </span>
+            )}
+            icon={(active: boolean) => (
+              <img
+                className="qm-tab-icon"
+                alt=""
+                src={assetUrl(active ? entry.selectedIcon : entry.icon)}
+              />
+            )}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
