@@ -114,12 +114,14 @@ class TransactionExecutor extends Executor {
 class Connection extends Executor implements Database {
   private readonly queue: SerialQueue;
   private closed = false;
+  private closing: Promise<void> | undefined;
 
   constructor(
     private readonly port: EnginePort,
     private readonly handle: number,
     readonly path: string,
-    private readonly onClose: () => void,
+    /** Told as soon as a close is asked for, with the promise of its end. */
+    private readonly onClose: (closed: Promise<void>) => void,
   ) {
     const queue = new SerialQueue();
     super((sql, args, mode) => queue.push(() => this.runNow(sql, args, mode)));
@@ -127,7 +129,7 @@ class Connection extends Executor implements Database {
   }
 
   get isOpen(): boolean {
-    return !this.closed;
+    return !this.closing;
   }
 
   private runNow(sql: string, args: readonly SqlValue[], mode: RunMode): Promise<RunResult> {
@@ -169,13 +171,19 @@ class Connection extends Executor implements Database {
     });
   }
 
+  /**
+   * Statements issued before the close still run. The path is free for a new open at once;
+   * that open waits until this connection is really closed.
+   */
   close(): Promise<void> {
-    return this.queue.push(async () => {
-      if (this.closed) return;
-      this.closed = true;
-      this.onClose();
-      await this.port.close(this.handle);
-    });
+    if (!this.closing) {
+      this.closing = this.queue.push(async () => {
+        this.closed = true;
+        await this.port.close(this.handle);
+      });
+      this.onClose(this.closing);
+    }
+    return this.closing;
   }
 }
 
@@ -200,14 +208,24 @@ async function applyVersion(
 /** The access layer over an engine, the same for every environment. */
 export function createDatabaseFactory(port: EnginePort, databasesPath: string): DatabaseFactory {
   const connections = new Map<string, Promise<Connection>>();
+  // Closes still under way, so that whatever comes next for the path waits for them.
+  const closing = new Map<string, Promise<void>>();
+
+  const afterClose = (path: string): Promise<void> => closing.get(path) ?? Promise.resolve();
 
   const openDatabase = (path: string, options: OpenDatabaseOptions = {}): Promise<Database> => {
     const existing = connections.get(path);
     if (existing) return existing;
     const opening = (async () => {
+      await afterClose(path);
       const handle = await port.open(path);
-      const connection = new Connection(port, handle, path, () => {
+      const connection = new Connection(port, handle, path, (closed) => {
         if (connections.get(path) === opening) connections.delete(path);
+        const settled = closed.catch(() => undefined);
+        closing.set(path, settled);
+        void settled.then(() => {
+          if (closing.get(path) === settled) closing.delete(path);
+        });
       });
       try {
         await applyVersion(connection, options);
@@ -232,7 +250,7 @@ export function createDatabaseFactory(port: EnginePort, databasesPath: string): 
         .join('/')
         .replace(/\/{2,}/g, '/'),
     openDatabase,
-    deleteDatabase: (path) => port.deleteFile(path),
-    importDatabase: (path, bytes) => port.importFile(path, bytes),
+    deleteDatabase: (path) => afterClose(path).then(() => port.deleteFile(path)),
+    importDatabase: (path, bytes) => afterClose(path).then(() => port.importFile(path, bytes)),
   };
 }

@@ -42,7 +42,25 @@ export type EnginePort = {
 
 export const CLOSED_MESSAGE = 'DB has been closed.';
 
+const HEADER = 'SQLite format 3\0';
+
+/** Refuses bytes that cannot be an SQLite file before anything is written over a file. */
+const checkImage = (bytes: Uint8Array): void => {
+  if (bytes.length < 512 || bytes.length % 512 !== 0)
+    throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
+  for (let i = 0; i < HEADER.length; i++)
+    if (bytes[i] !== HEADER.charCodeAt(i))
+      throw new Error('Input does not contain an SQLite3 database header.');
+};
+
 export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOps {
+  // Every failed statement already reaches its caller as an error; the library's own console
+  // line for it would also print the failures callers deliberately ignore.
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (args[0] !== 'sqlite3_step() rc=') warn(...args);
+  };
+
   const connections = new Map<number, Sqlite3Db>();
   const pathOf = new Map<number, string>();
   let nextHandle = 1;
@@ -95,6 +113,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     },
     async importFile(path, bytes) {
       if (isOpen(path)) throw new Error(`${path} is open`);
+      checkImage(bytes);
       await files.importDb(path, bytes);
     },
   };
