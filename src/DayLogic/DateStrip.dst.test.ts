@@ -1,0 +1,50 @@
+// Weeks with a clock change, in zones that have one. Node applies a change of process.env.TZ at
+// once, and this file's tests run one after the other, so each case sets its zone first and the
+// zone the run started with is put back at the end.
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { DateStrip } from './DateStrip';
+
+const startZone = process.env.TZ;
+
+afterAll(() => {
+  if (startZone === undefined) delete process.env.TZ;
+  else process.env.TZ = startZone;
+  vi.restoreAllMocks();
+});
+
+describe('a strip across a clock change', () => {
+  it.each([
+    {
+      zone: 'Europe/Berlin',
+      case: 'just after midnight after the spring change',
+      now: { y: 2024, m: 4, d: 1, h: 0, min: 30 },
+      keys: ['20240328', '20240329', '20240330', '20240331', '20240401'],
+    },
+    {
+      zone: 'Europe/Berlin',
+      case: 'late on the day of the autumn change',
+      now: { y: 2024, m: 10, d: 27, h: 23, min: 30 },
+      keys: ['20241023', '20241024', '20241025', '20241026', '20241027'],
+    },
+    {
+      zone: 'America/New_York',
+      case: 'just after midnight after the spring change',
+      now: { y: 2024, m: 3, d: 11, h: 0, min: 30 },
+      keys: ['20240307', '20240308', '20240309', '20240310', '20240311'],
+    },
+    {
+      zone: 'America/New_York',
+      case: 'late on the day of the autumn change',
+      now: { y: 2024, m: 11, d: 3, h: 23, min: 30 },
+      keys: ['20241030', '20241031', '20241101', '20241102', '20241103'],
+    },
+  ])('$zone, $case: five distinct days in a row', ({ zone, now: { y, m, d, h, min }, keys }) => {
+    process.env.TZ = zone;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const now = new Date(y, m - 1, d, h, min);
+    const weekAgo = new Date(y, m - 1, d - 6, 12);
+    // Guards against a zone that did not take: the week must really hold a clock change.
+    expect(now.getTimezoneOffset()).not.toBe(weekAgo.getTimezoneOffset());
+    expect(DateStrip.initial(now).timeDateList).toEqual(keys);
+  });
+});

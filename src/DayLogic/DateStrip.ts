@@ -1,0 +1,183 @@
+// The five-day strip of the habit screens: four days picked relative to a base moment, then
+// today. Every day here is a local calendar day; moments come in from the caller, so the clock
+// is read in one place (the screen) and the strip can be tested from any fixed date.
+import { dayKey } from '@/HabitRecord/StoredForms';
+import { trace } from '@/common/trace';
+
+export const STRIP_LENGTH = 5;
+export const TODAY_INDEX = STRIP_LENGTH - 1;
+export const TODAY_LABEL = '今天';
+
+/** How far back the date picker reaches, in calendar days. */
+export const PICKER_RANGE_DAYS = 365;
+export const DATE_PICKER_FORMAT = 'yyyy年M月d日    EEE';
+export const PICKER_CANCEL_TEXT = '取消';
+export const PICKER_CONFIRM_TEXT = '确定';
+export const PICKER_CHANGE_LINE = 'change选中的日期===';
+export const PICKER_CONFIRM_LINE = '选中的日期===';
+
+/** The same local time of day, `days` calendar days earlier (never a 24-hour step). */
+export const calendarDaysBefore = (moment: Date, days: number): Date =>
+  new Date(
+    moment.getFullYear(),
+    moment.getMonth(),
+    moment.getDate() - days,
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+    moment.getMilliseconds(),
+  );
+
+/** Month "." day without leading zeros: 1 March gives 3.1. */
+export const stripLabel = (day: Date): string => `${day.getMonth() + 1}.${day.getDate()}`;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A moment as a console shows it, in local time: 2023-06-05 09:07:03.000. */
+export const formatMoment = (moment: Date): string =>
+  `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())} ` +
+  `${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}.` +
+  pad(moment.getMilliseconds(), 3);
+
+const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+
+/**
+ * Writes a moment in one of the picker's display formats. It knows the tokens those formats
+ * use: yyyy, M, MM, d, dd, HH, mm and EEE (the Chinese short week-day name).
+ */
+export const formatPickerMoment = (moment: Date, format: string = DATE_PICKER_FORMAT): string =>
+  format.replace(/yyyy|MM|M|dd|d|HH|mm|EEE/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(moment.getFullYear());
+      case 'MM':
+        return pad(moment.getMonth() + 1);
+      case 'M':
+        return String(moment.getMonth() + 1);
+      case 'dd':
+        return pad(moment.getDate());
+      case 'd':
+        return String(moment.getDate());
+      case 'HH':
+        return pad(moment.getHours());
+      case 'mm':
+        return pad(moment.getMinutes());
+      default:
+        return WEEKDAY_NAMES[moment.getDay()] ?? '';
+    }
+  });
+
+/**
+ * The strip itself. It is a value: rebuilding or selecting gives a new strip, so a screen can
+ * keep it in its state as it is.
+ */
+export class DateStrip {
+  /** Labels of the day buttons, oldest first; the last is "今天". */
+  readonly timeList: readonly string[];
+  /** Day keys, index-aligned with `timeList`. */
+  readonly timeDateList: readonly string[];
+  /** The selected entry; only a tap on a day button changes it. */
+  readonly currentTimeIndex: number;
+
+  constructor(
+    timeList: readonly string[] = [],
+    timeDateList: readonly string[] = [],
+    currentTimeIndex: number = TODAY_INDEX,
+  ) {
+    this.timeList = timeList;
+    this.timeDateList = timeDateList;
+    this.currentTimeIndex = currentTimeIndex;
+  }
+
+  /** The strip a screen starts with: built from now, today selected. */
+  static initial(now: Date): DateStrip {
+    return new DateStrip()._initTimeList(now, now);
+  }
+
+  /**
+   * Rebuilds the days: the four calendar days before `base`, then the day of `now` as "今天".
+   * The selected position is kept, so it may now name another day.
+   */
+  _initTimeList(base: Date, now: Date): DateStrip {
+    const timeList: string[] = [];
+    const timeDateList: string[] = [];
+    for (let n = TODAY_INDEX; n >= 1; n -= 1) {
+      const day = calendarDaysBefore(base, n);
+      trace(day.getMonth() + 1, '--', day.getDate());
+      timeList.push(stripLabel(day));
+      timeDateList.push(dayKey(day));
+    }
+    timeList.push(TODAY_LABEL);
+    timeDateList.push(dayKey(now));
+    for (const label of timeList) trace(label);
+    trace(
+      '_initTimeList----timeList.length==',
+      timeList.length,
+      '----timeDateList.length==',
+      timeDateList.length,
+    );
+    return new DateStrip(timeList, timeDateList, this.currentTimeIndex);
+  }
+
+  /** The strip with entry `index` selected (a tap on a day button). */
+  select(index: number): DateStrip {
+    if (!Number.isInteger(index) || index < 0 || index >= this.timeDateList.length) {
+      throw new RangeError(
+        `A day button index runs from 0 to ${this.timeDateList.length - 1}; got ${index}.`,
+      );
+    }
+    return new DateStrip(this.timeList, this.timeDateList, index);
+  }
+
+  /** The day key of the selected entry: the day the today screen shows. */
+  get selectedDayKey(): string {
+    return this.entryKey(this.currentTimeIndex);
+  }
+
+  /** The day key of the last entry, today: the only day the search and diary grid pages use. */
+  get todayKey(): string {
+    return this.entryKey(TODAY_INDEX);
+  }
+
+  private entryKey(index: number): string {
+    const key = this.timeDateList[index];
+    if (key === undefined) throw new RangeError(`The strip has no entry ${index}; build it first.`);
+    return key;
+  }
+}
+
+export interface DatePickerBounds {
+  readonly min: Date;
+  readonly max: Date;
+  readonly initial: Date;
+}
+
+/** The date pick reaches back a year of calendar days and never into the future. */
+export const datePickerBounds = (now: Date): DatePickerBounds => ({
+  min: calendarDaysBefore(now, PICKER_RANGE_DAYS),
+  max: new Date(now.getTime()),
+  initial: new Date(now.getTime()),
+});
+
+export const isWithinPickerBounds = (moment: Date, bounds: DatePickerBounds): boolean => {
+  const time = moment.getTime();
+  return time >= bounds.min.getTime() && time <= bounds.max.getTime();
+};
+
+/** A movement of the picker's wheels only leaves a console line. */
+export const traceDatePickerChange = (moment: Date): void => {
+  trace(PICKER_CHANGE_LINE, formatMoment(moment));
+};
+
+/**
+ * A confirmed date pick: the strip rebuilt from the picked moment, with the same entry still
+ * selected. A moment the picker would not have offered leaves the strip as it was.
+ */
+export const confirmDatePick = (strip: DateStrip, picked: Date, now: Date): DateStrip => {
+  if (Number.isNaN(picked.getTime()) || !isWithinPickerBounds(picked, datePickerBounds(now))) {
+    trace('选中的日期不在可选范围内----不更新---', String(picked));
+    return strip;
+  }
+  trace(PICKER_CONFIRM_LINE, formatMoment(picked));
+  return strip._initTimeList(picked, now);
+};
