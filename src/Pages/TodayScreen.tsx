@@ -1,5 +1,302 @@
+import { DatePicker, Input, type InputRef } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { CustomBgImageButton } from '@/common/CustomBgImageButton';
+import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
+import { trace } from '@/common/trace';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { onHabitTap } from '@/DayLogic/CheckIn';
+import {
+  DATE_PICKER_FORMAT,
+  DateStrip,
+  confirmDatePick,
+  datePickerBounds,
+  formatPickerMoment,
+  traceDatePickerChange,
+} from '@/DayLogic/DateStrip';
+import { DayAgenda, _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
+import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
+import { sp, w } from '@/platform/screen/ScreenUtil';
+import { AddHabitPage } from './AddHabitPage';
+import { DailyRecordPage } from './DailyRecordPage';
+import { SearchPage } from './SearchPage';
 
+const image = (name: string) => CommonDefine.imagePathByImageName(name);
+
+/** Day buttons and chips share one look: the selected one sits on the page colour. */
+function ChoiceButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="qm-choice"
+      aria-pressed={selected}
+      onClick={onPress}
+      style={{
+        color: selected ? CommonDefine.rgb34 : AppColors.grey,
+        background: selected ? CommonDefine.commonBgColor() : '#fff',
+        fontSize: sp(26),
+        minWidth: w(104),
+        height: w(60),
+        padding: `0 ${w(16)}px`,
+        borderRadius: w(30),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A search field shaped like a pill; its done action hands the text on. */
+export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<InputRef>(null);
+  return (
+    <form
+      className="qm-search"
+      role="search"
+      style={{ height: w(72), borderRadius: w(36), padding: `0 ${w(24)}px` }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        trace('点击完成');
+        trace('点击完成时===', text);
+        field.current?.blur();
+        onSubmit(text);
+      }}
+    >
+      <img src={assetUrl(image('home_search'))} alt="" style={{ width: w(32), height: w(32) }} />
+      <Input
+        ref={field}
+        className="qm-search-input"
+        placeholder="输入搜索内容"
+        value={text}
+        enterKeyHint="search"
+        onChange={(value) => {
+          setText(value);
+          trace(value);
+        }}
+        style={{ '--font-size': `${sp(28)}px`, '--placeholder-color': AppColors.grey }}
+      />
+    </form>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <section
+      className="qm-card"
+      style={{ margin: `0 ${w(30)}px ${w(24)}px`, borderRadius: w(20), padding: w(20) }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The first tab: search, date strip, chips and the grid of habits due on the chosen day. */
 export function TodayScreen() {
-  return <TitleBar title="Quillmere" />;
+  const navigator = useNavigator();
+  const [strip, setStrip] = useState(() => {
+    trace('TodayScreen----initState');
+    return DateStrip.initial(new Date());
+  });
+  const [habitTimeList] = useState(_initHabitTimeList);
+  const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
+  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>([]);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [pickerTitle, setPickerTitle] = useState('');
+  const [agenda] = useState(() => new DayAgenda());
+
+  // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
+  const stripRef = useRef(strip);
+  stripRef.current = strip;
+
+  const _initDataBaseListByTimeStr = useCallback(
+    (timeStr: string) => {
+      const dayKey = stripRef.current.selectedDayKey;
+      void agenda
+        ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider())
+        .then((outcome) => {
+          if (outcome.status === 'shown') setDataBaseList(outcome.entries);
+        });
+    },
+    [agenda],
+  );
+
+  useEffect(() => {
+    trace('TodayScreen----didChangeDependencies');
+    _initDataBaseListByTimeStr('全部');
+    const frame = requestAnimationFrame(() => trace('TodayScreen----addPostFrameCallback'));
+    return () => cancelAnimationFrame(frame);
+  }, [_initDataBaseListByTimeStr]);
+
+  const selectedChip = habitTimeList[currentHabitTimeIndex] ?? '全部';
+  trace('TodayScreen----build');
+
+  const selectDay = (index: number) => {
+    const next = strip.select(index);
+    stripRef.current = next;
+    setStrip(next);
+    trace(
+      '顶部点选日期时间---------currentTimeIndex===',
+      index,
+      '-----selectJieDuan==',
+      selectedChip,
+    );
+    setDataBaseList([]);
+    _initDataBaseListByTimeStr(selectedChip);
+  };
+
+  const selectChip = (index: number) => {
+    const chip = habitTimeList[index] ?? '全部';
+    setCurrentHabitTimeIndex(index);
+    trace('提醒时段item--------', chip);
+    setDataBaseList([]);
+    _initDataBaseListByTimeStr(chip);
+  };
+
+  const openSearch = (searchText: string) => {
+    void navigator.push(<SearchPage searchText={searchText} />);
+  };
+
+  const addHabit = async () => {
+    await navigator.push(<AddHabitPage />);
+    trace('TodayScreen-----返回此页面后刷新');
+    _initDataBaseListByTimeStr(selectedChip);
+  };
+
+  const closePicker = () => setPickerVisible(false);
+  useBackHandler(pickerVisible, closePicker);
+  const bounds = datePickerBounds(new Date());
+
+  const _showDateTimePicker = () => {
+    setPickerTitle(formatPickerMoment(bounds.initial, DATE_PICKER_FORMAT));
+    setPickerVisible(true);
+  };
+
+  const tapHabit = (index: number, entry: AgendaEntry) => {
+    void onHabitTap({
+      index,
+      catModel: entry.habit,
+      reloadChip: selectedChip,
+      now: new Date(),
+      reload: _initDataBaseListByTimeStr,
+      openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+    });
+  };
+
+  return (
+    <>
+      <TitleBar
+        title="Quillmere"
+        actions={
+          <CustomBgImageButton
+            label="搜索习惯"
+            imageName={image('home_vip')}
+            onTap={() => openSearch('')}
+            width={w(60)}
+            height={w(60)}
+          />
+        }
+      />
+      <div className="qm-scroll">
+        <div style={{ padding: `${w(8)}px ${w(30)}px ${w(24)}px` }}>
+          <SearchBox onSubmit={openSearch} />
+        </div>
+        <Card>
+          <div className="qm-day-row">
+            <div className="qm-chip-scroll" style={{ gap: w(8) }}>
+              {strip.timeList.map((label, index) => (
+                <ChoiceButton
+                  key={index}
+                  label={label}
+                  selected={index === strip.currentTimeIndex}
+                  onPress={() => selectDay(index)}
+                />
+              ))}
+            </div>
+            <CustomBgImageButton
+              label="选择日期"
+              imageName={image('home_calendar')}
+              onTap={_showDateTimePicker}
+              width={w(60)}
+              height={w(60)}
+            />
+          </div>
+        </Card>
+        <div
+          className="qm-section-header"
+          style={{ padding: `${w(8)}px ${w(30)}px ${w(20)}px ${w(40)}px` }}
+        >
+          <span style={{ fontSize: sp(36), fontWeight: 700, color: CommonDefine.rgb34 }}>
+            习惯养成
+          </span>
+          <CustomBgImageButton
+            label="新建习惯"
+            imageName={image('home_add')}
+            onTap={() => void addHabit()}
+            width={w(64)}
+            height={w(64)}
+          />
+        </div>
+        <Card>
+          <div className="qm-chip-scroll" style={{ gap: w(8), marginBottom: w(20) }}>
+            {habitTimeList.map((chip, index) => (
+              <ChoiceButton
+                key={chip}
+                label={chip}
+                selected={index === currentHabitTimeIndex}
+                onPress={() => selectChip(index)}
+              />
+            ))}
+          </div>
+          <HabitGrid
+            entries={dataBaseList}
+            columns={4}
+            aspectRatio={0.5}
+            caption={(entry) => entry.habitCategoryName}
+            onTap={tapHabit}
+          />
+        </Card>
+      </div>
+      <DatePicker
+        visible={pickerVisible}
+        precision="minute"
+        min={bounds.min}
+        max={bounds.max}
+        defaultValue={bounds.initial}
+        title={pickerTitle}
+        cancelText="取消"
+        confirmText="确定"
+        onSelect={(moment) => {
+          traceDatePickerChange(moment);
+          setPickerTitle(formatPickerMoment(moment, DATE_PICKER_FORMAT));
+        }}
+        onClose={closePicker}
+        onCancel={closePicker}
+        onConfirm={(picked) => {
+          const next = confirmDatePick(strip, picked, new Date());
+          stripRef.current = next;
+          setStrip(next);
+          setDataBaseList([]);
+          _initDataBaseListByTimeStr(selectedChip);
+        }}
+        renderLabel={(type, data) => {
+          if (type === 'year') return `${data}年`;
+          if (type === 'month') return `${data}月`;
+          if (type === 'day') return `${data}日`;
+          if (type === 'hour') return `${data}时`;
+          if (type === 'minute') return `${data}分`;
+          return data;
+        }}
+      />
+    </>
+  );
 }

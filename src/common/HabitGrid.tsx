@@ -1,0 +1,117 @@
+import { memo, type CSSProperties } from 'react';
+import type { AgendaEntry } from '@/DayLogic/DayAgenda';
+import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
+import { sp, w } from '@/platform/screen/ScreenUtil';
+import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
+import './HabitGrid.css';
+
+export interface HabitGridProps<E extends AgendaEntry> {
+  entries: readonly E[];
+  columns: number;
+  /** Width of an item divided by its height. */
+  aspectRatio: number;
+  /** Items on small white cards (search page, diary grid). */
+  cards?: boolean;
+  /** The grey line under the name. */
+  caption: (entry: E) => string;
+  onTap: (index: number, entry: E) => void;
+}
+
+interface ItemProps {
+  index: number;
+  name: string;
+  fullName: string;
+  icon: string;
+  diaryMark: boolean;
+  caption: string;
+  done: boolean;
+  cards: boolean;
+  aspectRatio: number;
+  onTap: (index: number) => void;
+}
+
+// Items compare by what they draw, so a reload after a tap redraws only the tapped habit.
+const GridItem = memo(function GridItem({
+  index,
+  name,
+  fullName,
+  icon,
+  diaryMark,
+  caption,
+  done,
+  cards,
+  aspectRatio,
+  onTap,
+}: ItemProps) {
+  const iconSize = w(cards ? 100 : 96);
+  const style: CSSProperties = { aspectRatio: String(aspectRatio) };
+  return (
+    <li className={cards ? 'qm-grid-item qm-grid-card' : 'qm-grid-item'} style={style}>
+      <button
+        type="button"
+        className="qm-grid-button"
+        aria-label={fullName}
+        data-done={done ? 'true' : 'false'}
+        onClick={() => onTap(index)}
+      >
+        <span className="qm-grid-icon" style={{ width: iconSize, height: iconSize }}>
+          {icon ? <img src={assetUrl(icon)} alt="" draggable={false} /> : null}
+          {diaryMark ? (
+            <img
+              className="qm-grid-mark"
+              src={assetUrl(CommonDefine.imagePathByImageName(DIARY_MARK_IMAGE_NAME))}
+              alt="有日志"
+              style={{ width: w(34), height: w(34) }}
+            />
+          ) : null}
+        </span>
+        <span className="qm-grid-name" style={{ fontSize: sp(26), color: CommonDefine.rgb34 }}>
+          {name}
+        </span>
+        <span className="qm-grid-caption" style={{ fontSize: sp(22), color: AppColors.grey }}>
+          {caption}
+        </span>
+      </button>
+    </li>
+  );
+});
+
+/** A fixed-column grid of habits: icon with its diary mark, name, and a grey caption. */
+export function HabitGrid<E extends AgendaEntry>({
+  entries,
+  columns,
+  aspectRatio,
+  cards = false,
+  caption,
+  onTap,
+}: HabitGridProps<E>) {
+  const tap = (index: number) => {
+    const entry = entries[index];
+    if (entry) onTap(index, entry);
+  };
+  return (
+    <ul
+      className="qm-grid"
+      style={{
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: cards ? w(20) : 0,
+      }}
+    >
+      {entries.map((entry, index) => (
+        <GridItem
+          key={`${index}:${entry.habit.habitName ?? ''}`}
+          index={index}
+          name={entry.shownName}
+          fullName={entry.habit.habitName ?? ''}
+          icon={entry.icon}
+          diaryMark={entry.diaryMark}
+          caption={caption(entry)}
+          done={entry.done}
+          cards={cards}
+          aspectRatio={aspectRatio}
+          onTap={tap}
+        />
+      ))}
+    </ul>
+  );
+}
