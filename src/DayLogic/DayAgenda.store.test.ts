@@ -1,0 +1,229 @@
+// The agenda loads against the real habit store on a fresh SQLite file.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import { type AgendaEntry, type AgendaOutcome, DayAgenda, habitTimeList } from './DayAgenda';
+
+const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
+  Object.assign(new HabitSaveModel(), {
+    habitName,
+    habitCategoryName: '运动',
+    habitRemindTime: '晨间',
+    habitRemindMode: '0',
+    habitRemindString: '',
+    autoClockIn: '1',
+    encourageString: '',
+    cateItemName: habitName,
+    cateItemNormalIcon: `assets/images/gray-${habitName}.png`,
+    cateItemSelectIcon: `assets/images/light-${habitName}.png`,
+    createTime: '20240101',
+    diaryDates: '',
+    doneDates: '',
+    ...fields,
+  });
+
+const store = () => new HabitSaveModelProvider();
+
+const insertAll = async (habits: HabitSaveModel[]) => {
+  for (const h of habits) await store().insertUser(h);
+};
+
+const shown = <E>(outcome: AgendaOutcome<E>): readonly E[] => {
+  if (outcome.status !== 'shown') throw new Error(`expected a shown agenda, got ${outcome.status}`);
+  return outcome.entries;
+};
+
+/** What the grid draws, and the record without the day lists the light read leaves out. */
+const face = (entry: AgendaEntry) => ({
+  shownName: entry.shownName,
+  icon: entry.icon,
+  done: entry.done,
+  diaryMark: entry.diaryMark,
+  habitCategoryName: entry.habitCategoryName,
+  record: { ...entry.habit, doneDates: undefined, diaryDates: undefined },
+});
+
+const names = (entries: readonly AgendaEntry[]) => entries.map((e) => e.habit.habitName);
+
+/**
+ * Holds a reader's answer back until `release` is called, so loads can finish out of order;
+ * `answered` settles once the store itself has answered.
+ */
+const heldBack = <T>(read: () => Promise<T>) => {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let answered!: () => void;
+  const storeAnswered = new Promise<void>((resolve) => (answered = resolve));
+  return {
+    release: () => release(),
+    answered: storeAnswered,
+    read: async () => {
+      const [answer] = await Promise.allSettled([read()]);
+      answered();
+      await gate;
+      if (answer.status === 'rejected') throw answer.reason;
+      return answer.value;
+    },
+  };
+};
+
+let errors: unknown[];
+
+beforeEach(async () => {
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((error: unknown) => void errors.push(error));
+});
+
+afterAll(async () => {
+  await DBManager.close();
+});
+
+describe('the today screen’s light load', () => {
+  const habits = [
+    habit('早起', { habitRemindTime: '起床', doneDates: ',20240103,20240105' }),
+    habit('每天背单词十个', {
+      habitRemindTime: '中午',
+      createTime: '20240104',
+      diaryDates: ',20240104120000,20240105071500,20240105210000',
+    }),
+    habit('散步', {
+      habitRemindTime: '睡前',
+      createTime: '20240105',
+      doneDates: ',20240105',
+      diaryDates: ',20240105220000',
+    }),
+    habit('冥想', { habitRemindTime: '', createTime: 'not a day', doneDates: null as never }),
+    habit('喝水', { habitRemindTime: '任意时间', diaryDates: undefined, doneDates: undefined }),
+  ];
+
+  it.each(['20240103', '20240104', '20240105', '20240106'])(
+    'shows on %s exactly what a full read shows, for every chip',
+    async (day) => {
+      await insertAll(habits);
+      const agenda = new DayAgenda();
+      for (const chip of habitTimeList) {
+        const full = shown(await agenda._initDataBaseListByTimeStr(chip, day, store()));
+        const light = shown(await agenda._initDayAgendaByTimeStr(chip, day, store()));
+        expect(light.map(face)).toEqual(full.map(face));
+      }
+    },
+  );
+
+  it('lists habits stored as A, B, C as C, B, A and an empty table as nothing', async () => {
+    const agenda = new DayAgenda();
+    expect(shown(await agenda._initDayAgendaByTimeStr('全部', '20240105', store()))).toEqual([]);
+    await insertAll([habit('A'), habit('B'), habit('C')]);
+    const light = shown(await agenda._initDayAgendaByTimeStr('全部', '20240105', store()));
+    expect(names(light)).toEqual(['C', 'B', 'A']);
+  });
+
+  it('marks the day in view from the stored lists', async () => {
+    await insertAll(habits);
+    const entries = shown(
+      await new DayAgenda()._initDayAgendaByTimeStr('全部', '20240105', store()),
+    );
+    const byName = new Map(entries.map((e) => [e.habit.habitName, e]));
+    expect(byName.get('早起')).toMatchObject({ done: true, icon: 'assets/images/light-早起.png' });
+    expect(byName.get('每天背单词十个')).toMatchObject({
+      shownName: '每天背单词',
+      done: false,
+      diaryMark: true,
+      icon: 'assets/images/gray-每天背单词十个.png',
+    });
+    expect(byName.get('喝水')).toMatchObject({ done: false, diaryMark: false });
+  });
+});
+
+describe('overlapping loads', () => {
+  it('shows the load started last, though an older one answers after it', async () => {
+    await insertAll([
+      habit('早起', { habitRemindTime: '起床' }),
+      habit('午睡', { habitRemindTime: '午间' }),
+    ]);
+    const agenda = new DayAgenda();
+    const older = heldBack(() => store().getAllUser());
+    const olderLoad = agenda._initDataBaseListByTimeStr('早晨', '20240105', {
+      getAllUser: older.read,
+    });
+    const newerLoad = agenda._initDataBaseListByTimeStr('中午', '20240105', store());
+    expect(names(shown(await newerLoad))).toEqual(['午睡']);
+    older.release();
+    expect(await olderLoad).toEqual({ status: 'stale' });
+  });
+
+  it('discards an older light load that answers later too', async () => {
+    await insertAll([
+      habit('早起', { habitRemindTime: '起床' }),
+      habit('午睡', { habitRemindTime: '午间' }),
+    ]);
+    const agenda = new DayAgenda();
+    const older = heldBack(() => store().selectDayAgendaRows('20240105'));
+    const olderLoad = agenda._initDayAgendaByTimeStr('早晨', '20240105', {
+      selectDayAgendaRows: older.read,
+    });
+    const newerLoad = agenda._initDayAgendaByTimeStr('全部', '20240105', store());
+    older.release();
+    const [olderOutcome, newerOutcome] = await Promise.all([olderLoad, newerLoad]);
+    expect(olderOutcome.status).toBe('stale');
+    expect(names(shown(newerOutcome))).toEqual(['午睡', '早起']);
+  });
+
+  it('keeps the loads of two screens apart', async () => {
+    await insertAll([habit('早起')]);
+    const today = new DayAgenda();
+    const discovery = new DayAgenda();
+    const first = today._initDataBaseListByTimeStr('全部', '20240105', store());
+    const second = discovery._initDataBaseListByTimeStr('全部', undefined, store());
+    expect((await first).status).toBe('shown');
+    expect((await second).status).toBe('shown');
+  });
+});
+
+describe('a failing store query', () => {
+  const storeBlobIntoCreateTime = async () => {
+    await insertAll([habit('早起')]);
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute("update HabitSaveModelProvider set createTime = x'3230'");
+  };
+
+  it('leaves the full agenda empty and puts the error on the console', async () => {
+    await storeBlobIntoCreateTime();
+    const outcome = await new DayAgenda()._initDataBaseListByTimeStr('全部', '20240105', store());
+    expect(outcome).toMatchObject({ status: 'failed', entries: [] });
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toMatch(/createTime holds a blob of 2 bytes/);
+  });
+
+  it('leaves the light agenda empty and puts the error on the console', async () => {
+    await insertAll([habit('早起')]);
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute("update HabitSaveModelProvider set doneDates = x'00'");
+    const outcome = await new DayAgenda()._initDayAgendaByTimeStr('全部', '20240105', store());
+    expect(outcome).toMatchObject({ status: 'failed', entries: [] });
+    expect(errors).toHaveLength(1);
+  });
+
+  it('does not wipe out a later load when it fails after it', async () => {
+    await storeBlobIntoCreateTime();
+    const agenda = new DayAgenda();
+    const older = heldBack(() => store().getAllUser());
+    const olderLoad = agenda._initDataBaseListByTimeStr('全部', '20240105', {
+      getAllUser: older.read,
+    });
+    await older.answered;
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute("update HabitSaveModelProvider set createTime = '20240101'");
+    const newer = await agenda._initDataBaseListByTimeStr('全部', '20240105', store());
+    older.release();
+    expect((await olderLoad).status).toBe('stale');
+    expect(names(shown(newer))).toEqual(['早起']);
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { TIME_SLOTS } from '@/HabitRecord/StoredForms';
+import { DateStrip } from './DateStrip';
+import {
+  _initHabitTimeList,
+  ADDED_LINE,
+  agendaFromRecords,
+  chipTakesSlot,
+  existsOnDay,
+  habitTimeList,
+  SKIPPED_LINE,
+} from './DayAgenda';
+
+const habit = (fields: Partial<HabitSaveModel>): HabitSaveModel =>
+  Object.assign(new HabitSaveModel(), {
+    habitName: '跑步',
+    habitCategoryName: '运动',
+    habitRemindTime: '任意时间',
+    autoClockIn: '0',
+    cateItemNormalIcon: 'assets/images/gray1.png',
+    cateItemSelectIcon: 'assets/images/light1.png',
+    createTime: '20240101',
+    doneDates: '',
+    diaryDates: '',
+    ...fields,
+  });
+
+const names = (entries: readonly { habit: HabitSaveModel }[]) =>
+  entries.map((entry) => entry.habit.habitName);
+
+const printed = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('chips and their slots', () => {
+  it('offers the five chips in order, a fresh list for each screen', () => {
+    const list = _initHabitTimeList();
+    expect(list).toEqual(['全部', '早晨', '中午', '下午', '任意时间']);
+    list.push('x');
+    expect(habitTimeList).toHaveLength(5);
+  });
+
+  const everySlot = [...TIME_SLOTS, '', '夜里', undefined];
+  it.each([
+    ['全部', everySlot],
+    ['早晨', ['起床', '晨间']],
+    ['中午', ['中午', '午间']],
+    ['下午', ['晚间', '睡前']],
+    ['任意时间', ['任意时间']],
+    ['not a chip name', everySlot],
+    ['constructor', everySlot],
+  ])('the chip %s takes exactly %j', (chip, taken) => {
+    expect(everySlot.filter((slot) => chipTakesSlot(chip, slot))).toEqual(taken);
+  });
+
+  it('puts each slot the editor offers under exactly one of the four slot chips', () => {
+    for (const slot of TIME_SLOTS) {
+      expect(habitTimeList.slice(1).filter((chip) => chipTakesSlot(chip, slot))).toHaveLength(1);
+    }
+  });
+
+  it('lists a "下午" agenda without the noon habits', () => {
+    printed();
+    const habits = ['中午', '午间', '睡前', '晚间'].map((slot) =>
+      habit({ habitName: slot, habitRemindTime: slot }),
+    );
+    expect(names(agendaFromRecords('下午', '20240105', habits))).toEqual(['晚间', '睡前']);
+  });
+});
+
+describe('the day a habit was created', () => {
+  it.each([
+    ['the day it was created', '20240105', '20240105', true],
+    ['a later day', '20240105', '20240106', true],
+    ['the day before', '20240105', '20240104', false],
+    ['the last day of the year before', '20240101', '20231231', false],
+    ['the new year after', '20231231', '20240101', true],
+    ['an empty creation day', '', '20240101', true],
+    ['an absent creation day', undefined, '20240101', true],
+    ['a creation day of seven digits', '2024010', '20240101', true],
+    ['a creation day with dashes', '2024-01-05', '20240101', true],
+    ['a creation day in wide digits', '２０２４０１０５', '20240101', true],
+  ])('lists a habit on %s', (_case, createTime, day, listed) => {
+    expect(existsOnDay(createTime, day)).toBe(listed);
+  });
+
+  it('prints which habits it added and which it kept off', () => {
+    const log = printed();
+    agendaFromRecords('全部', '20240105', [
+      habit({ habitName: '早起', createTime: '20240101' }),
+      habit({ habitName: '读书', createTime: '20240106' }),
+    ]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining([`${ADDED_LINE}早起`, `${SKIPPED_LINE}读书`]),
+    );
+  });
+
+  it('keeps a habit created today off the four earlier strip days and lists it on 今天', () => {
+    printed();
+    const now = new Date(2024, 0, 2, 8, 0);
+    const strip = DateStrip.initial(now);
+    const habits = [
+      habit({ habitName: '老习惯', createTime: '20231201' }),
+      habit({ habitName: '新习惯', createTime: '20240102' }),
+    ];
+    const shown = [0, 1, 2, 3, 4].map((i) =>
+      names(agendaFromRecords('全部', strip.select(i).selectedDayKey, habits)),
+    );
+    expect(shown).toEqual([['老习惯'], ['老习惯'], ['老习惯'], ['老习惯'], ['新习惯', '老习惯']]);
+  });
+
+  it('lists every habit the chip takes when there is no chosen day, and prints no day lines', () => {
+    const log = printed();
+    const habits = [
+      habit({ habitName: '未来', createTime: '29991231' }),
+      habit({ habitName: '早起', habitRemindTime: '起床', createTime: '20240101' }),
+    ];
+    expect(names(agendaFromRecords('全部', undefined, habits))).toEqual(['早起', '未来']);
+    expect(names(agendaFromRecords('早晨', undefined, habits))).toEqual(['早起']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('refuses a chosen day that is no day key', () => {
+    expect(() => agendaFromRecords('全部', '2024-01-05', [habit({})])).toThrow(/eight digits/);
+  });
+});
+
+describe('order and content', () => {
+  it.each([
+    [
+      ['A', 'B', 'C'],
+      ['C', 'B', 'A'],
+    ],
+    [['A'], ['A']],
+    [[], []],
+  ])('lists habits stored as %j newest first: %j', (stored, listed) => {
+    printed();
+    const habits = stored.map((habitName) => habit({ habitName }));
+    expect(names(agendaFromRecords('全部', '20240105', habits))).toEqual(listed);
+  });
+
+  it('works out what the grid shows for the chosen day', () => {
+    printed();
+    const [entry] = agendaFromRecords('全部', '20240105', [
+      habit({
+        habitName: '每天背单词十个',
+        doneDates: ',20240104,20240105',
+        diaryDates: ',20240105071500',
+      }),
+    ]);
+    expect(entry).toMatchObject({
+      shownName: '每天背单词',
+      icon: 'assets/images/light1.png',
+      done: true,
+      diaryMark: true,
+      habitCategoryName: '运动',
+      doneCount: 2,
+      diaryCount: 1,
+    });
+  });
+});

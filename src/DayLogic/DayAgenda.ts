@@ -1,0 +1,218 @@
+// Which habits a habit screen shows: those of the selected chip's time slots that already
+// existed on the chosen day, the habit stored last first.
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { trace } from '@/common/trace';
+import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
+
+export const ALL_CHIP = '全部';
+
+/** The chips of the slot row, in the order they are shown. */
+export const habitTimeList: readonly string[] = ['全部', '早晨', '中午', '下午', '任意时间'];
+
+/** A screen's own copy of the chip names. */
+export const _initHabitTimeList = (): string[] => [...habitTimeList];
+
+/** The slots each chip takes; "全部" and any name not listed take every slot. */
+export const SLOT_TABLE: ReadonlyMap<string, readonly string[]> = new Map([
+  ['早晨', ['起床', '晨间']],
+  ['中午', ['中午', '午间']],
+  ['下午', ['晚间', '睡前']],
+  ['任意时间', ['任意时间']],
+]);
+
+export const ADDED_LINE = '创建时间早于选择日期----添加---';
+export const SKIPPED_LINE = '创建时间晚于选择日期----不添加---';
+
+export const chipTakesSlot = (timeStr: string, habitRemindTime: string | undefined): boolean => {
+  const slots = SLOT_TABLE.get(timeStr);
+  return slots === undefined || slots.includes(habitRemindTime ?? '');
+};
+
+const DAY_KEY = /^[0-9]{8}$/;
+
+export const isDayKey = (text: string | undefined): text is string =>
+  text !== undefined && DAY_KEY.test(text);
+
+/**
+ * A habit is not listed on days before it was created. A creation day that is no day key
+ * cannot be compared, and hiding the habit for good would be worse, so it is listed.
+ */
+export const existsOnDay = (createTime: string | undefined, dayKey: string): boolean =>
+  !isDayKey(createTime) || dayKey >= createTime;
+
+/** One habit as a screen's grid draws it, worked out once per load. */
+export interface AgendaEntry {
+  /** The record itself, for the check-in, the log sheet and `mapDict`. */
+  readonly habit: HabitSaveModel;
+  readonly shownName: string;
+  readonly icon: string;
+  readonly done: boolean;
+  readonly diaryMark: boolean;
+  readonly habitCategoryName: string;
+}
+
+/** An entry from a full read, which also knows how often the habit was kept and written about. */
+export interface CountedAgendaEntry extends AgendaEntry {
+  readonly doneCount: number;
+  readonly diaryCount: number;
+}
+
+/** A habit with only whether its lists hold the chosen day, as the light store read gives it. */
+export interface DayAgendaRow {
+  readonly habit: HabitSaveModel;
+  readonly done: boolean;
+  readonly marked: boolean;
+}
+
+export interface AllHabitsReader {
+  getAllUser(): Promise<HabitSaveModel[]>;
+}
+
+export interface DayRowsReader {
+  selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]>;
+}
+
+const checkDayKey = (dayKey: string | undefined): void => {
+  if (dayKey !== undefined && !isDayKey(dayKey)) {
+    throw new RangeError(`The chosen day must be a day key of eight digits; got "${dayKey}".`);
+  }
+};
+
+/**
+ * Keeps what the chip takes and what existed on `dayKey` (every day when there is none), in
+ * reverse stored order.
+ */
+const collect = <T>(
+  timeStr: string,
+  dayKey: string | undefined,
+  items: readonly T[],
+  habitOf: (item: T) => HabitSaveModel,
+): T[] => {
+  checkDayKey(dayKey);
+  const taken: T[] = [];
+  for (const item of items) {
+    const habit = habitOf(item);
+    if (!chipTakesSlot(timeStr, habit.habitRemindTime)) continue;
+    if (dayKey !== undefined) {
+      if (!existsOnDay(habit.createTime, dayKey)) {
+        trace(SKIPPED_LINE, habit.habitName);
+        continue;
+      }
+      trace(ADDED_LINE, habit.habitName);
+    }
+    taken.push(item);
+  }
+  return taken.reverse();
+};
+
+export const entryOfRecord = (
+  habit: HabitSaveModel,
+  dayKey: string | undefined,
+): CountedAgendaEntry => {
+  const item = new HabitGridItem(habit, dayKey);
+  return {
+    habit,
+    shownName: item.shownName,
+    icon: item.icon,
+    done: item.done,
+    diaryMark: item.diaryMark,
+    habitCategoryName: habit.habitCategoryName ?? '',
+    doneCount: item.doneCount,
+    diaryCount: item.diaryCount,
+  };
+};
+
+export const entryOfDayRow = (row: DayAgendaRow): AgendaEntry => ({
+  habit: row.habit,
+  shownName: shownHabitName(row.habit.habitName),
+  icon: gridIcon(row.habit, row.done),
+  done: row.done,
+  diaryMark: row.marked,
+  habitCategoryName: row.habit.habitCategoryName ?? '',
+});
+
+/** The agenda of full records, in stored order, for the chip `timeStr` on `dayKey`. */
+export const agendaFromRecords = (
+  timeStr: string,
+  dayKey: string | undefined,
+  habits: readonly HabitSaveModel[],
+): CountedAgendaEntry[] =>
+  collect(timeStr, dayKey, habits, (habit) => habit).map((habit) => entryOfRecord(habit, dayKey));
+
+/** The same agenda from the light rows of `selectDayAgendaRows(dayKey)`, without the counts. */
+export const agendaFromDayRows = (
+  timeStr: string,
+  dayKey: string,
+  rows: readonly DayAgendaRow[],
+): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit).map(entryOfDayRow);
+
+/**
+ * How a load ended. `stale`: a later load was started meanwhile, so this one shows nothing.
+ * `failed`: the store query failed (the error is on the console) and the agenda is empty.
+ */
+export type AgendaOutcome<E> =
+  | { readonly status: 'shown'; readonly entries: readonly E[] }
+  | { readonly status: 'failed'; readonly entries: readonly E[]; readonly error: unknown }
+  | { readonly status: 'stale' };
+
+/**
+ * The agenda loads of one screen. Loads are not queued: a tap during a load starts another at
+ * once, and only the load started last may show its result, so an older one that answers later
+ * cannot put back a list the user has already moved away from. A screen empties its list when
+ * it starts a load and sets it from an outcome that is not `stale`.
+ */
+export class DayAgenda {
+  private lastStarted = 0;
+
+  /**
+   * Full read: the search page and the diary grid page (chosen day today) and the discovery
+   * screen (no chosen day, so nothing is kept off and nothing is marked).
+   */
+  _initDataBaseListByTimeStr(
+    timeStr: string,
+    dayKey: string | undefined,
+    store: AllHabitsReader,
+  ): Promise<AgendaOutcome<CountedAgendaEntry>> {
+    trace(dayKey === undefined ? '发现--' : '', '_initDataBaseListByTimeStr----timeStr==', timeStr);
+    return this.run(
+      () => store.getAllUser(),
+      (habits) => agendaFromRecords(timeStr, dayKey, habits),
+    );
+  }
+
+  /**
+   * Light read for the today screen, which reloads after every tap: the stored day lists stay
+   * in the database, and the entries are the same as a full read would give, minus the counts.
+   */
+  _initDayAgendaByTimeStr(
+    timeStr: string,
+    dayKey: string,
+    store: DayRowsReader,
+  ): Promise<AgendaOutcome<AgendaEntry>> {
+    trace('_initDataBaseListByTimeStr----timeStr==', timeStr, '----dayKey==', dayKey);
+    return this.run(
+      () => {
+        checkDayKey(dayKey);
+        return store.selectDayAgendaRows(dayKey);
+      },
+      (rows) => agendaFromDayRows(timeStr, dayKey, rows),
+    );
+  }
+
+  private async run<R, E>(
+    read: () => Promise<R>,
+    build: (answer: R) => E[],
+  ): Promise<AgendaOutcome<E>> {
+    this.lastStarted += 1;
+    const load = this.lastStarted;
+    try {
+      const answer = await read();
+      if (load !== this.lastStarted) return { status: 'stale' };
+      return { status: 'shown', entries: build(answer) };
+    } catch (error) {
+      console.error(error);
+      if (load !== this.lastStarted) return { status: 'stale' };
+      return { status: 'failed', entries: [], error };
+    }
+  }
+}
