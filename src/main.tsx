@@ -1,9 +1,12 @@
 import { StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { FullScreenMessage } from '@/common/FullScreenMessage';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { acquireWindowLock } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
+import { requestPersistentStorage } from '@/platform/storage/persistence';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
 import './app.css';
 
@@ -27,12 +30,27 @@ function MyApp() {
   );
 }
 
-function main(): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+function show(root: Root, content: JSX.Element): void {
+  root.render(<StrictMode>{content}</StrictMode>);
 }
 
-main();
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  void requestPersistentStorage();
+  const lock = await acquireWindowLock();
+  if (!lock.held) {
+    show(
+      root,
+      <div className="qm-column">
+        <FullScreenMessage
+          title="Quillmere 已在另一个窗口打开"
+          detail="数据同一时间只能在一个窗口中使用。关闭另一个窗口后，这里会自动继续。"
+        />
+      </div>,
+    );
+    await lock.whenHeld;
+  }
+  show(root, <MyApp />);
+}
+
+void main();

@@ -1,0 +1,27 @@
+import { CommonDefine } from './CommonDefine';
+
+/** A message that takes the whole screen, for states in which the app cannot be used. */
+export function FullScreenMessage({ title, detail }: { title: string; detail: string }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 32px',
+        textAlign: 'center',
+        background: CommonDefine.commonBgColor(),
+        gap: 12,
+      }}
+    >
+      <img src="favicon.png" alt="" width={56} height={56} style={{ borderRadius: 14 }} />
+      <h1 style={{ margin: 0, fontSize: 20, color: CommonDefine.rgb34 }}>{title}</h1>
+      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.6, color: 'rgb(120, 124, 138)' }}>
+        {detail}
+      </p>
+    </div>
+  );
+}
