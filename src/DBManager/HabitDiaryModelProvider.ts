@@ -1,0 +1,71 @@
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import type { Row } from '@/platform/database';
+import { BaseDbProvider, storedText } from './BaseDBProvider';
+
+/** The clock-in log entries of every habit, linked to their habit by its name. */
+export class HabitDiaryModelProvider extends BaseDbProvider {
+  readonly table = 'HabitDiaryModelProvider';
+  readonly columnId = 'habitId';
+  readonly columnHabitName = 'habitName';
+  readonly columnDiaryContent = 'diaryContent';
+  readonly columnCreateTime = 'createTime';
+
+  tableName(): string {
+    return this.table;
+  }
+
+  createTableString(): string {
+    return `create table IF NOT EXISTS ${this.table} (
+${this.columnId} integer,
+${this.columnHabitName} text,
+${this.columnDiaryContent} text,
+${this.columnCreateTime} text
+)`;
+  }
+
+  async insertUser(entry: HabitDiaryModel): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.table, entry.toMapForDB());
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(this.table);
+  }
+
+  async getAllUser(): Promise<HabitDiaryModel[]> {
+    const rows = await this.selectMapList();
+    return rows.map((row, index) => {
+      const text = (column: string) => storedText(row, column, this.table, index + 1);
+      const entry = new HabitDiaryModel();
+      entry.habitName = text(this.columnHabitName);
+      entry.diaryContent = text(this.columnDiaryContent);
+      entry.createTime = text(this.columnCreateTime);
+      return entry;
+    });
+  }
+
+  /** Deletes every entry of that stamp, whatever its habit. */
+  async deleteByTime(createTime: string): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.table, {
+      where: `${this.columnCreateTime} = ?`,
+      whereArgs: [createTime],
+    });
+  }
+
+  /**
+   * Deletes one entry even when another one, saved in the same second, shares its stamp (and
+   * even its habit and text): of the rows equal to it, the first stored goes. An absent field
+   * matches a NULL one, so an entry read back with gaps can still be deleted.
+   */
+  async deleteOneEntry(entry: HabitDiaryModel): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.table, {
+      where:
+        `rowid = (select rowid from ${this.table} where ${this.columnHabitName} is ? and ` +
+        `${this.columnCreateTime} is ? and ${this.columnDiaryContent} is ? order by rowid limit 1)`,
+      whereArgs: [entry.habitName ?? null, entry.createTime ?? null, entry.diaryContent ?? null],
+    });
+  }
+}

@@ -1,0 +1,176 @@
+import { trace } from '@/common/trace';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { Row } from '@/platform/database';
+import { BaseDbProvider, storedText } from './BaseDBProvider';
+
+export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
+
+/** One habit of a day's agenda, with that day's check-in and diary marks. */
+export interface DayAgendaRow {
+  habit: HabitSaveModel;
+  done: boolean;
+  marked: boolean;
+}
+
+/** The habits, one row each, found by their name. */
+export class HabitSaveModelProvider extends BaseDbProvider {
+  readonly table = 'HabitSaveModelProvider';
+  readonly columnId = 'habitId';
+  readonly columnHabitName = 'habitName';
+  readonly columnHabitCategoryName = 'habitCategoryName';
+  readonly columnHabitRemindTime = 'habitRemindTime';
+  readonly columnHabitRemindMode = 'habitRemindMode';
+  readonly columnHabitRemindString = 'habitRemindString';
+  readonly columnAutoClockIn = 'autoClockIn';
+  readonly columnEncourageString = 'encourageString';
+  readonly columnCateItemSelectIcon = 'cateItemSelectIcon';
+  readonly columnCateItemNormalIcon = 'cateItemNormalIcon';
+  readonly columnCateItemName = 'cateItemName';
+  readonly columnCreateTime = 'createTime';
+  readonly columnDiaryDates = 'diaryDates';
+  readonly columnDoneDates = 'doneDates';
+
+  tableName(): string {
+    return this.table;
+  }
+
+  createTableString(): string {
+    return `create table IF NOT EXISTS ${this.table} (
+${this.columnId} integer,
+${this.columnHabitName} text,
+${this.columnHabitCategoryName} text,
+${this.columnHabitRemindTime} text,
+${this.columnHabitRemindMode} text,
+${this.columnHabitRemindString} text,
+${this.columnAutoClockIn} text,
+${this.columnEncourageString} text,
+${this.columnCateItemSelectIcon} text,
+${this.columnCateItemNormalIcon} text,
+${this.columnCateItemName} text,
+${this.columnCreateTime} text,
+${this.columnDiaryDates} text,
+${this.columnDoneDates} text
+)`;
+  }
+
+  async insertUser(habit: HabitSaveModel): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.table, habit.toMapForDB());
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(this.table);
+  }
+
+  async getAllUser(): Promise<HabitSaveModel[]> {
+    const rows = await this.selectMapList();
+    return rows.map((row, index) => this._habitFromRow(row, index + 1));
+  }
+
+  async selectUserByHabitName(name: string): Promise<Row[]> {
+    trace(SELECT_BY_NAME_LINE, name);
+    const db = await this.getDataBase();
+    return db.query(this.table, { where: `${this.columnHabitName} = ?`, whereArgs: [name] });
+  }
+
+  async searchUserByHabitName(name: string): Promise<Row[]> {
+    trace(SELECT_BY_NAME_LINE, name);
+    const db = await this.getDataBase();
+    return db.query(this.table, {
+      where: `${this.columnHabitName} LIKE ?`,
+      whereArgs: [`%${name}%`],
+    });
+  }
+
+  async update(habit: HabitSaveModel): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.table,
+      {
+        [this.columnHabitCategoryName]: habit.habitCategoryName,
+        [this.columnHabitRemindTime]: habit.habitRemindTime,
+        [this.columnHabitRemindMode]: habit.habitRemindMode,
+        [this.columnHabitRemindString]: habit.habitRemindString,
+        [this.columnAutoClockIn]: habit.autoClockIn,
+        [this.columnEncourageString]: habit.encourageString,
+        [this.columnCateItemSelectIcon]: habit.cateItemSelectIcon,
+        [this.columnCateItemNormalIcon]: habit.cateItemNormalIcon,
+        [this.columnCateItemName]: habit.cateItemName,
+        [this.columnCreateTime]: habit.createTime,
+        [this.columnDiaryDates]: habit.diaryDates,
+        [this.columnDoneDates]: habit.doneDates,
+      },
+      { where: `${this.columnHabitName} = ?`, whereArgs: [habit.habitName ?? null] },
+    );
+  }
+
+  async deleteByHabitName(name: string): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.table, { where: `${this.columnHabitName} = ?`, whereArgs: [name] });
+  }
+
+  /**
+   * A day's agenda without its day lists: a list grows by one key per check-in or diary entry,
+   * so the contains test runs in SQL and only its answer is shipped. The test is the same
+   * substring test as `dayListContains`, with NULL taken as the empty list; a list that is not
+   * text answers NULL and fails the read, as it fails `getAllUser`.
+   */
+  async selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]> {
+    const db = await this.getDataBase();
+    const contains = (column: string) =>
+      `case when typeof(${column}) in ('text', 'null') then instr(ifnull(${column}, ''), ?) > 0 end`;
+    const columns = [
+      this.columnHabitName,
+      this.columnHabitCategoryName,
+      this.columnHabitRemindTime,
+      this.columnHabitRemindMode,
+      this.columnHabitRemindString,
+      this.columnAutoClockIn,
+      this.columnEncourageString,
+      this.columnCateItemSelectIcon,
+      this.columnCateItemNormalIcon,
+      this.columnCateItemName,
+      this.columnCreateTime,
+    ];
+    const rows = await db.rawQuery(
+      `select ${columns.join(', ')}, ${contains(this.columnDoneDates)} as done, ` +
+        `${contains(this.columnDiaryDates)} as marked from ${this.table} order by rowid`,
+      [dayKey, dayKey],
+    );
+    return rows.map((row, index) => {
+      const mark = (alias: string, column: string): boolean => {
+        if (row[alias] === null) {
+          throw new Error(
+            `${this.table} row ${index + 1}: ${column} holds a value that is not text.`,
+          );
+        }
+        return row[alias] === 1;
+      };
+      return {
+        habit: this._habitFromRow(row, index + 1),
+        done: mark('done', this.columnDoneDates),
+        marked: mark('marked', this.columnDiaryDates),
+      };
+    });
+  }
+
+  private _habitFromRow(row: Row, rowNumber: number): HabitSaveModel {
+    const text = (column: string) => storedText(row, column, this.table, rowNumber);
+    const habit = new HabitSaveModel();
+    habit.habitName = text(this.columnHabitName);
+    habit.habitCategoryName = text(this.columnHabitCategoryName);
+    habit.habitRemindTime = text(this.columnHabitRemindTime);
+    habit.habitRemindMode = text(this.columnHabitRemindMode);
+    habit.habitRemindString = text(this.columnHabitRemindString);
+    habit.autoClockIn = text(this.columnAutoClockIn);
+    habit.encourageString = text(this.columnEncourageString);
+    habit.cateItemSelectIcon = text(this.columnCateItemSelectIcon);
+    habit.cateItemNormalIcon = text(this.columnCateItemNormalIcon);
+    habit.cateItemName = text(this.columnCateItemName);
+    habit.createTime = text(this.columnCreateTime);
+    habit.diaryDates = text(this.columnDiaryDates);
+    habit.doneDates = text(this.columnDoneDates);
+    return habit;
+  }
+}

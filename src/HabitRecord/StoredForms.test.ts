@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import {
+  appendToDayList,
+  dayKey,
+  dayListContains,
+  dayListCount,
+  diaryStamp,
+  grayIconPath,
+  lightIconPath,
+} from './StoredForms';
+
+describe('stored forms', () => {
+  it.each([
+    [new Date(2023, 5, 5, 9, 7, 3), '20230605', '20230605090703'],
+    [new Date(2023, 9, 15, 12, 0, 0), '20231015', '20231015120000'],
+    [new Date(2024, 0, 1, 0, 0, 0), '20240101', '20240101000000'],
+    [new Date(2023, 11, 31, 23, 59, 59), '20231231', '20231231235959'],
+    [new Date(2024, 1, 29, 7, 30, 0), '20240229', '20240229073000'],
+  ])('write the local day and moment of %s', (moment, key, stamp) => {
+    expect(dayKey(moment)).toBe(key);
+    expect(diaryStamp(moment)).toBe(stamp);
+  });
+
+  it.each([
+    ['', '20230605', ',20230605'],
+    [',20230605', '20230606', ',20230605,20230606'],
+    [',20230605090703', '20230605211500', ',20230605090703,20230605211500'],
+  ])('append to %j a comma and the key', (list, key, expected) => {
+    expect(appendToDayList(list, key)).toBe(expected);
+  });
+
+  it.each([
+    ['', '20230605', false, 0],
+    [',20230605', '20230605', true, 1],
+    [',20230605', '20230606', false, 1],
+    [',20230605090703,20230605211500', '20230605', true, 2],
+    [',20230604235959', '20230605', false, 1],
+    [',,20230605,', '20230605', true, 1],
+  ])('find in %j the day %s and count its keys', (list, key, contains, count) => {
+    expect(dayListContains(list, key)).toBe(contains);
+    expect(dayListCount(list)).toBe(count);
+  });
+
+  it('build the icon paths of an item from its number', () => {
+    expect([grayIconPath(7), lightIconPath(7)]).toEqual([
+      'assets/images/gray7.png',
+      'assets/images/light7.png',
+    ]);
+    expect(grayIconPath(104)).toBe('assets/images/gray104.png');
+  });
+});

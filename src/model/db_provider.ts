@@ -1,0 +1,133 @@
+import {
+  databaseFactory,
+  type Database,
+  type DatabaseExecutor,
+  type Row,
+  type SqlValue,
+} from '@/platform/database';
+import type { DBColumn } from './column';
+import type { Model } from './model';
+import { sqlTypeWord } from './sqlite_type';
+
+export const DATABASE_FILE_NAME = 'habit.db';
+
+/** The kit's tables and the stores' tables all live in this one file. */
+export const DATABASE_VERSION = 1;
+
+/** The icon library's table; the only table the kit's `save` writes to. */
+export const ICON_LIBRARY_TABLE = 'HabitCategorySaveModel';
+
+export const NOT_OPEN_MESSAGE = 'The database has not been opened: call open() first.';
+
+export const databasePath = async (): Promise<string> =>
+  databaseFactory.join(await databaseFactory.getDatabasesPath(), DATABASE_FILE_NAME);
+
+/**
+ * A declaration of tables that the kit creates on a new file and recreates when the file's
+ * version differs. Every provider object of the process shares one connection.
+ */
+export abstract class DBProvider {
+  static _db?: Database;
+
+  /**
+   * The start-up open while it runs: it is started without being waited for, so the first
+   * kit operations can arrive before it ends and must wait for it rather than fail.
+   */
+  static _opening?: Promise<Database>;
+
+  abstract get tables(): Map<string, DBColumn[]>;
+
+  async open(): Promise<this> {
+    if (DBProvider._db) return this;
+    await (DBProvider._opening ?? this._startOpening());
+    return this;
+  }
+
+  private _startOpening(): Promise<Database> {
+    const opening = (async () => {
+      const path = await databasePath();
+      const db = await databaseFactory.openDatabase(path, {
+        version: DATABASE_VERSION,
+        onCreate: async (database) => {
+          await database.execute('PRAGMA foreign_keys = ON');
+          for (const [name, columns] of this.tables)
+            void this._createTable(database, name, columns);
+        },
+        onUpgrade: (database, oldVersion, newVersion) =>
+          this._onVersionChange(database, oldVersion, newVersion),
+        onDowngrade: (database, oldVersion, newVersion) =>
+          this._onVersionChange(database, oldVersion, newVersion),
+      });
+      DBProvider._db = db;
+      return db;
+    })();
+    DBProvider._opening = opening;
+    const settle = () => {
+      if (DBProvider._opening === opening) DBProvider._opening = undefined;
+    };
+    opening.then(settle, settle);
+    return opening;
+  }
+
+  /** The shared connection, once the start-up open has ended. */
+  private static async _connection(): Promise<Database> {
+    if (DBProvider._db) return DBProvider._db;
+    if (DBProvider._opening) return DBProvider._opening;
+    throw new Error(NOT_OPEN_MESSAGE);
+  }
+
+  /**
+   * Stores a new icon-library item and gives it its row id. With `executor` the insert joins
+   * the caller's transaction; otherwise it runs in a transaction of its own.
+   */
+  async save<T extends Model>(record: T, executor?: DatabaseExecutor): Promise<T> {
+    if (record.id !== undefined) {
+      throw new Error(`This item is already stored, under row id ${record.id}.`);
+    }
+    const insert = (database: DatabaseExecutor) =>
+      database.insert(ICON_LIBRARY_TABLE, record.toMapForDB(), { conflict: 'ignore' });
+    record.id = executor
+      ? await insert(executor)
+      : await (await DBProvider._connection()).transaction(insert);
+    return record;
+  }
+
+  async selectMapList(table: string, executor?: DatabaseExecutor): Promise<Row[]> {
+    return (executor ?? (await DBProvider._connection())).query(table);
+  }
+
+  async rawSelectFromDB(
+    sql: string,
+    args: readonly SqlValue[] = [],
+    executor?: DatabaseExecutor,
+  ): Promise<Row[]> {
+    return (executor ?? (await DBProvider._connection())).rawQuery(sql, args);
+  }
+
+  /** Runs `action` as one unit on the shared connection; pass its executor to the operations. */
+  async transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return (await DBProvider._connection()).transaction(action);
+  }
+
+  _createTable(database: DatabaseExecutor, name: string, columns: readonly DBColumn[]) {
+    let sql = 'CREATE TABLE ' + name + ' (' + '_id' + ' INTEGER PRIMARY KEY';
+    for (const column of columns) {
+      sql += ', ' + column.name + ' ' + sqlTypeWord(column.type);
+      for (const constraint of column.constraints) sql += ' ' + constraint.toString();
+    }
+    sql += ');';
+    return database.execute(sql).catch(() => undefined);
+  }
+
+  _dropTable(database: DatabaseExecutor, name: string) {
+    return database.execute('DROP TABLE ' + name + ';').catch(() => undefined);
+  }
+
+  /** The kit's tables are declarations, not data: a file of another version gets them anew. */
+  _onVersionChange(database: DatabaseExecutor, _oldVersion: number, _newVersion: number): void {
+    for (const [name, columns] of this.tables) {
+      void this._dropTable(database, name);
+      void this._createTable(database, name, columns);
+    }
+  }
+}
