@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { doneHabitWidget } from '@/DayLogic/CheckIn';
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { habitOfMapDict, mapDictOf } from '@/HabitRecord/MapDict';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import { SharedPreferences } from '@/platform/preferences';
+import {
+  DIARY_CONTENT_KEY,
+  EMPTY_CONTENT_LINE,
+  EMPTY_HABIT_NAME_LINE,
+  _initDataBaseList,
+  _saveContent,
+  _saveHabitToDB,
+  deleteDiaryEntry,
+  readPendingText,
+  saveDiary,
+} from './diaryStore';
+
+// 5 March 2021, 09:07:03 local time.
+const MOMENT = new Date(2021, 2, 5, 9, 7, 3);
+const STAMP = '20210305090703';
+
+const storeHabit = async (habitName: string, fields: Partial<HabitSaveModel> = {}) => {
+  const habit = new HabitSaveModel();
+  Object.assign(habit, {
+    habitName,
+    habitRemindTime: '晨间',
+    habitRemindMode: '0',
+    habitRemindString: '',
+    autoClockIn: '1',
+    encourageString: '',
+    cateItemNormalIcon: 'assets/images/gray1.png',
+    cateItemSelectIcon: 'assets/images/light1.png',
+    createTime: '20210301',
+    diaryDates: '',
+    doneDates: '',
+    ...fields,
+  });
+  await new HabitSaveModelProvider().insertUser(habit);
+  return habit;
+};
+
+const storedHabit = async (habitName: string) => {
+  const row = (await new HabitSaveModelProvider().selectUserByHabitName(habitName))[0];
+  return row === undefined ? undefined : HabitSaveModel.fromMapObject(row);
+};
+
+const storedEntries = () => new HabitDiaryModelProvider().getAllUser();
+
+const entry = (habitName: string, diaryContent: string, createTime: string) => {
+  const made = new HabitDiaryModel();
+  Object.assign(made, { habitName, diaryContent, createTime });
+  return made;
+};
+
+/** A real failure of the engine: a trigger that aborts every statement of that kind. */
+const failEvery = async (kind: 'INSERT' | 'UPDATE', table: string) => {
+  await new HabitDiaryModelProvider().getAllUser(); // the table exists from here on
+  await new HabitSaveModelProvider().getAllUser();
+  const db = await DBManager.getCurrentDatabase();
+  await db.execute(
+    `CREATE TRIGGER fail_${kind} BEFORE ${kind} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+  );
+};
+
+let lines: string[];
+
+beforeEach(async () => {
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  await (await SharedPreferences.getInstance()).remove(DIARY_CONTENT_KEY);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('saving a clock-in log entry', () => {
+  it('stores the entry with the stamp of the moment and appends the stamp to the habit', async () => {
+    const habit = await storeHabit('跑步');
+    await _saveContent(DIARY_CONTENT_KEY, '跑了五公里');
+
+    const outcome = await saveDiary(habit, '跑了五公里', MOMENT);
+
+    expect(outcome).toMatchObject({ status: 'stored', habitsUpdated: 1 });
+    expect(await storedEntries()).toEqual([entry('跑步', '跑了五公里', STAMP)]);
+    expect((await storedHabit('跑步'))?.diaryDates).toBe(`,${STAMP}`);
+    expect(await readPendingText()).toBe('');
+    expect(lines).toContain('新插入日志是否成功result==1');
+    expect(lines).toContain('更新该习惯日志时间否成功result==1');
+  });
+
+  it('keeps both entries of two saves in one second, and the stamp twice in the habit', async () => {
+    const habit = await storeHabit('读书', { diaryDates: ',20210304200000' });
+
+    await saveDiary(habit, '第一章', MOMENT);
+    await saveDiary(habit, '第二章', MOMENT);
+
+    expect(await storedEntries()).toEqual([
+      entry('读书', '第一章', STAMP),
+      entry('读书', '第二章', STAMP),
+    ]);
+    expect((await storedHabit('读书'))?.diaryDates).toBe(`,20210304200000,${STAMP},${STAMP}`);
+  });
+
+  it('refuses the empty text: nothing is stored and the pending text stays', async () => {
+    const habit = await storeHabit('跑步');
+
+    expect(await saveDiary(habit, '', MOMENT)).toEqual({ status: 'refused-empty' });
+
+    expect(await storedEntries()).toEqual([]);
+    expect((await storedHabit('跑步'))?.diaryDates).toBe('');
+    expect(lines).toContain(EMPTY_CONTENT_LINE);
+  });
+
+  it('takes a text of blanks as a text', async () => {
+    const habit = await storeHabit('跑步');
+
+    await saveDiary(habit, '  ', MOMENT);
+
+    expect(await storedEntries()).toEqual([entry('跑步', '  ', STAMP)]);
+  });
+
+  it.each([
+    ['an empty habit name', ''],
+    ['a habit that is not stored', '游泳'],
+  ])('stores the entry alone for %s', async (_case, habitName) => {
+    const other = await storeHabit('跑步');
+    const sheetHabit = habitOfMapDict({ ...mapDictOf(other), habitName });
+
+    const outcome = await saveDiary(sheetHabit, '写了点什么', MOMENT);
+
+    expect(outcome).toMatchObject({ status: 'stored', habitsUpdated: 0 });
+    expect(await storedEntries()).toEqual([entry(habitName, '写了点什么', STAMP)]);
+    expect((await storedHabit('跑步'))?.diaryDates).toBe('');
+    expect(await readPendingText()).toBe('');
+  });
+
+  it.each([
+    ['the entry cannot be written', 'INSERT', 'HabitDiaryModelProvider'],
+    ['the habit cannot be written', 'UPDATE', 'HabitSaveModelProvider'],
+  ] as const)(
+    'fails as a whole when %s, and keeps the pending text',
+    async (_case, kind, table) => {
+      const habit = await storeHabit('跑步');
+      await _saveContent(DIARY_CONTENT_KEY, '跑了五公里');
+      await failEvery(kind, table);
+
+      await expect(saveDiary(habit, '跑了五公里', MOMENT)).rejects.toThrow('disk I/O error');
+
+      expect(await storedEntries()).toEqual([]);
+      expect((await storedHabit('跑步'))?.diaryDates).toBe('');
+      expect(await readPendingText()).toBe('跑了五公里');
+    },
+  );
+
+  it('keeps both stamps of two saves of one habit started together', async () => {
+    const habit = await storeHabit('跑步');
+
+    await Promise.all([saveDiary(habit, '上午', MOMENT), saveDiary(habit, '下午', MOMENT)]);
+
+    expect((await storedHabit('跑步'))?.diaryDates).toBe(`,${STAMP},${STAMP}`);
+  });
+
+  it.each([
+    ['the check-in starts first', 'check-in'],
+    ['the save starts first', 'save'],
+  ])('keeps both a check-in and a save started together when %s', async (_case, first) => {
+    const habit = await storeHabit('跑步', { doneDates: ',20210304' });
+    const tapped = HabitSaveModel.fromMapObject(habit.toMapForDB());
+    const checkIn = () => doneHabitWidget(tapped, MOMENT);
+    const save = () => saveDiary(tapped, '跑了五公里', MOMENT);
+
+    await Promise.all(first === 'check-in' ? [checkIn(), save()] : [save(), checkIn()]);
+
+    const stored = await storedHabit('跑步');
+    expect(stored?.doneDates).toBe(',20210304,20210305');
+    expect(stored?.diaryDates).toBe(`,${STAMP}`);
+  });
+});
+
+describe('"不再显示"', () => {
+  it('turns the sheet off for the habit and touches nothing else', async () => {
+    const habit = await storeHabit('跑步', { diaryDates: `,${STAMP}` });
+    await _saveContent(DIARY_CONTENT_KEY, '还没写完');
+
+    expect(await _saveHabitToDB(habit, '0')).toBe('updated');
+
+    const stored = await storedHabit('跑步');
+    expect(stored?.autoClockIn).toBe('0');
+    expect(stored?.diaryDates).toBe(`,${STAMP}`);
+    expect(await storedEntries()).toEqual([]);
+    expect(await readPendingText()).toBe('还没写完');
+    expect(lines).toContain('更新习惯是否成功result==1');
+  });
+
+  it('refuses a habit without a name and finds nothing for one not stored', async () => {
+    await storeHabit('跑步');
+
+    expect(await _saveHabitToDB(habitOfMapDict(mapDictOf(new HabitSaveModel())), '0')).toBe(
+      'refused-empty-name',
+    );
+    expect(lines).toContain(EMPTY_HABIT_NAME_LINE);
+    expect(
+      await _saveHabitToDB(
+        habitOfMapDict({ ...mapDictOf(new HabitSaveModel()), habitName: '游泳' }),
+        '0',
+      ),
+    ).toBe('not-found');
+    expect((await storedHabit('跑步'))?.autoClockIn).toBe('1');
+  });
+});
+
+describe('the diary list of a habit', () => {
+  it('lists the entries of exactly that name, the one stored last first', async () => {
+    const diary = new HabitDiaryModelProvider();
+    await diary.insertUser(entry('跑步', '九点', '20210305090000'));
+    await diary.insertUser(entry('跑步 ', '别的习惯', '20210305093000'));
+    await diary.insertUser(entry('读书', '别的习惯', '20210305094000'));
+    await diary.insertUser(entry('跑步', '十点', '20210305100000'));
+
+    expect(await _initDataBaseList('跑步')).toEqual([
+      entry('跑步', '十点', '20210305100000'),
+      entry('跑步', '九点', '20210305090000'),
+    ]);
+    expect(await _initDataBaseList('游泳')).toEqual([]);
+  });
+
+  it.each([
+    ['of another habit', '读书', '读了十页'],
+    ['of the same habit', '跑步', '又跑了一圈'],
+  ])(
+    'deletes one entry and keeps another one %s that shares its stamp',
+    async (_case, otherName, otherText) => {
+      const habit = await storeHabit('跑步');
+      await saveDiary(habit, '跑了五公里', MOMENT);
+      await new HabitDiaryModelProvider().insertUser(entry(otherName, otherText, STAMP));
+      const shown = (await _initDataBaseList('跑步')).find((e) => e.diaryContent === '跑了五公里');
+
+      expect(await deleteDiaryEntry(shown!)).toBe(1);
+
+      expect(await storedEntries()).toEqual([entry(otherName, otherText, STAMP)]);
+      expect((await storedHabit('跑步'))?.diaryDates).toBe(`,${STAMP}`);
+      expect(lines).toContain('日记列表是否删除成功------1');
+    },
+  );
+});

@@ -1,0 +1,145 @@
+// The clock-in log: the pending text of the log sheet, saving an entry into the diary and its
+// habit, turning the sheet off for a habit, and the entries of one habit for the diary list.
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { appendToDayList, diaryStamp } from '@/HabitRecord/StoredForms';
+import { CommonDefine } from '@/common/CommonDefine';
+import { trace } from '@/common/trace';
+import { SharedPreferences } from '@/platform/preferences';
+
+/** The one pending text of the log sheet, shared by every habit. */
+export const DIARY_CONTENT_KEY = 'DiaryContentLocal';
+
+export const EMPTY_CONTENT_LINE = '新插入日志错误----diaryContent为空';
+export const INSERT_RESULT_LINE = '新插入日志是否成功result==';
+export const DIARY_DATES_RESULT_LINE = '更新该习惯日志时间否成功result==';
+export const EMPTY_HABIT_NAME_LINE = '--习惯名字为空--不能添加-----';
+export const HABIT_UPDATE_RESULT_LINE = '更新习惯是否成功result==';
+export const LIST_DELETE_LINE = '日记列表是否删除成功------';
+
+/** The pending text; the empty text when none was ever written. */
+export const readPendingText = async (): Promise<string> => {
+  const preferences = await SharedPreferences.getInstance();
+  return (await preferences.getString(DIARY_CONTENT_KEY)) ?? '';
+};
+
+export const _saveContent = async (key: string, text: string): Promise<void> => {
+  const preferences = await SharedPreferences.getInstance();
+  await preferences.setString(key, text);
+};
+
+export type DiarySaveOutcome =
+  | { readonly status: 'refused-empty' }
+  | {
+      readonly status: 'stored';
+      readonly entry: HabitDiaryModel;
+      /** Rows of the habit that got the stamp: 0 for an empty name or a habit not stored. */
+      readonly habitsUpdated: number;
+    };
+
+/**
+ * Stores an entry of `diaryContent` for `habit` with the stamp of `now`, and adds the stamp to
+ * the stored habit's `diaryDates`. Entry and stamp go in one transaction: a check-in of the same
+ * habit running beside it (also a read and write-back) can neither lose this stamp nor have its
+ * day lost, and a save that fails leaves nothing behind, so saving again does not write the
+ * entry twice. Text made only of blanks is a text; only the empty text is refused.
+ */
+export const _saveDiaryToDB = async (
+  habit: HabitSaveModel,
+  diaryContent: string,
+  now: Date,
+): Promise<DiarySaveOutcome> => {
+  const entry = new HabitDiaryModel();
+  entry.createTime = diaryStamp(now);
+  entry.diaryContent = diaryContent;
+  entry.habitName = habit.habitName ?? '';
+  if (diaryContent.length === 0) {
+    trace(EMPTY_CONTENT_LINE);
+    return { status: 'refused-empty' };
+  }
+  const habitName = entry.habitName;
+  return DBManager.transaction(async (txn) => {
+    const result = await new HabitDiaryModelProvider(txn).insertUser(entry);
+    trace(INSERT_RESULT_LINE, result);
+    if (habitName.length === 0) return { status: 'stored', entry, habitsUpdated: 0 };
+    const habits = new HabitSaveModelProvider(txn);
+    const rows = await habits.selectUserByHabitName(habitName);
+    const firstRow = rows[0];
+    if (firstRow === undefined) return { status: 'stored', entry, habitsUpdated: 0 };
+    const stored = HabitSaveModel.fromMapObject(firstRow);
+    stored.diaryDates = appendToDayList(stored.diaryDates ?? '', entry.createTime ?? '');
+    const updated = await habits.update(stored);
+    trace(DIARY_DATES_RESULT_LINE, updated);
+    return { status: 'stored', entry, habitsUpdated: updated };
+  });
+};
+
+/**
+ * "保存": the entry is stored first, and only then is the pending text cleared, so a save that
+ * fails (it rejects) keeps the text for the next try. Once the entry is stored the save counts
+ * as done even if the clearing fails: the text then shows again in the next sheet, where the
+ * user sees it before saving it.
+ */
+export const saveDiary = async (
+  habit: HabitSaveModel,
+  diaryContent: string,
+  now: Date,
+): Promise<DiarySaveOutcome> => {
+  const outcome = await _saveDiaryToDB(habit, diaryContent, now);
+  if (outcome.status === 'stored') {
+    await _saveContent(DIARY_CONTENT_KEY, '').catch((error: unknown) => console.error(error));
+  }
+  return outcome;
+};
+
+export type HabitSwitchOutcome = 'updated' | 'refused-empty-name' | 'not-found';
+
+/** "不再显示": writes `autoClockIn` into the stored habit of that name, read afresh. */
+export const _saveHabitToDB = async (
+  habit: HabitSaveModel,
+  autoClockIn: string,
+): Promise<HabitSwitchOutcome> => {
+  const habitName = habit.habitName ?? '';
+  if (habitName.length === 0) {
+    trace(EMPTY_HABIT_NAME_LINE);
+    return 'refused-empty-name';
+  }
+  return DBManager.transaction(async (txn) => {
+    const habits = new HabitSaveModelProvider(txn);
+    const firstRow = (await habits.selectUserByHabitName(habitName))[0];
+    if (firstRow === undefined) return 'not-found';
+    const stored = HabitSaveModel.fromMapObject(firstRow);
+    if (autoClockIn.length > 0) stored.autoClockIn = autoClockIn;
+    const result = await habits.update(stored);
+    trace(HABIT_UPDATE_RESULT_LINE, result);
+    return 'updated';
+  });
+};
+
+/** The entries of the habit called exactly `habitName`, the one stored last first. */
+export const _initDataBaseList = async (habitName: string): Promise<HabitDiaryModel[]> => {
+  const all = await new HabitDiaryModelProvider().getAllUser();
+  const kept: HabitDiaryModel[] = [];
+  for (const entry of all) {
+    trace(
+      '日记列表---habitName==',
+      entry.habitName,
+      '---createTime==',
+      entry.createTime,
+      '---diaryContent==',
+      entry.diaryContent,
+    );
+    if (entry.habitName === habitName) kept.push(entry);
+  }
+  return kept.length > 0 ? CommonDefine.listDiaryReverse(kept) : kept;
+};
+
+/** Deletes that one entry: another one saved in the same second keeps its place. */
+export const deleteDiaryEntry = async (entry: HabitDiaryModel): Promise<number> => {
+  const result = await new HabitDiaryModelProvider().deleteOneEntry(entry);
+  trace(LIST_DELETE_LINE, result);
+  return result;
+};

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { DayAgenda } from '@/DayLogic/DayAgenda';
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import { SearchPageLists, deleteHabitByName, loadDiscoveryList } from './habitLists';
+
+const TODAY = '20210305';
+
+const storeHabit = async (habitName: string, fields: Partial<HabitSaveModel> = {}) => {
+  const habit = new HabitSaveModel();
+  Object.assign(habit, {
+    habitName,
+    habitRemindTime: '晨间',
+    autoClockIn: '0',
+    encourageString: '',
+    cateItemNormalIcon: 'assets/images/gray1.png',
+    cateItemSelectIcon: 'assets/images/light1.png',
+    createTime: '20210301',
+    diaryDates: '',
+    doneDates: '',
+    ...fields,
+  });
+  await new HabitSaveModelProvider().insertUser(habit);
+};
+
+const namesOf = (outcome: { status: string; entries?: readonly { habit: HabitSaveModel }[] }) =>
+  (outcome.entries ?? []).map((entry) => entry.habit.habitName);
+
+let lines: string[];
+
+beforeEach(async () => {
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the discovery list', () => {
+  it('shows the days kept of each habit, the one stored last first, whatever its creation day', async () => {
+    await storeHabit('跑步', { doneDates: '' });
+    await storeHabit('读书', { doneDates: ',20210303,20210304' });
+    await storeHabit('早睡', { doneDates: ',20210304', createTime: '20991231' });
+
+    const outcome = await loadDiscoveryList(new DayAgenda(), '全部');
+
+    expect(outcome.status).toBe('shown');
+    const rows = outcome.status === 'shown' ? outcome.entries : [];
+    expect(rows.map((row) => [row.habit.habitName, row.doneCount])).toEqual([
+      ['早睡', 1],
+      ['读书', 2],
+      ['跑步', 0],
+    ]);
+  });
+
+  it('takes only the slots of the chip', async () => {
+    await storeHabit('起床喝水', { habitRemindTime: '起床' });
+    await storeHabit('午睡', { habitRemindTime: '午间' });
+    await storeHabit('随手记', { habitRemindTime: '' });
+
+    expect(namesOf(await loadDiscoveryList(new DayAgenda(), '早晨'))).toEqual(['起床喝水']);
+    expect(namesOf(await loadDiscoveryList(new DayAgenda(), '全部'))).toEqual([
+      '随手记',
+      '午睡',
+      '起床喝水',
+    ]);
+  });
+
+  it('deletes the habit and leaves its diary entries', async () => {
+    await storeHabit('跑步');
+    const entry = new HabitDiaryModel();
+    Object.assign(entry, {
+      habitName: '跑步',
+      diaryContent: '五公里',
+      createTime: '20210305090703',
+    });
+    await new HabitDiaryModelProvider().insertUser(entry);
+
+    expect(await deleteHabitByName('跑步')).toBe(1);
+
+    expect(await new HabitSaveModelProvider().getAllUser()).toEqual([]);
+    expect(await new HabitDiaryModelProvider().getAllUser()).toHaveLength(1);
+    expect(lines).toContain('发现--习惯---是否删除成功------1');
+  });
+});
+
+describe('the search page', () => {
+  beforeEach(async () => {
+    await storeHabit('跑步');
+    await storeHabit('晨跑');
+    await storeHabit('Read');
+    await storeHabit('100%');
+    await storeHabit('a_b', { createTime: '20991231' });
+  });
+
+  it.each([
+    ['跑', ['晨跑', '跑步']],
+    ['跑步', ['跑步']],
+    ['read', ['Read']],
+    ['%', ['a_b', '100%', 'Read', '晨跑', '跑步']],
+    ['_', ['a_b', '100%', 'Read', '晨跑', '跑步']],
+    ['a_', ['a_b', 'Read']],
+    ['游泳', []],
+  ])('finds by "%s" the habits whose names match, newest first', async (text, names) => {
+    const outcome = await new SearchPageLists()._initDataBaseListByTimeStr(text, '全部', TODAY);
+
+    expect(outcome.status).toBe('shown');
+    expect(namesOf(outcome)).toEqual(names);
+    expect(lines).toContain(
+      `_searchHabitByName查询习惯数组${text}-------habitList==${names.length}`,
+    );
+  });
+
+  it('shows today’s agenda without a search text, so habits created later are left out', async () => {
+    const outcome = await new SearchPageLists()._initDataBaseListByTimeStr('', '全部', TODAY);
+
+    expect(namesOf(outcome)).toEqual(['100%', 'Read', '晨跑', '跑步']);
+  });
+
+  it('counts the days kept and marks today for each result', async () => {
+    await storeHabit('跑酷', {
+      doneDates: `,20210304,${TODAY}`,
+      diaryDates: `,${TODAY}090703`,
+    });
+
+    const outcome = await new SearchPageLists()._initDataBaseListByTimeStr('跑酷', '全部', TODAY);
+
+    const [found] = outcome.status === 'shown' ? outcome.entries : [];
+    expect(found).toMatchObject({
+      doneCount: 2,
+      done: true,
+      diaryMark: true,
+      icon: 'assets/images/light1.png',
+    });
+  });
+
+  it('shows only the search started last when two overlap', async () => {
+    const lists = new SearchPageLists();
+
+    const [first, second] = await Promise.all([
+      lists._initDataBaseListByTimeStr('跑', '全部', TODAY),
+      lists._initDataBaseListByTimeStr('Read', '全部', TODAY),
+    ]);
+
+    expect(first).toEqual({ status: 'stale' });
+    expect(namesOf(second)).toEqual(['Read']);
+  });
+});

@@ -1,0 +1,76 @@
+// The habit lists of the discovery screen and the search page, as they come from the store.
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import {
+  DayAgenda,
+  entryOfRecord,
+  type AgendaOutcome,
+  type CountedAgendaEntry,
+} from '@/DayLogic/DayAgenda';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { CommonDefine } from '@/common/CommonDefine';
+import { trace } from '@/common/trace';
+
+export const DISCOVERY_DELETE_LINE = '发现--习惯---是否删除成功------';
+export const SEARCH_RESULT_LINE = '_searchHabitByName查询习惯数组';
+
+/** Deletes the habit of that name (every row of it); its diary entries stay. */
+export const deleteHabitByName = async (habitName: string): Promise<number> => {
+  const result = await new HabitSaveModelProvider().deleteByHabitName(habitName);
+  trace(DISCOVERY_DELETE_LINE, result);
+  return result;
+};
+
+/**
+ * The habits whose names contain `text`, the one stored last first. The text goes into a LIKE
+ * pattern as it is, so "%" and "_" typed by the user match any run and any one character, and
+ * Latin letters match whatever their case.
+ */
+export const _searchHabitByName = async (text: string): Promise<HabitSaveModel[]> => {
+  const rows = await new HabitSaveModelProvider().searchUserByHabitName(text);
+  trace(SEARCH_RESULT_LINE, text, '-------habitList==', rows.length);
+  const found = rows.map((row) => HabitSaveModel.fromMapObject(row));
+  return found.length > 0 ? CommonDefine.listReverse(found) : found;
+};
+
+/**
+ * The loads of one search page: the search results for a search text, today's agenda without
+ * one. As with an agenda, a load that a later one overtook shows nothing, so an older search
+ * that answers last cannot replace the results of the newer one.
+ */
+export class SearchPageLists {
+  private readonly agenda = new DayAgenda();
+  private lastStarted = 0;
+
+  async _initDataBaseListByTimeStr(
+    searchText: string,
+    timeStr: string,
+    todayKey: string,
+  ): Promise<AgendaOutcome<CountedAgendaEntry>> {
+    this.lastStarted += 1;
+    const load = this.lastStarted;
+    let outcome: AgendaOutcome<CountedAgendaEntry>;
+    if (searchText.length > 0) {
+      try {
+        const habits = await _searchHabitByName(searchText);
+        outcome = { status: 'shown', entries: habits.map((h) => entryOfRecord(h, todayKey)) };
+      } catch (error) {
+        console.error(error);
+        outcome = { status: 'failed', entries: [], error };
+      }
+    } else {
+      outcome = await this.agenda._initDataBaseListByTimeStr(
+        timeStr,
+        todayKey,
+        new HabitSaveModelProvider(),
+      );
+    }
+    return load === this.lastStarted ? outcome : { status: 'stale' };
+  }
+}
+
+/** The discovery screen's list: every habit the chip takes, with no day in view. */
+export const loadDiscoveryList = (
+  agenda: DayAgenda,
+  timeStr: string,
+): Promise<AgendaOutcome<CountedAgendaEntry>> =>
+  agenda._initDataBaseListByTimeStr(timeStr, undefined, new HabitSaveModelProvider());
