@@ -1,10 +1,8 @@
 import { describe, it } from 'vitest';
 import { databaseFactory } from '@/platform/database';
-import { contractCases, pathMaker } from './contract';
+import { contractCases, runContractCase } from './contract';
 
 describe('database access layer, in-process driver', () => {
-  for (const { name, run } of contractCases)
-    it(name, async () => {
-      await run(databaseFactory, await pathMaker(databaseFactory));
-    });
+  for (const contractCase of contractCases)
+    it(contractCase.name, () => runContractCase(contractCase, databaseFactory));
 });

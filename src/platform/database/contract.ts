@@ -608,10 +608,26 @@ export const contractCases: readonly NamedContractCase[] = Object.entries(cases)
   ([name, run]) => ({ name, run }),
 );
 
-/** Fresh file paths in the databases directory, unique within one run. */
-export const pathMaker = async (factory: DatabaseFactory): Promise<() => string> => {
+/**
+ * Runs one case on fresh files in the databases directory and removes them afterwards: the
+ * browser's file pool has room for only a few files.
+ */
+export const runContractCase = async (
+  { run }: NamedContractCase,
+  factory: DatabaseFactory,
+): Promise<void> => {
   const dir = await factory.getDatabasesPath();
-  const run = Math.random().toString(36).slice(2, 8);
-  let count = 0;
-  return () => factory.join(dir, `contract-${run}-${++count}.db`);
+  const prefix = `contract-${Math.random().toString(36).slice(2, 8)}`;
+  const made: string[] = [];
+  const newPath = () => {
+    const path = factory.join(dir, `${prefix}-${made.length + 1}.db`);
+    made.push(path);
+    return path;
+  };
+  try {
+    await run(factory, newPath);
+  } finally {
+    // A file a failed case left open stays; the failure is what gets reported.
+    await Promise.allSettled(made.map((path) => factory.deleteDatabase(path)));
+  }
 };

@@ -1,0 +1,98 @@
+// The database contract on the worker driver, in Chromium on OPFS, plus what only a real
+// browser can show: data outliving a reload and a browser restart, and one tab at a time.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { contractCases } from '@/platform/database/contract';
+import { launchChromium, persistentContext, type PersistentChromium } from './support/chromium';
+
+const harnessUrl = inject('harnessUrl');
+
+const openHarness = async (page: Page): Promise<Page> => {
+  await page.goto(harnessUrl);
+  await page.waitForFunction(() => typeof window.runContractCase === 'function');
+  return page;
+};
+
+describe('database access layer, worker driver on OPFS', () => {
+  // On a profile folder, as on a device: a context off the record keeps OPFS elsewhere.
+  let chromium: PersistentChromium;
+  let page: Page;
+
+  beforeAll(async () => {
+    chromium = await persistentContext();
+    page = await openHarness(await chromium.page());
+  });
+  afterAll(() => chromium?.close());
+
+  it('runs the same contract cases as the in-process driver', async () => {
+    expect(await page.evaluate(() => window.contractCaseNames)).toEqual(
+      contractCases.map(({ name }) => name),
+    );
+  });
+
+  for (const { name } of contractCases)
+    it(name, () => page.evaluate((caseName) => window.runContractCase(caseName), name));
+});
+
+// Runs in the page: writes a row to a file of its own, or reads the rows back.
+const PATH = '/survives.db';
+const writeRow = (page: Page, body: string) =>
+  page.evaluate(
+    async ({ path, body }) => {
+      const db = await window.databaseFactory.openDatabase(path);
+      await db.execute('create table if not exists note (body text)');
+      await db.insert('note', { body });
+    },
+    { path: PATH, body },
+  );
+const readRows = (page: Page) =>
+  page.evaluate(async (path) => {
+    const db = await window.databaseFactory.openDatabase(path);
+    return (await db.rawQuery('select body from note order by rowid')).map((row) => row.body);
+  }, PATH);
+
+describe('database file in the browser profile', () => {
+  it('keeps its data across reloads and a browser restart', async () => {
+    const chromium = await persistentContext();
+    try {
+      let page = await openHarness(await chromium.page());
+      await writeRow(page, 'before reload');
+      await page.reload();
+      await page.waitForFunction(() => typeof window.runContractCase === 'function');
+      expect(await readRows(page)).toEqual(['before reload']);
+      await writeRow(page, 'before restart');
+
+      await chromium.relaunch();
+      page = await openHarness(await chromium.page());
+      expect(await readRows(page)).toEqual(['before reload', 'before restart']);
+    } finally {
+      await chromium.close();
+    }
+  });
+
+  it('refuses a second tab rather than sharing the file', async () => {
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext();
+      const first = await openHarness(await context.newPage());
+      await writeRow(first, 'first tab');
+
+      const second = await openHarness(await context.newPage());
+      const refusal = await second.evaluate(async (path) => {
+        try {
+          await window.databaseFactory.openDatabase(path);
+          return 'opened';
+        } catch (error) {
+          return `${(error as Error).name}: ${(error as Error).message}`;
+        }
+      }, PATH);
+      expect(refusal).not.toBe('opened');
+      expect(refusal).toMatch(/NoModificationAllowedError|Access Handle/);
+
+      await writeRow(first, 'still first tab');
+      expect(await readRows(first)).toEqual(['first tab', 'still first tab']);
+    } finally {
+      await browser.close();
+    }
+  });
+});

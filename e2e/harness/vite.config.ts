@@ -1,0 +1,22 @@
+// The test harness: small pages that run the database contract and the storage benchmark in a
+// real browser on the worker driver, built the way the app is built.
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import { platformAlias } from '../../vite.config.ts';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+export default defineConfig({
+  root: here('.'),
+  base: './',
+  resolve: { alias: platformAlias('browser') },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    target: 'es2022',
+    outDir: here('../../dist-harness'),
+    emptyOutDir: true,
+    rolldownOptions: { input: { index: here('index.html'), bench: here('bench.html') } },
+  },
+  logLevel: 'warn',
+});
