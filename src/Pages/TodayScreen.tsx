@@ -272,7 +272,7 @@ export function TodayScreen() {
         min={bounds.min}
         max={bounds.max}
         defaultValue={bounds.initial}
-        title={pickerTitle}
+        title={<span style={{ whiteSpace: 'pre' }}>{pickerTitle}</span>}
         cancelText="取消"
         confirmText="确定"
         onSelect={(moment) => {
