@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '@/common/CommonDefine';
+import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { TitleBar } from '@/common/TitleBar';
+import { w } from '@/platform/screen/ScreenUtil';
+import './HabitEditor.css';
+
+export interface EditorFrameProps {
+  title: string;
+  onBack: () => void;
+  /** Absent while saving is not possible yet: the button shows disabled. */
+  onSave?: () => void;
+  children: ReactNode;
+}
+
+/** An editor page: back, title and "保存" above a scrolling list of sections. */
+export function EditorFrame({ title, onBack, onSave, children }: EditorFrameProps) {
+  return (
+    <>
+      <TitleBar
+        title={title}
+        centerTitle
+        onBack={onBack}
+        actions={
+          <CustomTitleButton
+            title="保存"
+            fontSize={28}
+            titleColor={AppColors.accent}
+            bgColor={AppColors.accentLight}
+            radius={w(28)}
+            padding={`0 ${w(28)}px`}
+            style={{ minHeight: 32, height: Math.max(32, w(60)) }}
+            onPressed={onSave}
+          />
+        }
+      />
+      <div className="qm-scroll qm-editor-body" style={{ padding: `0 ${w(30)}px ${w(60)}px` }}>
+        {children}
+      </div>
+    </>
+  );
+}

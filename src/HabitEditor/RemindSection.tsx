@@ -1,0 +1,54 @@
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { ZYText } from '@/common/ZYText';
+import { trace } from '@/common/trace';
+import { w } from '@/platform/screen/ScreenUtil';
+import { remindSlots } from './habitEditorStore';
+import './HabitEditor.css';
+
+export interface RemindSectionProps {
+  selectedSlotIndex: number;
+  onSelectSlot: (index: number) => void;
+}
+
+/** The time slot of the day in which the habit is due. */
+export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSectionProps) {
+  return (
+    <section
+      className="qm-editor-panel"
+      aria-label="设置提醒"
+      style={{ borderRadius: w(20), padding: `${w(30)}px 0 ${w(30)}px` }}
+    >
+      <div style={{ padding: `0 ${w(30)}px` }}>
+        <ZYText text="在一天中的什么时候" color={AppColors.lightGrey} fontSize={26} />
+      </div>
+      <div
+        className="qm-editor-hscroll"
+        role="radiogroup"
+        aria-label="在一天中的什么时候"
+        style={{ gap: w(20), padding: `${w(24)}px ${w(30)}px 0` }}
+      >
+        {remindSlots.map((slot, index) => {
+          const selected = index === selectedSlotIndex;
+          return (
+            <div key={slot} role="radio" aria-checked={selected} aria-label={slot}>
+              <CustomTitleButton
+                title={slot}
+                fontSize={26}
+                titleColor={selected ? AppColors.accent : CommonDefine.rgb34}
+                bgColor={selected ? AppColors.accentLight : CommonDefine.commonBgColor()}
+                radius={w(36)}
+                padding={`0 ${w(30)}px`}
+                style={{ minHeight: 36, height: Math.max(36, w(72)) }}
+                onPressed={() => {
+                  trace('选择提醒时间---index==', index, '---', slot);
+                  onSelectSlot(index);
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,101 @@
+import { Toast } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { trace } from '@/common/trace';
+import { EditorFrame } from '@/HabitEditor/EditorFrame';
+import {
+  READ_FAILED_TOAST,
+  SAVE_FAILED_TOAST,
+  applyStoredSettings,
+  chooseSlot,
+  editHabitDraft,
+  readStoredHabit,
+  saveEditedHabit,
+  seedIconLibrary,
+  toggleAutoClockIn,
+  type HabitDraft,
+} from '@/HabitEditor/habitEditorStore';
+import { OtherSettingsSection } from '@/HabitEditor/OtherSettingsSection';
+import { RemindSection } from '@/HabitEditor/RemindSection';
+import { SectionHeader } from '@/HabitEditor/SectionHeader';
+import type { MapDict } from '@/HabitRecord/MapDict';
+import { useRoute } from '@/platform/navigation/Navigator';
+
+type ReadState = 'reading' | 'done' | 'failed';
+
+/** The page on which the user changes the settings of a stored habit. */
+export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
+  const route = useRoute();
+  const habitName = mapDict.habitName;
+  const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
+  const [readState, setReadState] = useState<ReadState>('reading');
+  const saving = useRef(false);
+
+  trace('ModifyHabitPage---build---', JSON.stringify(draft));
+
+  useEffect(() => {
+    trace('ModifyHabitPage---initState---', habitName);
+    seedIconLibrary().catch((error: unknown) => console.error(error));
+  }, [habitName]);
+
+  useEffect(() => {
+    let open = true;
+    const _updatePageFromDB = async () => {
+      try {
+        const read = await readStoredHabit(habitName);
+        if (!open) return;
+        if (read.kind === 'found') {
+          const stored = read.habit;
+          setDraft((current) => applyStoredSettings(current, stored));
+        }
+        setReadState('done');
+      } catch (error) {
+        if (!open) return;
+        console.error(error);
+        setReadState('failed');
+        Toast.show({ content: READ_FAILED_TOAST });
+      }
+    };
+    void _updatePageFromDB();
+    return () => {
+      open = false;
+    };
+  }, [habitName]);
+
+  const _saveHabitToDB = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      // An empty name stores nothing, and the page closes as after a save.
+      await saveEditedHabit({ ...draft, habitName }, new Date());
+      route.close();
+    } catch (error) {
+      console.error(error);
+      Toast.show({ content: SAVE_FAILED_TOAST });
+      saving.current = false;
+    }
+  };
+
+  return (
+    <EditorFrame
+      title={habitName}
+      onBack={() => route.close()}
+      // Until the stored settings are in, a save would overwrite them with the defaults.
+      onSave={readState === 'done' ? () => void _saveHabitToDB() : undefined}
+    >
+      <SectionHeader title="设置提醒" />
+      <RemindSection
+        selectedSlotIndex={draft.selectedSlotIndex}
+        onSelectSlot={(index) => setDraft((current) => chooseSlot(current, index))}
+      />
+      <SectionHeader title="其它设置" />
+      <OtherSettingsSection
+        autoClockInOn={draft.autoClockInOn}
+        onToggleAutoClockIn={() => setDraft(toggleAutoClockIn)}
+        encourageString={draft.encourageString}
+        onEncourageChange={(encourageString) =>
+          setDraft((current) => ({ ...current, encourageString }))
+        }
+      />
+    </EditorFrame>
+  );
+}
