@@ -83,7 +83,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
+        // The app never changes its URL, so no fallback page is needed for other paths.
+        navigateFallback: null,
       },
     }),
   ],
