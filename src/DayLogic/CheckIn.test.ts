@@ -1,0 +1,307 @@
+// Check-ins against the real habit store on a fresh SQLite file.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { appendToDayList } from '@/HabitRecord/StoredForms';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import {
+  ALREADY_DONE_LINE,
+  autoClockInNumber,
+  doneHabitWidget,
+  EMPTY_NAME_LINE,
+  NO_SHEET_LINE,
+  onHabitTap,
+  OPENS_SHEET_LINE,
+  QUERY_LINE,
+  UPDATE_RESULT_LINE,
+} from './CheckIn';
+
+const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
+  Object.assign(new HabitSaveModel(), {
+    habitName,
+    habitCategoryName: '运动',
+    habitRemindTime: '晨间',
+    habitRemindMode: '0',
+    habitRemindString: '',
+    autoClockIn: '0',
+    encourageString: '',
+    cateItemName: habitName,
+    cateItemNormalIcon: 'assets/images/gray3.png',
+    cateItemSelectIcon: 'assets/images/light3.png',
+    createTime: '20240101',
+    diaryDates: '',
+    doneDates: '',
+    ...fields,
+  });
+
+// 2 January, just after local midnight: the UTC date is still 1 January in zones east of UTC.
+const now = new Date(2024, 0, 2, 0, 5);
+const KEY = '20240102';
+
+const store = () => new HabitSaveModelProvider();
+
+const stored = async (name: string) => {
+  const [row] = await store().selectUserByHabitName(name);
+  return row === undefined ? undefined : HabitSaveModel.fromMapObject(row);
+};
+
+/** The rows SQLite has changed on the shared connection so far. */
+const changesSoFar = async () => {
+  const db = await DBManager.getCurrentDatabase();
+  const [row] = await db.rawQuery('select total_changes() as n');
+  return row?.n;
+};
+
+/** The clock-in sheet's diary save: read the habit, append a stamp, write it back, at once. */
+const saveDiaryStamp = (name: string, stamp: string) =>
+  DBManager.transaction(async (txn) => {
+    const diaryStore = new HabitSaveModelProvider(txn);
+    const [row] = await diaryStore.selectUserByHabitName(name);
+    if (row === undefined) return 0;
+    const record = HabitSaveModel.fromMapObject(row);
+    record.diaryDates = appendToDayList(record.diaryDates ?? '', stamp);
+    return diaryStore.update(record);
+  });
+
+/** A real refusal of every habit update by the database itself. */
+const FREEZE_HABITS =
+  'create trigger frozen before update on HabitSaveModelProvider ' +
+  "begin select raise(abort, 'habits are frozen'); end";
+
+let lines: string[];
+let errors: unknown[];
+
+beforeEach(async () => {
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  vi.restoreAllMocks();
+  lines = [];
+  errors = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  vi.spyOn(console, 'error').mockImplementation((error: unknown) => void errors.push(error));
+});
+
+afterAll(async () => {
+  await DBManager.close();
+});
+
+describe('checking a habit in', () => {
+  it('records the local day of now behind a comma on the first check-in', async () => {
+    await store().insertUser(habit('跑步'));
+    expect(await doneHabitWidget(habit('跑步'), now)).toBe('recorded');
+    expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
+    expect(lines).toContain(`${UPDATE_RESULT_LINE}1`);
+  });
+
+  it('appends a later day and keeps the rest of the habit', async () => {
+    await store().insertUser(
+      habit('跑步', { doneDates: ',20231231', diaryDates: ',20231231080000' }),
+    );
+    await doneHabitWidget(habit('跑步'), now);
+    expect(await stored('跑步')).toEqual(
+      habit('跑步', { doneDates: `,20231231,${KEY}`, diaryDates: ',20231231080000' }),
+    );
+  });
+
+  it('writes nothing when today is already recorded and says so', async () => {
+    await store().insertUser(habit('跑步', { doneDates: `,${KEY}` }));
+    const before = await changesSoFar();
+    expect(await doneHabitWidget(habit('跑步'), now)).toBe('already-done');
+    expect(await changesSoFar()).toBe(before);
+    expect(lines).toContain(ALREADY_DONE_LINE);
+    expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
+  });
+
+  it('records today whatever the record in hand says', async () => {
+    await store().insertUser(habit('跑步'));
+    const shownOnScreen = habit('跑步', { doneDates: `,${KEY}` });
+    expect(await doneHabitWidget(shownOnScreen, now)).toBe('recorded');
+  });
+
+  it('treats a stored list that was never written as empty', async () => {
+    await store().insertUser(habit('跑步', { doneDates: undefined }));
+    await doneHabitWidget(habit('跑步'), now);
+    expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['no name', undefined],
+  ])('refuses %s with its line and touches nothing', async (_case, habitName) => {
+    await store().insertUser(habit('跑步'));
+    const before = await changesSoFar();
+    expect(await doneHabitWidget(habit('x', { habitName }), now)).toBe('refused-empty-name');
+    expect(lines).toContain(EMPTY_NAME_LINE);
+    expect(await changesSoFar()).toBe(before);
+  });
+
+  it('writes nothing for a habit that is no longer stored', async () => {
+    await store().insertUser(habit('跑步'));
+    const before = await changesSoFar();
+    expect(await doneHabitWidget(habit('跑步 '), now)).toBe('not-found');
+    expect(await changesSoFar()).toBe(before);
+  });
+
+  it('records the day once for two quick taps', async () => {
+    await store().insertUser(habit('跑步'));
+    const outcomes = await Promise.all([
+      doneHabitWidget(habit('跑步'), now),
+      doneHabitWidget(habit('跑步'), now),
+    ]);
+    expect(outcomes.sort()).toEqual(['already-done', 'recorded']);
+    expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
+  });
+
+  it.each([0, 1, 2, 3])(
+    'keeps both a check-in and a diary save that starts %i steps after the check-in has read',
+    async (steps) => {
+      await store().insertUser(habit('跑步', { diaryDates: ',20240101210000' }));
+      // The diary save starts between the check-in's read and its write.
+      let diary: Promise<unknown> = Promise.resolve();
+      vi.mocked(console.log).mockImplementation((line: string) => {
+        lines.push(line);
+        if (!line.startsWith(QUERY_LINE)) return;
+        diary = (async () => {
+          for (let i = 0; i < steps; i += 1) await Promise.resolve();
+          return saveDiaryStamp('跑步', '20240102000600');
+        })();
+      });
+      await doneHabitWidget(habit('跑步'), now);
+      await diary;
+      const after = await stored('跑步');
+      expect(after?.doneDates).toBe(`,${KEY}`);
+      expect(after?.diaryDates).toBe(',20240101210000,20240102000600');
+    },
+  );
+
+  it('rolls back and fails when the write is refused', async () => {
+    await store().insertUser(habit('跑步'));
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute(FREEZE_HABITS);
+    await expect(doneHabitWidget(habit('跑步'), now)).rejects.toThrow(/habits are frozen/);
+    expect((await stored('跑步'))?.doneDates).toBe('');
+  });
+});
+
+describe('autoClockIn as a whole number', () => {
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['0', 0],
+    ['-1', -1],
+    ['01', 1],
+    ['1.5', 0],
+    ['abc', 0],
+    ['', 0],
+    [' 1', 0],
+    ['1 ', 0],
+    ['+1', 0],
+    ['１', 0],
+    [undefined, 0],
+  ])('reads %j as %i', (text, number) => {
+    expect(autoClockInNumber(text)).toBe(number);
+  });
+});
+
+describe('a tap on a habit', () => {
+  /** Runs the tap road with a screen that records what it was asked to do. */
+  const tap = (catModel: HabitSaveModel) => {
+    const events: string[] = [];
+    let closeSheet: () => void = () => undefined;
+    const roads = onHabitTap({
+      index: 3,
+      catModel,
+      reloadChip: '早晨',
+      now,
+      reload: (chip) => void events.push(`reload ${chip}`),
+      openSheet: (h) => {
+        events.push(`sheet ${h.habitName}`);
+        return new Promise((resolve) => (closeSheet = resolve));
+      },
+    });
+    return { events, roads, closeSheet: () => closeSheet() };
+  };
+
+  it('prints the tap and checks in, then reloads with the chip of the moment', async () => {
+    await store().insertUser(habit('跑步'));
+    const { events, roads } = tap(habit('跑步'));
+    await Promise.all([roads.checkIn, roads.sheet]);
+    expect(lines[0]).toBe('点击了-3----需要修改数据库 这一天的这个习惯被点击坚持');
+    expect(events).toEqual(['reload 早晨']);
+    expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
+  });
+
+  it('opens the sheet before the check-in is stored, and reloads again when it closes', async () => {
+    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
+    const { events, roads, closeSheet } = tap(habit('跑步', { autoClockIn: '1' }));
+    expect(events).toEqual(['sheet 跑步']);
+    expect(lines).toContain(`${OPENS_SHEET_LINE}1--------1`);
+    await roads.checkIn;
+    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+    closeSheet();
+    await roads.sheet;
+    expect(events).toEqual(['sheet 跑步', 'reload 早晨', 'reload 早晨']);
+  });
+
+  it.each([
+    ['1', true],
+    ['2', true],
+    ['0', false],
+    ['1.5', false],
+    ['abc', false],
+    ['', false],
+  ])('with autoClockIn %j opens the sheet: %s', async (autoClockIn, opens) => {
+    await store().insertUser(habit('跑步', { autoClockIn }));
+    const { events, roads } = tap(habit('跑步', { autoClockIn }));
+    expect(events.includes('sheet 跑步')).toBe(opens);
+    const line = `${opens ? OPENS_SHEET_LINE : NO_SHEET_LINE}${autoClockInNumber(autoClockIn)}`;
+    expect(lines).toContain(`${line}--------${autoClockIn}`);
+    await roads.checkIn;
+  });
+
+  it('opens the sheet again on a second tap the same day', async () => {
+    await store().insertUser(habit('跑步', { autoClockIn: '1', doneDates: `,${KEY}` }));
+    const { events, roads } = tap(habit('跑步', { autoClockIn: '1' }));
+    await roads.checkIn;
+    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+    expect(lines).toContain(ALREADY_DONE_LINE);
+  });
+
+  it('still reloads after an empty name is refused', async () => {
+    const { events, roads } = tap(habit(''));
+    await roads.checkIn;
+    expect(lines).toContain(EMPTY_NAME_LINE);
+    expect(events).toEqual(['reload 早晨']);
+  });
+
+  it('puts a failed check-in on the console and reloads only when the sheet closes', async () => {
+    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute(FREEZE_HABITS);
+    const { events, roads, closeSheet } = tap(habit('跑步', { autoClockIn: '1' }));
+    await roads.checkIn;
+    expect(events).toEqual(['sheet 跑步']);
+    expect(String(errors[0])).toMatch(/habits are frozen/);
+    closeSheet();
+    await roads.sheet;
+    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+  });
+
+  it('reloads when the sheet fails to open or close cleanly', async () => {
+    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
+    const events: string[] = [];
+    const roads = onHabitTap({
+      index: 0,
+      catModel: habit('跑步', { autoClockIn: '1' }),
+      reloadChip: '全部',
+      now,
+      reload: (chip) => void events.push(`reload ${chip}`),
+      openSheet: () => Promise.reject(new Error('sheet went away')),
+    });
+    await Promise.all([roads.checkIn, roads.sheet]);
+    expect(events).toEqual(['reload 全部', 'reload 全部']);
+    expect(String(errors[0])).toMatch(/sheet went away/);
+  });
+});

@@ -1,0 +1,129 @@
+// Checking a habit in for today, and what a tap on a habit's grid item sets going.
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { appendToDayList, dayKey, dayListContains } from '@/HabitRecord/StoredForms';
+import { trace } from '@/common/trace';
+
+export const EMPTY_NAME_LINE = '--坚持习惯名字为空--不能更新-----';
+export const ALREADY_DONE_LINE = '已经包含此日期---------不再更新----';
+export const QUERY_LINE = 'doneHabitWidget查询习惯数组';
+export const DONE_DATES_LINE = '坚持的天数----selectModel.doneDates=====';
+export const UPDATE_RESULT_LINE = '更新坚持习惯是否成功result==';
+export const TAP_LINE_HEAD = '点击了-';
+export const TAP_LINE_TAIL = '----需要修改数据库 这一天的这个习惯被点击坚持';
+export const OPENS_SHEET_LINE = '进入判断------';
+export const NO_SHEET_LINE = '未进入判断------';
+
+/** How a check-in ended; only `recorded` wrote anything. */
+export type CheckInOutcome = 'recorded' | 'already-done' | 'not-found' | 'refused-empty-name';
+
+/**
+ * Records the day of `now` in the stored habit of `doneModel`'s name, once. The habit is read
+ * afresh and written back in one transaction, so a diary save on the same habit that runs at
+ * the same time (also a read and write-back) cannot wipe out this day, nor this write its stamp.
+ */
+export const doneHabitWidget = async (
+  doneModel: HabitSaveModel,
+  now: Date,
+): Promise<CheckInOutcome> => {
+  const habitName = doneModel.habitName ?? '';
+  if (habitName.length === 0) {
+    trace(EMPTY_NAME_LINE);
+    return 'refused-empty-name';
+  }
+  return DBManager.transaction(async (txn) => {
+    const store = new HabitSaveModelProvider(txn);
+    const habitList = await store.selectUserByHabitName(habitName);
+    trace(QUERY_LINE, habitName, '-------habitList==', JSON.stringify(habitList));
+    const firstRow = habitList[0];
+    if (firstRow === undefined) return 'not-found';
+    const selectModel = HabitSaveModel.fromMapObject(firstRow);
+    const key = dayKey(now);
+    const doneDates = selectModel.doneDates ?? '';
+    if (dayListContains(doneDates, key)) {
+      trace(ALREADY_DONE_LINE);
+      return 'already-done';
+    }
+    selectModel.doneDates = appendToDayList(doneDates, key);
+    trace(DONE_DATES_LINE, selectModel.doneDates);
+    const result = await store.update(selectModel);
+    trace(UPDATE_RESULT_LINE, result);
+    return 'recorded';
+  });
+};
+
+/**
+ * `autoClockIn` read as a whole number: optional minus sign and ASCII digits, nothing around
+ * them. The editors only write "1" and "0"; anything else ("1.5", " 1", "abc", "", absent)
+ * counts as 0, so a value that is not ours never opens the log sheet by surprise.
+ */
+export const autoClockInNumber = (autoClockIn: string | undefined): number =>
+  autoClockIn !== undefined && /^-?[0-9]+$/.test(autoClockIn) ? Number(autoClockIn) : 0;
+
+export interface HabitTap {
+  /** Position of the tapped item in the grid. */
+  readonly index: number;
+  readonly catModel: HabitSaveModel;
+  /** The chip to reload with, taken at the moment of the tap. */
+  readonly reloadChip: string;
+  readonly now: Date;
+  /** Starts a reload of the screen's agenda. */
+  readonly reload: (chip: string) => void;
+  /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
+  readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
+}
+
+export interface HabitTapRoads {
+  /** Settles once the check-in is over and, unless it failed, its reload started. */
+  readonly checkIn: Promise<void>;
+  /** Settles once the sheet has closed and its reload started; at once when none opened. */
+  readonly sheet: Promise<void>;
+}
+
+/**
+ * The tap on a habit's grid item (today screen, search page): the check-in starts, and when the
+ * habit asks for it the log sheet opens at once beside it; each of the two reloads the agenda
+ * when it is over. A check-in that fails reloads nothing (its error goes to the console); the
+ * sheet's close still reloads.
+ *
+ * The screen need not wait for either road; both settle, never reject, after their reload.
+ */
+export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
+  const { index, catModel, now, openSheet } = tap;
+  const reloadChip = tap.reloadChip;
+  // A failing reload must not turn into an unhandled rejection of the tap itself.
+  const reload = () => {
+    try {
+      tap.reload(reloadChip);
+    } catch (error) {
+      console.error(error);
+    }
+  };
+  trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
+
+  const checkIn = doneHabitWidget(catModel, now).then(reload, (error: unknown) =>
+    console.error(error),
+  );
+
+  const clockIn = autoClockInNumber(catModel.autoClockIn);
+  const text = catModel.autoClockIn ?? '';
+  let sheet: Promise<void> = Promise.resolve();
+  if (clockIn > 0) {
+    trace(OPENS_SHEET_LINE, clockIn, '--------', text);
+    let closed: Promise<void>;
+    try {
+      closed = openSheet(catModel);
+    } catch (error) {
+      closed = Promise.reject(error);
+    }
+    sheet = closed.then(reload, (error: unknown) => {
+      console.error(error);
+      reload();
+    });
+  } else {
+    trace(NO_SHEET_LINE, clockIn, '--------', text);
+  }
+
+  return { checkIn, sheet };
+};
