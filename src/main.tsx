@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -14,11 +14,16 @@ async function _initDB(): Promise<void> {
   await new MyDBProvider().open();
 }
 
+let started: Promise<void> | undefined;
+
 function MyApp() {
-  // Starts the database open without waiting: the first page draws while it runs.
-  useEffect(() => {
-    _initDB().catch((error: unknown) => console.error(error));
-  }, []);
+  // Starts the database open without waiting, while the app's state is set up: before any page
+  // exists, so that on a new file this open is the first and creates the file's tables (a
+  // page's first store call, made in its own set-up, then waits behind it).
+  useState(() => {
+    started ??= _initDB().catch((error: unknown) => console.error(error));
+    return started;
+  });
   return (
     <ConfigProvider locale={zhCN}>
       <div className="qm-column">
