@@ -252,5 +252,6 @@ export function createDatabaseFactory(port: EnginePort, databasesPath: string): 
     openDatabase,
     deleteDatabase: (path) => afterClose(path).then(() => port.deleteFile(path)),
     importDatabase: (path, bytes) => afterClose(path).then(() => port.importFile(path, bytes)),
+    inspectDatabaseImage: (bytes) => port.inspectImage(bytes),
   };
 }

@@ -1,5 +1,8 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './types';
+import type { ImageInspection, Row, SqlValue } from './types';
+
+/** Where a candidate image is opened for inspection, apart from every live file. */
+const INSPECTION_PATH = '/inspect-candidate.db';
 
 /** What a statement should report back: its rows, the rows it changed, or the new row id. */
 export type RunMode = 'none' | 'rows' | 'changes' | 'insert';
@@ -29,6 +32,7 @@ export interface EngineOps {
   exportBytes(handle: number): Uint8Array;
   deleteFile(path: string): void;
   importFile(path: string, bytes: Uint8Array): Promise<void>;
+  inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
 }
 
 export type EngineOp = keyof EngineOps;
@@ -115,6 +119,30 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       if (isOpen(path)) throw new Error(`${path} is open`);
       checkImage(bytes);
       await files.importDb(path, bytes);
+    },
+    async inspectImage(bytes) {
+      checkImage(bytes);
+      await files.importDb(INSPECTION_PATH, bytes);
+      let db: Sqlite3Db | undefined;
+      try {
+        db = files.open(INSPECTION_PATH);
+        const integrity = String(db.selectValue('PRAGMA integrity_check(1)') ?? '');
+        const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        const tables: Record<string, string[]> = {};
+        const names = db.selectValues(
+          "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+        );
+        for (const name of names) {
+          const table = String(name);
+          tables[table] = db
+            .selectObjects('SELECT name FROM pragma_table_info(?)', [table])
+            .map((column) => String(column.name));
+        }
+        return { integrity, userVersion, tables };
+      } finally {
+        db?.close();
+        files.unlink(INSPECTION_PATH);
+      }
     },
   };
 }

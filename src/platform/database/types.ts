@@ -84,4 +84,17 @@ export interface DatabaseFactory {
   deleteDatabase(path: string): Promise<void>;
   /** Replaces the file with an SQLite image. The file must not be open. */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens an SQLite image apart from every live file and reports what is inside, so it can be
+   * checked before it replaces anything. Rejects bytes that are no SQLite image.
+   */
+  inspectDatabaseImage(bytes: Uint8Array): Promise<ImageInspection>;
+}
+
+export interface ImageInspection {
+  /** The first line of PRAGMA integrity_check: "ok" for a sound file. */
+  readonly integrity: string;
+  readonly userVersion: number;
+  /** Every table with its columns in order. */
+  readonly tables: Readonly<Record<string, readonly string[]>>;
 }
