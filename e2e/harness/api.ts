@@ -16,8 +16,6 @@ export interface Timing {
 export interface StorageBenchResult {
   /** Characters of one habit's doneDates. */
   doneDatesLength: number;
-  /** Whether the habit store was there to be measured, or only the raw layer. */
-  store: boolean;
   timings: Record<string, Timing>;
 }
 

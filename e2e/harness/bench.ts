@@ -1,16 +1,12 @@
 // The storage benchmark: the habit store against the access layer running the same statements,
 // on a file as large as years of daily check-ins make it.
-import { databaseFactory, type ColumnValues, type Database } from '@/platform/database';
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { ColumnValues, Database } from '@/platform/database';
 import type { StorageBenchOptions, StorageBenchResult } from './api';
 
-const TABLE = 'HabitSaveModelProvider';
-
-// The store's own table, as its CREATE statement makes it.
-const CREATE_TABLE = `create table IF NOT EXISTS ${TABLE} (habitId integer, habitName text,
-  habitCategoryName text, habitRemindTime text, habitRemindMode text, habitRemindString text,
-  autoClockIn text, encourageString text, cateItemSelectIcon text, cateItemNormalIcon text,
-  cateItemName text, createTime text, diaryDates text, doneDates text)`;
-
+const TABLE = new HabitSaveModelProvider().tableName();
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (date: Date) =>
   `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
@@ -40,7 +36,7 @@ const habitValues = (index: number, doneDates: string) => ({
 
 const fill = async (db: Database, habits: number, doneDates: string) => {
   await db.execute(`drop table if exists ${TABLE}`);
-  await db.execute(CREATE_TABLE);
+  await db.execute(new HabitSaveModelProvider().createTableString());
   await db.transaction(async (txn) => {
     for (let i = 0; i < habits; i++) void txn.insert(TABLE, habitValues(i, doneDates));
   });
@@ -61,26 +57,60 @@ const raw = (db: Database) => ({
   },
 });
 
+/** Runs the actions in turns, in alternating order, and keeps each one's times. */
+const inTurns = async (
+  runs: number,
+  actions: Record<string, (run: number) => Promise<unknown>>,
+  timings: StorageBenchResult['timings'],
+) => {
+  const entries = Object.entries(actions);
+  // Run -1 warms up; alternating the order keeps one side from always finding warm caches.
+  for (let run = -1; run < runs; run++)
+    for (const [name, action] of run % 2 ? [...entries].reverse() : entries) {
+      const ms = await time(() => action(run));
+      if (run >= 0) (timings[name] ??= { times: [] }).times.push(ms);
+    }
+};
+
 window.storageBench = async ({ habits, days, runs }: StorageBenchOptions) => {
-  const path = databaseFactory.join(await databaseFactory.getDatabasesPath(), 'habit.db');
-  const db = await databaseFactory.openDatabase(path, { version: 1 });
+  // The stores' own connection: the layer's figures are taken on it too.
+  const db = await DBManager.getCurrentDatabase();
   const doneDates = dayList(days);
   await fill(db, habits, doneDates);
   const layer = raw(db);
-  const timings: StorageBenchResult['timings'] = {
-    'raw select *': { times: [] },
-    'raw update': { times: [] },
-  };
-  // One warm-up round, then the measured ones. The update writes a habit's full row, as a
-  // check-in does; its last day flips so every run really changes the row.
+  const timings: StorageBenchResult['timings'] = {};
+
+  await inTurns(
+    runs,
+    {
+      getAllUser: () => new HabitSaveModelProvider().getAllUser(),
+      'raw select *': layer.getAll,
+    },
+    timings,
+  );
+
+  // An update writes a habit's full row, as a check-in does. Its last day flips from run to
+  // run, so that every update really changes the row; store and layer update other habits.
   const otherDates = doneDates.replace(/,\d{8}$/, ',20991231');
-  for (let run = -1; run < runs; run++) {
-    const reads = await time(layer.getAll);
-    const values = habitValues(Math.max(run, 0) % habits, run % 2 ? otherDates : doneDates);
-    const writes = await time(() => layer.update(values));
-    if (run < 0) continue;
-    timings['raw select *']!.times.push(reads);
-    timings['raw update']!.times.push(writes);
-  }
-  return { doneDatesLength: doneDates.length, store: false, timings };
+  const values = (run: number, side: number) =>
+    habitValues((2 * Math.max(run, 0) + side) % habits, run % 2 ? otherDates : doneDates);
+  await inTurns(
+    runs * 3,
+    {
+      'store update': (run) =>
+        new HabitSaveModelProvider().update(HabitSaveModel.fromMapObject(values(run, 0))),
+      'raw update': (run) => layer.update(values(run, 1)),
+      // What every store operation adds before its own statement.
+      'table check': () => DBManager.isTableExits(TABLE),
+    },
+    timings,
+  );
+
+  const stored = await new HabitSaveModelProvider().getAllUser();
+  if (
+    stored.length !== habits ||
+    stored.some((habit) => habit.doneDates?.length !== doneDates.length)
+  )
+    throw new Error(`The store read back ${stored.length} habits, not the ${habits} written`);
+  return { doneDatesLength: doneDates.length, timings } satisfies StorageBenchResult;
 };

@@ -16,7 +16,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: here('../../dist-harness'),
     emptyOutDir: true,
-    rolldownOptions: { input: { index: here('index.html'), bench: here('bench.html') } },
+    rolldownOptions: {
+      input: { index: here('index.html'), bench: here('bench.html'), seed: here('seed.html') },
+    },
   },
   logLevel: 'warn',
 });

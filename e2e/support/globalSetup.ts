@@ -22,6 +22,9 @@ declare module 'vitest' {
   }
 }
 
+/** Where the harness is served on the app's origin. */
+export const SEED_PREFIX = '/__harness/';
+
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Build {
@@ -79,9 +82,13 @@ const ensureBuilt = async ({ outDir, configFile, sources }: Build): Promise<stri
 
 export default async function setup(project: TestProject) {
   const servers: StaticServer[] = [];
-  const app = await serveStatic(await ensureBuilt(APP));
+  const harnessFolder = await ensureBuilt(HARNESS);
+  // The harness also lives on the app's origin, where its seed page reaches the app's data.
+  const app = await serveStatic(await ensureBuilt(APP), {
+    mounts: { [SEED_PREFIX]: harnessFolder },
+  });
   servers.push(app);
-  const harness = await serveStatic(await ensureBuilt(HARNESS));
+  const harness = await serveStatic(harnessFolder);
   servers.push(harness);
   project.provide('appUrl', app.url);
   project.provide('harnessUrl', harness.url);

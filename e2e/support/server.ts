@@ -41,6 +41,8 @@ const TYPES: Record<string, string> = {
 export interface StaticServerOptions {
   /** Sent with every response, e.g. a Content-Security-Policy. */
   headers?: Record<string, string>;
+  /** More folders on the same origin, by path prefix: { '/__harness/': 'dist-harness' }. */
+  mounts?: Record<string, string>;
 }
 
 export interface StaticServer {
@@ -78,12 +80,20 @@ export async function serveStatic(
     } catch {
       return send(response, 400, 'bad path');
     }
-    let file = normalize(join(root, pathname));
-    if (file !== root && !file.startsWith(root + sep)) return send(response, 403, 'outside root');
+    let base = root;
+    for (const [prefix, folder] of Object.entries(options.mounts ?? {})) {
+      if (pathname.startsWith(prefix)) {
+        base = resolve(folder);
+        pathname = `/${pathname.slice(prefix.length)}`;
+        break;
+      }
+    }
+    let file = normalize(join(base, pathname));
+    if (file !== base && !file.startsWith(base + sep)) return send(response, 403, 'outside root');
     if (pathname.endsWith('/')) file = join(file, 'index.html');
     if (!(await isFile(file))) {
       if (extname(pathname) !== '') return send(response, 404, 'not found');
-      file = join(root, 'index.html');
+      file = join(base, 'index.html');
     }
     response.writeHead(200, {
       ...options.headers,

@@ -1,0 +1,227 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium, phonePage } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+interface App {
+  page: Page;
+  /** Console lines that report a stored habit. */
+  saveLines: string[];
+  errors: string[];
+}
+
+const openApp = async (): Promise<App> => {
+  const page = await phonePage(browser);
+  const app: App = { page, saveLines: [], errors: [] };
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/^(新插入习惯是否成功|更新习惯是否成功)result==/.test(text)) app.saveLines.push(text);
+  });
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+  return app;
+};
+
+const picker = (page: Page) => page.getByRole('region', { name: '图标库' });
+const chip = (page: Page, name: string) => picker(page).getByRole('tab', { name, exact: true });
+const libraryItem = (page: Page, name: string) =>
+  picker(page).getByRole('button', { name, exact: true });
+const saveButton = (page: Page) => page.getByRole('button', { name: '保存', exact: true });
+const nameField = (page: Page) => page.getByRole('textbox', { name: '习惯名称' });
+const slot = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const autoClockInSwitch = (page: Page) =>
+  page.getByRole('switch', { name: '是否自动弹出打卡日志' });
+const gridItems = (page: Page) => page.locator('.qm-grid .qm-grid-button');
+
+/** Opens the new-habit page from the today screen; the picker shows "运动" when it is ready. */
+const openAddPage = async (page: Page): Promise<void> => {
+  await page.getByRole('button', { name: '新建习惯' }).tap();
+  await page.getByRole('heading', { name: '新的习惯' }).waitFor();
+  await libraryItem(page, '做转眼运动').waitFor();
+};
+
+const closedToToday = (page: Page) =>
+  page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
+
+const gridNames = async (page: Page): Promise<string[]> =>
+  gridItems(page).evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+  );
+
+/** A finger drawn across `target` from right to left, as a user turns a page. */
+const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.1;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  const steps = 8;
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', from + ((to - from) * step) / steps);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+};
+
+const activeDot = (page: Page) =>
+  picker(page)
+    .locator('.adm-page-indicator-dot')
+    .evaluateAll((dots) =>
+      dots.findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active')),
+    );
+
+const isOnScreen = async (target: Locator): Promise<boolean> => {
+  const box = await target.boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width <= 390;
+};
+
+describe('the new-habit page', () => {
+  it('creates a habit with an icon of the library, shown first on the today screen', async () => {
+    const { page, errors } = await openApp();
+    await openAddPage(page);
+    await nameField(page).fill('读书');
+    await saveButton(page).tap();
+    await closedToToday(page);
+    await expect.poll(() => gridNames(page)).toEqual(['读书']);
+
+    await openAddPage(page);
+    await chip(page, '学习').tap();
+    await libraryItem(page, '练习新技能').waitFor();
+    await libraryItem(page, '跳舞').tap();
+    expect(await nameField(page).inputValue()).toBe('跳舞');
+    await expect
+      .poll(() =>
+        picker(page).locator('[data-chosen="true"]').getByRole('button').getAttribute('aria-label'),
+      )
+      .toBe('跳舞');
+    // Off, so that checking it in below does not open the log sheet.
+    await autoClockInSwitch(page).tap();
+    await saveButton(page).tap();
+    await closedToToday(page);
+
+    await expect.poll(() => gridNames(page)).toEqual(['跳舞', '读书']);
+    const dance = gridItems(page).first();
+    expect(await dance.locator('img').first().getAttribute('src')).toMatch(/gray85\.png$/);
+    await dance.tap();
+    await expect
+      .poll(() => dance.locator('img').first().getAttribute('src'))
+      .toMatch(/light85\.png$/);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('says so when the name is empty, stays open and keeps what was chosen', async () => {
+    const { page, saveLines } = await openApp();
+    await openAddPage(page);
+    await libraryItem(page, '跑步').tap();
+    await nameField(page).fill('');
+    await slot(page, '晚间').tap();
+    await autoClockInSwitch(page).tap();
+    await page.getByRole('textbox', { name: '激励语' }).fill('慢慢来');
+
+    await saveButton(page).tap();
+
+    await page.getByText('请输入习惯名称').waitFor();
+    expect(await page.getByRole('heading', { name: '新的习惯' }).isVisible()).toBe(true);
+    expect(await slot(page, '晚间').getAttribute('aria-checked')).toBe('true');
+    expect(await autoClockInSwitch(page).getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('textbox', { name: '激励语' }).inputValue()).toBe('慢慢来');
+    expect(
+      await picker(page)
+        .locator('[data-chosen="true"]')
+        .getByRole('button')
+        .getAttribute('aria-label'),
+    ).toBe('跑步');
+    expect(saveLines).toEqual([]);
+
+    // The user names it now, and everything chosen before is stored with it.
+    await nameField(page).fill('夜跑');
+    await saveButton(page).tap();
+    await closedToToday(page);
+    await expect.poll(() => gridNames(page)).toEqual(['夜跑']);
+    expect(saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await page.close();
+  });
+
+  it('stores nothing when left by the back button', async () => {
+    const { page, saveLines } = await openApp();
+    await openAddPage(page);
+    await libraryItem(page, '游泳').tap();
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await closedToToday(page);
+
+    await page.reload();
+    await page.getByRole('button', { name: '新建习惯' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await gridNames(page)).toEqual([]);
+    expect(saveLines).toEqual([]);
+    await page.close();
+  });
+
+  it('stores a habit once when "保存" is tapped twice quickly', async () => {
+    const { page, saveLines } = await openApp();
+    await openAddPage(page);
+    await nameField(page).fill('喝水');
+    const box = await saveButton(page).boundingBox();
+    if (!box) throw new Error('no save button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+
+    await closedToToday(page);
+    await expect.poll(() => gridNames(page)).toEqual(['喝水']);
+    expect(saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await page.close();
+  });
+});
+
+describe('the icon library picker', () => {
+  it('turns to the second page by a swipe, and the dots follow', async () => {
+    const { page } = await openApp();
+    await openAddPage(page);
+    const pager = picker(page).locator('.qm-icon-pager');
+    expect(await picker(page).locator('.adm-page-indicator-dot').count()).toBe(2);
+    expect(await activeDot(page)).toBe(0);
+    expect(await isOnScreen(libraryItem(page, '羽毛球'))).toBe(false);
+
+    await swipeLeft(page, pager);
+
+    await expect.poll(() => activeDot(page)).toBe(1);
+    await expect.poll(() => isOnScreen(libraryItem(page, '羽毛球'))).toBe(true);
+    expect(await isOnScreen(libraryItem(page, '做转眼运动'))).toBe(false);
+    await page.close();
+  });
+
+  it('rings the chosen item only, not the item at its place in another category', async () => {
+    const { page } = await openApp();
+    await openAddPage(page);
+    await libraryItem(page, '跳舞').tap();
+    const ringed = picker(page).locator('[data-chosen="true"]');
+    await expect.poll(() => ringed.count()).toBe(1);
+
+    await chip(page, '生活').tap();
+    await libraryItem(page, '记账').waitFor();
+    expect(await ringed.count()).toBe(0);
+    expect(await chip(page, '生活').getAttribute('aria-selected')).toBe('true');
+
+    await chip(page, '运动').tap();
+    await libraryItem(page, '做转眼运动').waitFor();
+    await expect.poll(() => ringed.getByRole('button').getAttribute('aria-label')).toBe('跳舞');
+    await page.close();
+  });
+});

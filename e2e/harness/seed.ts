@@ -1,0 +1,39 @@
+// Served on the app's own origin, so it reaches the app's database: browser tests put habits
+// and diary entries in through the real stores and read back what the app stored.
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { Row } from '@/platform/database';
+import type { SeedApi } from './seedApi';
+
+const api: SeedApi = {
+  async insertHabits(habits) {
+    await new MyDBProvider().open();
+    for (const fields of habits) {
+      await new HabitSaveModelProvider().insertUser(Object.assign(new HabitSaveModel(), fields));
+    }
+  },
+  async insertDiaryEntries(entries) {
+    await new MyDBProvider().open();
+    for (const fields of entries) {
+      await new HabitDiaryModelProvider().insertUser(Object.assign(new HabitDiaryModel(), fields));
+    }
+  },
+  async rows(table) {
+    const db = await DBManager.getCurrentDatabase();
+    const exists = await DBManager.isTableExits(table);
+    return exists ? db.rawQuery(`SELECT rowid AS _rowid, * FROM ${table} ORDER BY rowid`) : [];
+  },
+  async sql(statement, args) {
+    const db = await DBManager.getCurrentDatabase();
+    return db.rawQuery(statement, args ?? []) as Promise<Row[]>;
+  },
+  async close() {
+    await DBManager.close();
+  },
+};
+
+window.quillmereSeed = api;
