@@ -12,6 +12,8 @@
  * Storage (OPFS, where the database lives) belongs to a browser context: every `phonePage`
  * gets a context of its own and so an empty database. The database allows one tab at a time,
  * so open a second page of the same context (`page.context().newPage()`) only to test that.
+ * Such a context keeps OPFS off the record, where a commit costs tens of milliseconds: fine for
+ * a page test, not for timing.
  *
  * For data that must outlive the browser, use `persistentContext()`: it launches Chromium on a
  * profile folder of its own, and `relaunch()` closes the browser and starts it again on the

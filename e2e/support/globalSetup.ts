@@ -54,6 +54,9 @@ const mtimeOf = async (path: string): Promise<number | undefined> => {
   }
 };
 
+// Tests are not part of a build.
+const TEST_FILE = /\.test\.tsx?$/;
+
 const newestIn = async (path: string): Promise<number> => {
   const info = await stat(path).catch(() => undefined);
   if (!info) return 0;
@@ -61,7 +64,7 @@ const newestIn = async (path: string): Promise<number> => {
   const entries = await readdir(path, { withFileTypes: true, recursive: true });
   const times = await Promise.all(
     entries
-      .filter((entry) => entry.isFile())
+      .filter((entry) => entry.isFile() && !TEST_FILE.test(entry.name))
       .map((entry) => mtimeOf(join(entry.parentPath, entry.name))),
   );
   return Math.max(info.mtimeMs, ...times.map((t) => t ?? 0));
