@@ -29,7 +29,7 @@ export function EditorFrame({ title, onBack, onSave, children }: EditorFrameProp
             bgColor={AppColors.accentLight}
             radius={w(28)}
             padding={`0 ${w(28)}px`}
-            style={{ minHeight: 32, height: Math.max(32, w(60)) }}
+            style={{ minHeight: 32, height: Math.max(32, w(60)), marginRight: w(14) }}
             onPressed={onSave}
           />
         }

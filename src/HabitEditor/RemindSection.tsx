@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
@@ -13,6 +14,22 @@ export interface RemindSectionProps {
 
 /** The time slot of the day in which the habit is due. */
 export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSectionProps) {
+  const row = useRef<HTMLDivElement>(null);
+
+  // The edit page highlights a stored slot that may sit beyond the row's right edge.
+  useEffect(() => {
+    const container = row.current;
+    const button = container?.children[selectedSlotIndex] as HTMLElement | undefined;
+    if (!container || !button) return;
+    const left = button.offsetLeft;
+    const right = left + button.offsetWidth;
+    if (left < container.scrollLeft) {
+      container.scrollLeft = left - w(30);
+    } else if (right > container.scrollLeft + container.clientWidth) {
+      container.scrollLeft = right - container.clientWidth + w(30);
+    }
+  }, [selectedSlotIndex]);
+
   return (
     <section
       className="qm-editor-panel"
@@ -23,6 +40,7 @@ export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSection
         <ZYText text="在一天中的什么时候" color={AppColors.lightGrey} fontSize={26} />
       </div>
       <div
+        ref={row}
         className="qm-editor-hscroll"
         role="radiogroup"
         aria-label="在一天中的什么时候"
