@@ -9,10 +9,39 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/** How long a window that just closed may take to let go of the pool's file handles. */
+const HANDOVER_ATTEMPTS = 20;
+const HANDOVER_DELAY_MS = 100;
+
+const isHeldElsewhere = (error: unknown) =>
+  error instanceof Error &&
+  (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
+
+/**
+ * Opens the access-handle pool. The window lock lets only one window at a time get here, but
+ * the window that held it before (closed, or navigated away) frees its handles a moment after
+ * it lets go of the lock, so a refusal for that reason is retried for a short while.
+ */
+async function installPool(sqlite3: Sqlite3) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      // Keep the pool's files when they are held elsewhere: a failed start must never wipe data.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (!isHeldElsewhere(error) || attempt >= HANDOVER_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, HANDOVER_DELAY_MS));
+    }
+  }
+}
+
 const ready: Promise<EngineOps> = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  // Keep the pool's files when another tab holds them: a failed start must never wipe data.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const pool = await installPool(sqlite3);
   return createEngine(sqlite3, {
     open: (path) => new pool.OpfsSAHPoolDb(path),
     unlink: (path) => void pool.unlink(path),

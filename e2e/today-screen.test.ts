@@ -1,0 +1,130 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium, phonePage } from './support/chromium';
+import { swipe } from './support/gestures';
+import { habit, seedHabits, storedRows } from './support/seed';
+
+// Sunday 20 December 2026, 09:30 local time.
+const NOW = new Date(2026, 11, 20, 9, 30);
+const TODAY = '20261220';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+async function openApp(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+}
+
+const gridItem = (page: Page, name: string) =>
+  page.locator('.qm-grid-button', { has: page.getByText(name, { exact: true }) });
+
+const gridNames = (page: Page) => page.locator('.qm-grid-name').allTextContents();
+
+const pressed = (page: Page) =>
+  page.locator('button.qm-choice[aria-pressed="true"]').allTextContents();
+
+describe('the today screen', () => {
+  it('opens on 今天 and 全部 with the habits due today, the one stored last first', async () => {
+    const page = await phonePage(browser);
+    await seedHabits(page, [
+      habit({ habitName: '跑步', habitRemindTime: '起床' }),
+      habit({ habitName: '背单词', habitRemindTime: '中午', habitCategoryName: '学习' }),
+      habit({ habitName: '早睡', habitRemindTime: '睡前', createTime: TODAY }),
+    ]);
+    await openApp(page);
+    await expect.poll(() => gridNames(page)).toEqual(['早睡', '背单词', '跑步']);
+    expect(await pressed(page)).toEqual(['今天', '全部']);
+    expect(await page.locator('.qm-grid-caption').allTextContents()).toEqual([
+      '运动',
+      '学习',
+      '运动',
+    ]);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/quillmere-today.png` });
+
+    // A chip narrows the grid to its slots and stays highlighted on another day.
+    await page.getByRole('button', { name: '早晨', exact: true }).tap();
+    await expect.poll(() => gridNames(page)).toEqual(['跑步']);
+    await page.getByRole('button', { name: '12.19', exact: true }).tap();
+    await expect.poll(() => pressed(page)).toEqual(['12.19', '早晨']);
+    await expect.poll(() => gridNames(page)).toEqual(['跑步']);
+
+    // A habit created today is not listed on an earlier day.
+    await page.getByRole('button', { name: '全部', exact: true }).tap();
+    await expect.poll(() => gridNames(page)).toEqual(['背单词', '跑步']);
+    await page.getByRole('button', { name: '今天', exact: true }).tap();
+    await expect.poll(() => gridNames(page)).toEqual(['早睡', '背单词', '跑步']);
+    await page.close();
+  });
+
+  it('checks a habit in once for today however often it is tapped, and keeps it on reload', async () => {
+    const page = await phonePage(browser);
+    await seedHabits(page, [habit({ habitName: '跑步' })]);
+    await openApp(page);
+    const item = gridItem(page, '跑步');
+    await expect.poll(() => item.locator('img').first().getAttribute('src')).toContain('gray3.png');
+    await item.tap();
+    await expect.poll(() => item.getAttribute('data-done')).toBe('true');
+    expect(await item.locator('img').first().getAttribute('src')).toContain('light3.png');
+    await item.tap();
+    await page.waitForTimeout(300);
+
+    await page.reload();
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+
+    const [row] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(row?.doneDates).toBe(`,${TODAY}`);
+    await page.close();
+  });
+
+  it('records today even while an earlier day is shown, where the icon stays grey', async () => {
+    const page = await phonePage(browser);
+    await seedHabits(page, [habit({ habitName: '游泳' })]);
+    await openApp(page);
+    await page.getByRole('button', { name: '12.18', exact: true }).tap();
+    await gridItem(page, '游泳').tap();
+    await page.waitForTimeout(300);
+    expect(await gridItem(page, '游泳').getAttribute('data-done')).toBe('false');
+    await page.getByRole('button', { name: '今天', exact: true }).tap();
+    await expect.poll(() => gridItem(page, '游泳').getAttribute('data-done')).toBe('true');
+    await page.close();
+  });
+
+  it('moves the strip to the days before a picked date and keeps the selected position', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await page.getByRole('button', { name: '12.18', exact: true }).tap();
+    await page.getByRole('button', { name: '选择日期' }).tap();
+    const picker = page.locator('.adm-picker').filter({ visible: true });
+    await picker.getByText('确定').waitFor();
+    await page.waitForTimeout(600); // the opening animation keeps the mask on top meanwhile
+    // Wheel the day column up by two rows: 20 → 18 December.
+    const dayColumn = picker.locator('.adm-picker-view-column').nth(2);
+    const box = (await dayColumn.boundingBox())!;
+    // Each row of the wheel is about 34 px high; a slow drag down by two rows goes back two days.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x, y }, { x, y: y + 68 }, 20);
+    await page.waitForTimeout(600);
+    await picker.getByText('确定').tap();
+    await expect
+      .poll(() => page.locator('.qm-day-row button.qm-choice').allTextContents())
+      .toEqual(['12.14', '12.15', '12.16', '12.17', '今天']);
+    expect(await pressed(page)).toContain('12.16');
+    await page.close();
+  });
+
+  it('builds a tab page anew each time its tab is selected', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await page.getByRole('button', { name: '中午', exact: true }).tap();
+    await page.locator('.adm-tab-bar-item', { hasText: '发现' }).tap();
+    await page.locator('.adm-tab-bar-item', { hasText: '今日' }).tap();
+    await expect.poll(() => pressed(page)).toEqual(['今天', '全部']);
+    await page.close();
+  });
+});
