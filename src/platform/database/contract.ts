@@ -582,6 +582,35 @@ const cases: Record<string, ContractCase> = {
     await db.close();
   },
 
+  async 'inspects an image apart from the live files'(factory, newPath) {
+    const db = await factory.openDatabase(newPath(), {
+      version: 2,
+      onCreate: (txn) => txn.execute(NOTE_TABLE),
+    });
+    await db.insert('note', { body: 'live' });
+    const image = await db.exportBytes();
+    const expected = { integrity: 'ok', userVersion: 2, tables: { note: ['id', 'body'] } };
+    expectEqual(await factory.inspectDatabaseImage(image), expected, 'inspection');
+    expectEqual(await factory.inspectDatabaseImage(image), expected, 'a second inspection');
+    await expectRejects(
+      factory.inspectDatabaseImage(new TextEncoder().encode('no database')),
+      /SQLite3 database header|invalid for an SQLite3 db/,
+      'inspection of junk',
+    );
+    const broken = image.slice();
+    broken.fill(0x5a, 100, broken.length);
+    let verdict: string;
+    try {
+      verdict = (await factory.inspectDatabaseImage(broken)).integrity;
+    } catch (error) {
+      verdict = `refused: ${(error as Error).message}`;
+    }
+    expectTrue(verdict !== 'ok', 'a garbled image is not reported sound');
+    await db.insert('note', { body: 'after' });
+    expectEqual(await bodies(db), ['live', 'after'], 'rows of the live file');
+    await db.close();
+  },
+
   async 'refuses to import junk and keeps the target as it was'(factory, newPath) {
     const path = newPath();
     const db = await openNotes(factory, path);
