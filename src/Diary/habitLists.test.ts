@@ -125,6 +125,12 @@ describe('the search page', () => {
     expect(namesOf(outcome)).toEqual(['100%', 'Read', '晨跑', '跑步']);
   });
 
+  it('finds every stored habit, also those created later, when an empty text is submitted', async () => {
+    const outcome = await new SearchPageLists().search('', TODAY);
+
+    expect(namesOf(outcome)).toEqual(['a_b', '100%', 'Read', '晨跑', '跑步']);
+  });
+
   it('counts the days kept and marks today for each result', async () => {
     await storeHabit('跑酷', {
       doneDates: `,20210304,${TODAY}`,

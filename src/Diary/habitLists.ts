@@ -41,30 +41,38 @@ export class SearchPageLists {
   private readonly agenda = new DayAgenda();
   private lastStarted = 0;
 
-  async _initDataBaseListByTimeStr(
+  /** A load of the page (set-up, after a check-in, after the log sheet closed). */
+  _initDataBaseListByTimeStr(
     searchText: string,
     timeStr: string,
     todayKey: string,
   ): Promise<AgendaOutcome<CountedAgendaEntry>> {
-    this.lastStarted += 1;
-    const load = this.lastStarted;
-    let outcome: AgendaOutcome<CountedAgendaEntry>;
-    if (searchText.length > 0) {
+    if (searchText.length > 0) return this.search(searchText, todayKey);
+    return this.guard(() =>
+      this.agenda._initDataBaseListByTimeStr(timeStr, todayKey, new HabitSaveModelProvider()),
+    );
+  }
+
+  /** The search of a submitted text; the empty text finds every stored habit. */
+  search(text: string, todayKey: string): Promise<AgendaOutcome<CountedAgendaEntry>> {
+    return this.guard(async () => {
       try {
-        const habits = await _searchHabitByName(searchText);
-        outcome = { status: 'shown', entries: habits.map((h) => entryOfRecord(h, todayKey)) };
+        const habits = await _searchHabitByName(text);
+        return { status: 'shown', entries: habits.map((h) => entryOfRecord(h, todayKey)) };
       } catch (error) {
         console.error(error);
-        outcome = { status: 'failed', entries: [], error };
+        return { status: 'failed', entries: [], error };
       }
-    } else {
-      outcome = await this.agenda._initDataBaseListByTimeStr(
-        timeStr,
-        todayKey,
-        new HabitSaveModelProvider(),
-      );
-    }
-    return load === this.lastStarted ? outcome : { status: 'stale' };
+    });
+  }
+
+  private async guard(
+    load: () => Promise<AgendaOutcome<CountedAgendaEntry>>,
+  ): Promise<AgendaOutcome<CountedAgendaEntry>> {
+    this.lastStarted += 1;
+    const started = this.lastStarted;
+    const outcome = await load();
+    return started === this.lastStarted ? outcome : { status: 'stale' };
   }
 }
 

@@ -1,15 +1,304 @@
+import { DatePicker, TextArea, Toast, type TextAreaRef } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { CustomBgImageButton } from '@/common/CustomBgImageButton';
+import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { ZYText } from '@/common/ZYText';
+import { trace } from '@/common/trace';
+import {
+  DIARY_CONTENT_KEY,
+  _saveContent,
+  _saveHabitToDB,
+  readPendingText,
+  saveDiary,
+} from '@/Diary/diaryStore';
+import { calendarDaysBefore, formatMoment, formatPickerMoment } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { useRoute } from '@/platform/navigation/Navigator';
+import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
+import { mapDictOf } from '@/HabitRecord/MapDict';
+import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
+import { h, sp, w } from '@/platform/screen/ScreenUtil';
+import { DailyRecordList } from './DailyRecordList';
 
+export const SAVE_FAILED_TOAST = '保存失败，请重试';
+export const EMPTY_TEXT_TOAST = '请先写点内容';
+
+const PICKER_FORMAT = 'yyyy年M月d日    EEE,HH时:mm分';
+const PICKER_RANGE_DAYS = 365;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "今天." hour ":" minute, neither padded: 今天.9:5 at 09:05. */
+const timeLabel = (moment: Date) => `今天.${moment.getHours()}:${moment.getMinutes()}`;
+
+const pickerLabel = (type: string, value: number) => {
+  switch (type) {
+    case 'year':
+      return `${value}年`;
+    case 'month':
+      return `${value}月`;
+    case 'day':
+      return `${value}日`;
+    case 'hour':
+      return `${pad2(value)}时`;
+    case 'minute':
+      return `${pad2(value)}分`;
+    default:
+      return String(value);
+  }
+};
+
+const pickerContainer = () => document.querySelector<HTMLElement>('.qm-column') ?? document.body;
+
+/** The clock-in log sheet: one entry for one habit, kept as pending text while it is typed. */
 export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   const route = useRoute();
+  const navigator = useNavigator();
+  const [builtAt] = useState(() => new Date());
+  // Until the pending text has been read the text area stays read-only, so nothing typed is
+  // overwritten by it and nothing typed overwrites it unseen.
+  const [text, setText] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const [picker, setPicker] = useState<{ now: Date; value: Date } | undefined>(undefined);
+  const textArea = useRef<TextAreaRef>(null);
+
+  useEffect(() => {
+    let live = true;
+    readPendingText().then(
+      (pending) => {
+        if (live) setText((typed) => typed ?? pending);
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (live) setText((typed) => typed ?? '');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useBackHandler(picker !== undefined, () => setPicker(undefined));
+
+  const _onChange = (value: string) => {
+    setText(value);
+    _saveContent(DIARY_CONTENT_KEY, value).catch((error: unknown) => console.error(error));
+  };
+
+  const _onSave = async () => {
+    if (saving || text === undefined) return;
+    textArea.current?.blur();
+    trace('点击保存日志---diaryContent==', text);
+    setSaving(true);
+    try {
+      const outcome = await saveDiary(habit, text, new Date());
+      if (outcome.status === 'refused-empty') {
+        Toast.show({ content: EMPTY_TEXT_TOAST });
+        setSaving(false);
+        return;
+      }
+      route.close();
+    } catch (error) {
+      console.error(error);
+      Toast.show({ content: SAVE_FAILED_TOAST });
+      setSaving(false);
+    }
+  };
+
+  const _onNeverShow = () => {
+    trace('点击不再显示');
+    _saveHabitToDB(habit, AUTO_CLOCK_IN_OFF).catch((error: unknown) => console.error(error));
+    route.close();
+  };
+
+  const _onAllDiaries = () => {
+    trace('点击所有日志');
+    void navigator.push(<DailyRecordList mapDict={mapDictOf(habit)} />);
+  };
+
+  const _showDateTimePicker = () => {
+    const now = new Date();
+    trace('点击选择时间---', formatMoment(now));
+    setPicker({ now, value: now });
+  };
+
+  const iconSize = w(50);
   return (
-    <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', padding: 16 }}>
-      <h2>打卡日志</h2>
-      <p>{habit.habitName}</p>
-      <button type="button" onClick={() => route.close()}>
-        关闭
-      </button>
-    </div>
+    <section
+      className="qm-daily-record"
+      aria-label="打卡日志"
+      style={{
+        height: h(1000),
+        background: AppColors.white,
+        borderRadius: `${w(30)}px ${w(30)}px 0 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `0 ${w(32)}px ${w(24)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: Math.max(48, w(110)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <ZYText text="打卡日志" fontSize={34} fontWeight={600} />
+        <div
+          style={{
+            position: 'absolute',
+            right: -w(12),
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <CustomBgImageButton
+            label="关闭"
+            imageName={CommonDefine.imagePathByImageName('login_close')}
+            width={44}
+            height={44}
+            onTap={() => {
+              trace('点击关闭日志');
+              route.close();
+            }}
+            className="qm-sheet-close"
+          />
+        </div>
+      </div>
+
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(16),
+          minHeight: 44,
+          flexShrink: 0,
+        }}
+      >
+        {habit.cateItemSelectIcon ? (
+          <img
+            src={assetUrl(habit.cateItemSelectIcon)}
+            alt=""
+            style={{ width: iconSize, height: iconSize, flexShrink: 0 }}
+          />
+        ) : (
+          <span style={{ width: iconSize, height: iconSize, flexShrink: 0 }} />
+        )}
+        <ZYText
+          text={habit.habitName ?? ''}
+          fontSize={30}
+          fontWeight={600}
+          style={{ textOverflow: 'ellipsis', minWidth: 0 }}
+        />
+        <CustomBgImageButton
+          label="日志说明"
+          imageName={CommonDefine.imagePathByImageName('log_close')}
+          width={w(40)}
+          height={w(40)}
+          onTap={() => trace('点击了log_close')}
+        />
+        <span style={{ flex: 1 }} />
+        <CustomTitleButton
+          title={timeLabel(builtAt)}
+          fontSize={26}
+          titleColor={AppColors.grey}
+          bgColor={CommonDefine.commonBgColor()}
+          radius={w(30)}
+          padding={`0 ${w(24)}px`}
+          style={{ minHeight: 36 }}
+          onPressed={_showDateTimePicker}
+        />
+      </div>
+
+      <div style={{ marginTop: w(24), flexShrink: 0 }}>
+        <TextArea
+          ref={textArea}
+          className="qm-diary-text"
+          placeholder="写点什么吧~"
+          value={text ?? ''}
+          readOnly={text === undefined || saving}
+          onChange={_onChange}
+          autoSize={{ minRows: 5, maxRows: 10 }}
+          style={{
+            '--font-size': `${sp(28)}px`,
+            '--color': CommonDefine.rgb34,
+            '--placeholder-color': AppColors.grey,
+            background: CommonDefine.commonBgColor(),
+            borderRadius: w(20),
+            padding: `${w(20)}px ${w(24)}px`,
+            boxSizing: 'border-box',
+          }}
+        />
+      </div>
+
+      <span style={{ flex: 1 }} />
+
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          flexShrink: 0,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <CustomTitleButton
+          title="不再显示"
+          fontSize={28}
+          titleColor={AppColors.grey}
+          onPressed={saving ? undefined : _onNeverShow}
+          style={{ width: w(180), background: 'transparent' }}
+        />
+        <CustomTitleButton
+          title="保存"
+          fontSize={30}
+          fontWeight={600}
+          titleColor={AppColors.white}
+          bgColor={AppColors.accent}
+          radius={w(44)}
+          onPressed={saving ? undefined : () => void _onSave()}
+          style={{ width: w(260), height: Math.max(44, w(88)) }}
+        />
+        <CustomTitleButton
+          title="所有日志"
+          fontSize={28}
+          titleColor={AppColors.grey}
+          onPressed={_onAllDiaries}
+          style={{ width: w(180) }}
+        />
+      </div>
+
+      <DatePicker
+        visible={picker !== undefined}
+        precision="minute"
+        value={picker?.value}
+        min={picker ? calendarDaysBefore(picker.now, PICKER_RANGE_DAYS) : undefined}
+        max={picker?.now}
+        title={
+          picker ? (
+            <span style={{ whiteSpace: 'pre' }}>
+              {formatPickerMoment(picker.value, PICKER_FORMAT)}
+            </span>
+          ) : undefined
+        }
+        cancelText="取消"
+        confirmText="确定"
+        renderLabel={pickerLabel}
+        getContainer={pickerContainer}
+        onSelect={(value) => {
+          trace('change选中的时间===', formatMoment(value));
+          setPicker((open) => (open ? { ...open, value } : open));
+        }}
+        onConfirm={(value) => trace('选中的时间===', formatMoment(value))}
+        onCancel={() => trace('取消选择时间')}
+        onClose={() => setPicker(undefined)}
+      />
+    </section>
   );
 }

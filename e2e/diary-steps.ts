@@ -1,0 +1,112 @@
+// Steps a user takes in the app, shared by the diary, discovery, search and me-page tests. The
+// data is made as the user makes it, through the new-habit page.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { phonePage } from './support/chromium';
+
+export interface App {
+  page: Page;
+  /** Every console line, in order. */
+  lines: string[];
+  errors: string[];
+}
+
+export const openApp = async (browser: Browser): Promise<App> => {
+  const page = await phonePage(browser);
+  const app: App = { page, lines: [], errors: [] };
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  page.on('console', (message) => {
+    app.lines.push(message.text());
+    if (message.type() === 'error') app.errors.push(message.text());
+  });
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+  return app;
+};
+
+export interface NewHabit {
+  name: string;
+  /** An item of the icon library's first category, "运动"; its icon becomes the habit's. */
+  icon?: string;
+  slot?: string;
+  autoClockIn?: boolean;
+  encourage?: string;
+}
+
+/** Makes a habit on the new-habit page, opened from the today screen, and comes back. */
+export const addHabit = async (page: Page, habit: NewHabit): Promise<void> => {
+  await page.getByRole('button', { name: '新建习惯' }).tap();
+  const library = page.getByRole('region', { name: '图标库' });
+  await library.getByRole('button', { name: '做转眼运动', exact: true }).waitFor();
+  if (habit.icon) await library.getByRole('button', { name: habit.icon, exact: true }).tap();
+  await page.getByRole('textbox', { name: '习惯名称' }).fill(habit.name);
+  if (habit.slot) await page.getByRole('radio', { name: habit.slot, exact: true }).tap();
+  if (habit.autoClockIn === false) {
+    await page.getByRole('switch', { name: '是否自动弹出打卡日志' }).tap();
+  }
+  if (habit.encourage) await page.getByRole('textbox', { name: '激励语' }).fill(habit.encourage);
+  await page.getByRole('button', { name: '保存', exact: true }).tap();
+  await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
+};
+
+/** The habit grid of the page on top (the pages underneath stay mounted but hidden). */
+export const gridItem = (page: Page, name: string): Locator =>
+  page
+    .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid-button')
+    .filter({ has: page.locator(`xpath=self::*[@aria-label="${name}"]`) });
+
+export const gridNames = (page: Page): Promise<string[]> =>
+  page
+    .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid-button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+
+export const sheet = (page: Page): Locator => page.getByRole('region', { name: '打卡日志' });
+
+export const diaryText = (page: Page): Locator =>
+  sheet(page).getByRole('textbox', { name: '写点什么吧~' });
+
+/** Waits for the opening animation so that the next touch reaches the sheet, not the mask. */
+export const sheetOpened = async (page: Page): Promise<void> => {
+  await sheet(page).waitFor();
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('.qm-daily-record');
+    if (!panel) return false;
+    const { bottom } = panel.getBoundingClientRect();
+    return Math.abs(bottom - window.innerHeight) < 1;
+  });
+};
+
+export const tab = (page: Page, label: string): Locator =>
+  page.locator('.adm-tab-bar-item').filter({ hasText: label });
+
+/** A finger drawn from right to left across `target`, slowly enough to reveal swipe actions. */
+export const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.9;
+  const to = box.x + box.width * 0.2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  const steps = 10;
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', from + ((to - from) * step) / steps);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+};
+
+/** Shows the visible swipe action of that name, once its cell has opened. */
+export const swipeAction = (page: Page, row: Locator, name: string): Locator =>
+  row.locator('.adm-swipe-action-action-button').filter({ hasText: name });
+
+export const screenshot = async (page: Page, name: string): Promise<void> => {
+  const folder = process.env.QUILLMERE_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+};

@@ -1,0 +1,158 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addHabit,
+  diaryText,
+  gridItem,
+  openApp,
+  screenshot,
+  sheet,
+  sheetOpened,
+  swipeAction,
+  swipeLeft,
+} from './diary-steps';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const diaryMark = (page: import('playwright-core').Page, name: string) =>
+  gridItem(page, name).getByRole('img', { name: '有日志' });
+
+describe('the clock-in log sheet', () => {
+  it('opens on a check-in, saves what was typed, and the item shows the diary mark at once', async () => {
+    const { page, lines, errors } = await openApp(browser);
+    await addHabit(page, { name: '跑步', icon: '跑步' });
+    expect(await diaryMark(page, '跑步').count()).toBe(0);
+
+    await gridItem(page, '跑步').tap();
+    await sheetOpened(page);
+    await screenshot(page, 'sheet-empty');
+    expect(
+      await sheet(page)
+        .getByText(/^今天\.\d{1,2}:\d{1,2}$/)
+        .count(),
+    ).toBe(1);
+    await diaryText(page).fill('跑了五公里');
+    await screenshot(page, 'sheet-typed');
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+
+    await sheet(page).waitFor({ state: 'detached' });
+    await diaryMark(page, '跑步').waitFor();
+    expect(await gridItem(page, '跑步').locator('img').first().getAttribute('src')).toMatch(
+      /light\d+\.png$/,
+    );
+    expect(lines).toContain('新插入日志是否成功result==1');
+    expect(lines).toContain('更新该习惯日志时间否成功result==1');
+    expect(lines).toContain('更新坚持习惯是否成功result==1');
+    await screenshot(page, 'today-with-mark');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the pending text when it opens again, and refuses an empty text', async () => {
+    const { page, lines } = await openApp(browser);
+    await addHabit(page, { name: '读书' });
+
+    await gridItem(page, '读书').tap();
+    await sheetOpened(page);
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByText('请先写点内容').waitFor();
+    expect(lines).toContain('新插入日志错误----diaryContent为空');
+    expect(await sheet(page).isVisible()).toBe(true);
+
+    await diaryText(page).fill('第一章');
+    await sheet(page).getByRole('button', { name: '关闭' }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await diaryMark(page, '读书').count()).toBe(0);
+
+    await gridItem(page, '读书').tap();
+    await sheetOpened(page);
+    expect(await diaryText(page).inputValue()).toBe('第一章');
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    await diaryMark(page, '读书').waitFor();
+
+    // Saved, so the next sheet starts empty.
+    await gridItem(page, '读书').tap();
+    await sheetOpened(page);
+    expect(await diaryText(page).inputValue()).toBe('');
+    await page.close();
+  });
+
+  it('"不再显示" keeps the sheet shut on the next check-in', async () => {
+    const { page, lines } = await openApp(browser);
+    await addHabit(page, { name: '早睡' });
+    await gridItem(page, '早睡').tap();
+    await sheetOpened(page);
+
+    await sheet(page).getByRole('button', { name: '不再显示' }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => lines.includes('更新习惯是否成功result==1')).toBe(true);
+
+    await gridItem(page, '早睡').tap();
+    await expect.poll(() => lines.includes('未进入判断------0--------0')).toBe(true);
+    expect(await sheet(page).count()).toBe(0);
+    await page.close();
+  });
+
+  it('opens the date picker from the time button, with 取消 and 确定', async () => {
+    const { page } = await openApp(browser);
+    await addHabit(page, { name: '冥想' });
+    await gridItem(page, '冥想').tap();
+    await sheetOpened(page);
+
+    await sheet(page)
+      .getByText(/^今天\./)
+      .tap();
+    const picker = page.locator('.adm-picker').filter({ visible: true });
+    await picker.getByText('确定').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sheet-picker');
+    await picker.getByText('取消').tap();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await sheet(page).isVisible()).toBe(true);
+    await page.close();
+  });
+});
+
+describe('the diary list', () => {
+  it('opens above the sheet, lists the entries newest first and deletes one by a swipe', async () => {
+    const { page, lines } = await openApp(browser);
+    await addHabit(page, { name: '跑步', icon: '跑步' });
+    for (const text of ['第一次', '第二次']) {
+      await gridItem(page, '跑步').tap();
+      await sheetOpened(page);
+      await diaryText(page).fill(text);
+      await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+      await sheet(page).waitFor({ state: 'detached' });
+    }
+    await gridItem(page, '跑步').tap();
+    await sheetOpened(page);
+
+    await sheet(page).getByRole('button', { name: '所有日志' }).tap();
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    await list.getByText('共2篇日志').waitFor();
+    const cards = list.locator('.qm-diary-content');
+    expect(await cards.allTextContents()).toEqual(['第二次', '第一次']);
+    await screenshot(page, 'diary-list');
+
+    const first = list.locator('.qm-diary-row').first();
+    await swipeLeft(page, first);
+    await swipeAction(page, first, '删除').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'diary-list-swiped');
+    await swipeAction(page, first, '删除').tap();
+    await list.getByText('共1篇日志').waitFor();
+    expect(await cards.allTextContents()).toEqual(['第一次']);
+    await expect.poll(() => lines.includes('日记列表是否删除成功------1')).toBe(true);
+
+    await list.getByRole('button', { name: '返回' }).tap();
+    await list.waitFor({ state: 'detached' });
+    expect(await sheet(page).isVisible()).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,213 @@
+import { Toast } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { TitleBar } from '@/common/TitleBar';
+import { ZYText } from '@/common/ZYText';
+import { trace } from '@/common/trace';
+import { CollapsingSwipeRow } from '@/Diary/CollapsingSwipeRow';
+import { _initDataBaseList as loadDiaryEntries, deleteDiaryEntry } from '@/Diary/diaryStore';
+import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
+import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
+import { sp, w } from '@/platform/screen/ScreenUtil';
+import { DailyRecordPage } from './DailyRecordPage';
+
+export const DELETE_FAILED_TOAST = '删除失败，请重试';
+
+/**
+ * An entry as the list holds it. Entries have no identity of their own (two can share habit,
+ * stamp and text), so each card gets a key of its own when the list is loaded.
+ */
+interface ShownEntry {
+  key: number;
+  entry: HabitDiaryModel;
+}
+
+const DELETE_ACTIONS = [
+  {
+    key: 'delete',
+    text: <span style={{ color: AppColors.white }}>删除</span>,
+    color: AppColors.accent,
+  },
+];
+
+function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
+  const createTime = entry.createTime ?? '';
+  return (
+    <article
+      className="qm-diary-card"
+      style={{
+        background: AppColors.white,
+        borderRadius: w(20),
+        padding: `${w(28)}px ${w(28)}px ${w(32)}px`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
+        <img
+          src={assetUrl(CommonDefine.imagePathByImageName('light12'))}
+          alt=""
+          style={{ width: w(72), height: w(72), flexShrink: 0 }}
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 }}>
+          <ZYText
+            text={entry.habitName ?? ''}
+            fontSize={30}
+            fontWeight={600}
+            style={{ textOverflow: 'ellipsis' }}
+          />
+          <ZYText text="未完成" fontSize={24} color={AppColors.grey} />
+        </div>
+        <span
+          className="qm-diary-date"
+          style={{
+            background: CommonDefine.commonBgColor(),
+            borderRadius: w(12),
+            padding: `${w(6)}px ${w(14)}px`,
+            fontSize: sp(24),
+            color: AppColors.grey,
+            flexShrink: 0,
+          }}
+        >
+          {createTime.slice(0, 8)}
+        </span>
+      </div>
+      <p
+        className="qm-diary-content"
+        style={{
+          margin: `${w(24)}px 0 0`,
+          fontSize: sp(28),
+          lineHeight: 1.6,
+          color: CommonDefine.rgb34,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {entry.diaryContent ?? ''}
+      </p>
+    </article>
+  );
+}
+
+/** The clock-in log entries of one habit, newest first, each deleted by a swipe. */
+export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [entries, setEntries] = useState<ShownEntry[]>([]);
+  const nextKey = useRef(1);
+  const loads = useRef(0);
+  const shownRef = useRef(entries);
+  shownRef.current = entries;
+
+  const _initDataBaseList = useCallback(() => {
+    loads.current += 1;
+    const load = loads.current;
+    trace('日记列表---加载---habitName==', mapDict.habitName);
+    loadDiaryEntries(mapDict.habitName).then(
+      (loaded) => {
+        if (load !== loads.current) return;
+        setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry })));
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (load === loads.current) setEntries([]);
+      },
+    );
+  }, [mapDict.habitName]);
+
+  useEffect(() => {
+    _initDataBaseList();
+  }, [_initDataBaseList]);
+
+  const _onAdd = async () => {
+    trace('点击添加日志');
+    await navigator.showModalBottomSheet(<DailyRecordPage habit={habitOfMapDict(mapDict)} />);
+    _initDataBaseList();
+  };
+
+  const _onDelete = async (shown: ShownEntry, collapse: () => Promise<void>) => {
+    await collapse();
+    // The card goes back where it was, before the card that followed it then.
+    const list = shownRef.current;
+    const follower = list[list.indexOf(shown) + 1];
+    const loadAtStart = loads.current;
+    setEntries((current) => current.filter((candidate) => candidate !== shown));
+    try {
+      await deleteDiaryEntry(shown.entry);
+    } catch (error) {
+      console.error(error);
+      setEntries((current) => {
+        // A load since then shows what is stored, the entry included.
+        if (loads.current !== loadAtStart || current.includes(shown)) return current;
+        const at = follower === undefined ? -1 : current.indexOf(follower);
+        return at < 0
+          ? [...current, shown]
+          : [...current.slice(0, at), shown, ...current.slice(at)];
+      });
+      Toast.show({ content: DELETE_FAILED_TOAST });
+    }
+  };
+
+  return (
+    <>
+      <TitleBar
+        onBack={() => route.close()}
+        title={
+          <>
+            <span style={{ whiteSpace: 'pre' }}>打卡日志 </span>
+            <span
+              className="qm-diary-count"
+              style={{ fontSize: sp(24), fontWeight: 400, color: AppColors.grey }}
+            >
+              共{entries.length}篇日志
+            </span>
+          </>
+        }
+        actions={
+          <button
+            type="button"
+            aria-label="添加日志"
+            onClick={() => void _onAdd()}
+            style={{
+              width: 44,
+              height: 44,
+              border: 0,
+              padding: 0,
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img
+              src={assetUrl(CommonDefine.imagePathByImageName('addrecord_nav'))}
+              alt=""
+              style={{ width: 24, height: 24 }}
+            />
+          </button>
+        }
+      />
+      <div className="qm-scroll" style={{ background: CommonDefine.commonBgColor() }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(20),
+            padding: `${w(20)}px ${w(24)}px ${w(40)}px`,
+          }}
+        >
+          {entries.map((shown) => (
+            <CollapsingSwipeRow
+              key={shown.key}
+              className="qm-diary-row"
+              actions={DELETE_ACTIONS}
+              style={{ borderRadius: w(20), overflow: 'hidden' }}
+              onAction={(_key, collapse) => void _onDelete(shown, collapse)}
+            >
+              <DiaryCard entry={shown.entry} />
+            </CollapsingSwipeRow>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { HabitGrid } from '@/common/HabitGrid';
+import { TitleBar } from '@/common/TitleBar';
+import { trace } from '@/common/trace';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { TAP_LINE_HEAD, TAP_LINE_TAIL } from '@/DayLogic/CheckIn';
+import { DateStrip } from '@/DayLogic/DateStrip';
+import {
+  ALL_CHIP,
+  DayAgenda,
+  _initHabitTimeList,
+  type CountedAgendaEntry,
+} from '@/DayLogic/DayAgenda';
+import { mapDictOf } from '@/HabitRecord/MapDict';
+import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
+import { sp, w } from '@/platform/screen/ScreenUtil';
+import { DailyRecordList } from './DailyRecordList';
+
+function _mindTimeItem({
+  name,
+  selected,
+  onTap,
+}: {
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      key={name}
+      type="button"
+      className="qm-choice"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        color: selected ? CommonDefine.rgb34 : AppColors.grey,
+        background: selected ? CommonDefine.commonBgColor() : AppColors.white,
+        fontSize: sp(26),
+        minWidth: w(104),
+        height: w(60),
+        padding: `0 ${w(16)}px`,
+        borderRadius: w(30),
+      }}
+    >
+      {name}
+    </button>
+  );
+}
+
+/** "日常简记": each habit with its number of clock-in logs, the way into its diary list. */
+export function MyDiaryPage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [strip] = useState(() => DateStrip.initial(new Date()));
+  const [habitTimeList] = useState(_initHabitTimeList);
+  const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
+  const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
+  const [agenda] = useState(() => new DayAgenda());
+
+  const _initDataBaseListByTimeStr = useCallback(
+    (timeStr: string) => {
+      setDataBaseList([]);
+      void agenda
+        ._initDataBaseListByTimeStr(timeStr, strip.todayKey, new HabitSaveModelProvider())
+        .then((outcome) => {
+          if (outcome.status !== 'stale') setDataBaseList(outcome.entries);
+        });
+    },
+    [agenda, strip],
+  );
+
+  useEffect(() => {
+    _initDataBaseListByTimeStr(ALL_CHIP);
+    const frame = requestAnimationFrame(() => trace('MyDiaryPage----addPostFrameCallback'));
+    return () => cancelAnimationFrame(frame);
+  }, [_initDataBaseListByTimeStr]);
+
+  const selectChip = (index: number) => {
+    const chip = habitTimeList[index] ?? ALL_CHIP;
+    setCurrentHabitTimeIndex(index);
+    trace('提醒时段item--------', chip);
+    _initDataBaseListByTimeStr(chip);
+  };
+
+  const tapHabit = (index: number, entry: CountedAgendaEntry) => {
+    trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
+    void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
+  };
+
+  return (
+    <>
+      <TitleBar title="日常简记" onBack={() => route.close()} />
+      <div className="qm-scroll">
+        <section
+          className="qm-card"
+          style={{
+            margin: `${w(12)}px ${w(30)}px ${w(24)}px`,
+            borderRadius: w(20),
+            padding: w(24),
+          }}
+        >
+          <div className="qm-chip-scroll" style={{ gap: w(8), marginBottom: w(24) }}>
+            {habitTimeList.map((name, index) =>
+              _mindTimeItem({
+                name,
+                selected: index === currentHabitTimeIndex,
+                onTap: () => selectChip(index),
+              }),
+            )}
+          </div>
+          <HabitGrid
+            entries={dataBaseList}
+            columns={3}
+            aspectRatio={0.7}
+            cards
+            caption={(entry) => `共${entry.diaryCount}篇`}
+            onTap={tapHabit}
+          />
+        </section>
+      </div>
+    </>
+  );
+}
