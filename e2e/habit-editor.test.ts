@@ -15,8 +15,10 @@ interface App {
   errors: string[];
 }
 
-const openApp = async (): Promise<App> => {
+/** `withoutDatabase`: the SQLite engine cannot be fetched, so every store operation fails. */
+const openApp = async ({ withoutDatabase = false } = {}): Promise<App> => {
   const page = await phonePage(browser);
+  if (withoutDatabase) await page.context().route(/\.wasm$/, (route) => route.abort());
   const app: App = { page, saveLines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {
@@ -186,6 +188,29 @@ describe('the new-habit page', () => {
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['喝水']);
     expect(saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await page.close();
+  });
+
+  it('stays open with everything entered when the store fails, and lets the user try again', async () => {
+    const { page } = await openApp({ withoutDatabase: true });
+    await page.getByRole('button', { name: '新建习惯' }).tap();
+    await page.getByRole('heading', { name: '新的习惯' }).waitFor();
+    await nameField(page).fill('读书');
+    await slot(page, '午间').tap();
+    await page.getByRole('textbox', { name: '激励语' }).fill('每天二十页');
+
+    await saveButton(page).tap();
+
+    const failed = page.getByText('保存失败，请重试');
+    await failed.waitFor();
+    expect(await page.getByRole('heading', { name: '新的习惯' }).isVisible()).toBe(true);
+    expect(await nameField(page).inputValue()).toBe('读书');
+    expect(await slot(page, '午间').getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('textbox', { name: '激励语' }).inputValue()).toBe('每天二十页');
+
+    await failed.waitFor({ state: 'detached' });
+    await saveButton(page).tap();
+    await failed.waitFor();
     await page.close();
   });
 });
