@@ -96,3 +96,29 @@ describe('database file in the browser profile', () => {
     }
   });
 });
+
+describe('database worker', () => {
+  it('fails the calls made while its script cannot load, and starts on the next call', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await (await browser.newContext()).newPage();
+      const workerScript = /\/assets\/worker-[^/]*\.js$/;
+      await page.route(workerScript, (route) => route.abort());
+      await openHarness(page);
+      const attempt = () =>
+        page.evaluate(async () => {
+          try {
+            const db = await window.databaseFactory.openDatabase('/worker.db');
+            return (await db.rawQuery('select 1 as one'))[0]?.one;
+          } catch (error) {
+            return `${(error as Error).name}: ${(error as Error).message}`;
+          }
+        });
+      expect(await attempt()).toBe('WorkerError: The database worker failed.');
+      await page.unroute(workerScript);
+      expect(await attempt()).toBe(1);
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -15,12 +15,16 @@ export class DatabaseError extends Error {
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 let worker: Worker | undefined;
+/** Set once a worker that had answered fails: the connections it held are gone. */
+let lost: DatabaseError | undefined;
 const pending = new Map<number, Pending>();
 let nextId = 1;
 
 const startWorker = (): Worker => {
   const created = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  let answered = false;
   created.onmessage = ({ data }: MessageEvent<EngineResponse>) => {
+    answered = true;
     const call = pending.get(data.id);
     if (!call) return;
     pending.delete(data.id);
@@ -31,6 +35,12 @@ const startWorker = (): Worker => {
     const error = new DatabaseError('WorkerError', event.message || 'The database worker failed.');
     for (const call of pending.values()) call.reject(error);
     pending.clear();
+    created.terminate();
+    worker = undefined;
+    // A worker that never answered (its script did not load) held nothing, so the next call
+    // may start another. One that had answered took its connections with it, and their
+    // handles must never reach a new worker, where they could name other files.
+    if (answered) lost = error;
   };
   return created;
 };
@@ -40,6 +50,7 @@ const port = new Proxy({} as EnginePort, {
     (_, op: keyof EngineOps) =>
     (...args: unknown[]) =>
       new Promise((resolve, reject) => {
+        if (lost) return reject(lost);
         worker ??= startWorker();
         const id = nextId++;
         pending.set(id, { resolve, reject });
