@@ -564,7 +564,10 @@ const cases: Record<string, ContractCase> = {
     await db.close();
   },
 
-  async 'exports an image that imports as an identical copy'(factory, newPath) {
+  async 'exports an image that imports as an identical copy, also over another file'(
+    factory,
+    newPath,
+  ) {
     const db = await factory.openDatabase(newPath(), {
       version: 3,
       onCreate: (txn) => txn.execute(NOTE_TABLE),
@@ -579,6 +582,16 @@ const cases: Record<string, ContractCase> = {
     expectEqual(await bodies(copy), await bodies(db), 'rows of the copy');
     expectEqual(await copy.exportBytes(), image, 'image of the copy');
     await copy.close();
+
+    const otherPath = newPath();
+    const other = await openNotes(factory, otherPath);
+    for (let i = 0; i < 50; i++) await other.insert('note', { body: 'y'.repeat(2000) });
+    await other.close();
+    await factory.importDatabase(otherPath, image);
+    const replaced = await factory.openDatabase(otherPath);
+    expectEqual(await bodies(replaced), await bodies(db), 'rows of a larger file imported over');
+    expectEqual(await replaced.exportBytes(), image, 'image of the file imported over');
+    await replaced.close();
     await db.close();
   },
 
