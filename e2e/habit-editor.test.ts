@@ -58,11 +58,12 @@ const gridNames = async (page: Page): Promise<string[]> =>
 
 /** A finger drawn across `target` from right to left, as a user turns a page. */
 const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.1;
+  const to = box.x + box.width * 0.15;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -70,13 +71,16 @@ const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     });
   await touch('touchStart', from);
-  const steps = 8;
+  const steps = 10;
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', from + ((to - from) * step) / steps);
   }
   await touch('touchEnd', to);
   await cdp.detach();
 };
+
+const tab = (page: Page, label: string) =>
+  page.locator('.adm-tab-bar-item').filter({ hasText: label });
 
 const activeDot = (page: Page) =>
   picker(page)
@@ -247,6 +251,65 @@ describe('the icon library picker', () => {
     await chip(page, '运动').tap();
     await libraryItem(page, '做转眼运动').waitFor();
     await expect.poll(() => ringed.getByRole('button').getAttribute('aria-label')).toBe('跳舞');
+    await page.close();
+  });
+});
+
+describe('the edit-habit page', () => {
+  const discoveryRow = (page: Page, name: string) =>
+    page
+      .locator('.qm-discovery-panel .adm-swipe-action')
+      .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+  const openEditPage = async (page: Page, name: string) => {
+    const row = discoveryRow(page, name);
+    await row.waitFor();
+    await swipeLeft(page, row);
+    const edit = row.locator('.adm-swipe-action-action-button').filter({ hasText: '编辑' });
+    await edit.waitFor();
+    await edit.tap();
+    await page.getByRole('heading', { name }).waitFor();
+  };
+
+  const encouragement = (page: Page) => page.getByRole('textbox', { name: '激励语' });
+
+  it('shows the stored settings and stores a changed slot and switch', async () => {
+    const { page, saveLines } = await openApp();
+    await openAddPage(page);
+    await libraryItem(page, '跑步').tap();
+    await nameField(page).fill('晨跑');
+    await slot(page, '晨间').tap();
+    await page.getByRole('textbox', { name: '激励语' }).fill('加油');
+    await saveButton(page).tap();
+    await closedToToday(page);
+    await tab(page, '发现').tap();
+
+    await openEditPage(page, '晨跑');
+    await expect.poll(() => slot(page, '晨间').getAttribute('aria-checked')).toBe('true');
+    expect(await autoClockInSwitch(page).getAttribute('aria-checked')).toBe('true');
+    expect(await encouragement(page).inputValue()).toBe('加油');
+    expect(await saveButton(page).isEnabled()).toBe(true);
+
+    await slot(page, '睡前').tap();
+    await autoClockInSwitch(page).tap();
+    await saveButton(page).tap();
+    await page.getByRole('heading', { name: '晨跑' }).waitFor({ state: 'detached' });
+    expect(saveLines).toEqual(['新插入习惯是否成功result==1', '更新习惯是否成功result==1']);
+
+    await openEditPage(page, '晨跑');
+    await expect.poll(() => slot(page, '睡前').getAttribute('aria-checked')).toBe('true');
+    expect(await slot(page, '晨间').getAttribute('aria-checked')).toBe('false');
+    expect(await autoClockInSwitch(page).getAttribute('aria-checked')).toBe('false');
+    expect(await encouragement(page).inputValue()).toBe('加油');
+
+    // Left by the back button, and the icon is the one chosen when the habit was made.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('heading', { name: '晨跑' }).waitFor({ state: 'detached' });
+    expect(saveLines).toHaveLength(2);
+    await tab(page, '今日').tap();
+    const running = gridItems(page).first();
+    await expect.poll(() => running.getAttribute('aria-label')).toBe('晨跑');
+    expect(await running.locator('img').first().getAttribute('src')).toMatch(/gray3\.png$/);
     await page.close();
   });
 });
