@@ -185,7 +185,10 @@ async function insertOrUpdate(
   now: Date,
   change: (stored: HabitSaveModel) => void,
 ): Promise<SaveOutcome> {
+  const settings = savedSettings(draft, now);
   trace('保存习惯---habitName==', draft.habitName);
+  trace('保存习惯---createTime==', settings.createTime, '---autoClockIn==', settings.autoClockIn);
+  trace('保存习惯---habitRemindTime==', draft.habitRemindTime);
   if (draft.habitName.length === 0) {
     trace(EMPTY_NAME_LINE);
     return { kind: 'refused' };
