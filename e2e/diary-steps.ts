@@ -102,11 +102,14 @@ export const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
   await cdp.detach();
 };
 
-/** Shows the visible swipe action of that name, once its cell has opened. */
-export const swipeAction = (page: Page, row: Locator, name: string): Locator =>
+/** The swipe action of that name in a row's swipe cell. */
+export const swipeAction = (row: Locator, name: string): Locator =>
   row.locator('.adm-swipe-action-action-button').filter({ hasText: name });
 
 export const screenshot = async (page: Page, name: string): Promise<void> => {
   const folder = process.env.QUILLMERE_SHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (!folder) return;
+  // Pages slide in and sheets slide up for a quarter second or so.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${folder}/${name}.png` });
 };

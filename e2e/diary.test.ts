@@ -142,10 +142,10 @@ describe('the diary list', () => {
 
     const first = list.locator('.qm-diary-row').first();
     await swipeLeft(page, first);
-    await swipeAction(page, first, '删除').waitFor();
+    await swipeAction(first, '删除').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'diary-list-swiped');
-    await swipeAction(page, first, '删除').tap();
+    await swipeAction(first, '删除').tap();
     await list.getByText('共1篇日志').waitFor();
     expect(await cards.allTextContents()).toEqual(['第一次']);
     await expect.poll(() => lines.includes('日记列表是否删除成功------1')).toBe(true);

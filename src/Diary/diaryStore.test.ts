@@ -59,7 +59,7 @@ const entry = (habitName: string, diaryContent: string, createTime: string) => {
 };
 
 /** A real failure of the engine: a trigger that aborts every statement of that kind. */
-const failEvery = async (kind: 'INSERT' | 'UPDATE', table: string) => {
+const failEvery = async (kind: 'INSERT' | 'UPDATE' | 'DELETE', table: string) => {
   await new HabitDiaryModelProvider().getAllUser(); // the table exists from here on
   await new HabitSaveModelProvider().getAllUser();
   const db = await DBManager.getCurrentDatabase();
@@ -251,4 +251,14 @@ describe('the diary list of a habit', () => {
       expect(lines).toContain('日记列表是否删除成功------1');
     },
   );
+
+  it('reports a delete that fails, and the entry stays stored', async () => {
+    await new HabitDiaryModelProvider().insertUser(entry('跑步', '跑了五公里', STAMP));
+    await failEvery('DELETE', 'HabitDiaryModelProvider');
+    const [shown] = await _initDataBaseList('跑步');
+
+    await expect(deleteDiaryEntry(shown!)).rejects.toThrow('disk I/O error');
+
+    expect(await storedEntries()).toEqual([entry('跑步', '跑了五公里', STAMP)]);
+  });
 });

@@ -92,6 +92,18 @@ describe('the discovery list', () => {
   });
 });
 
+it('reports a habit delete that fails, and the habit stays stored', async () => {
+  await storeHabit('跑步');
+  const db = await DBManager.getCurrentDatabase();
+  await db.execute(
+    "CREATE TRIGGER fail_delete BEFORE DELETE ON HabitSaveModelProvider BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+  );
+
+  await expect(deleteHabitByName('跑步')).rejects.toThrow('disk I/O error');
+
+  expect(namesOf(await loadDiscoveryList(new DayAgenda(), '全部'))).toEqual(['跑步']);
+});
+
 describe('the search page', () => {
   beforeEach(async () => {
     await storeHabit('跑步');

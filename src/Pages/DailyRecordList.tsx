@@ -5,6 +5,7 @@ import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/common/trace';
 import { CollapsingSwipeRow } from '@/Diary/CollapsingSwipeRow';
+import { putBack } from '@/Diary/putBack';
 import { _initDataBaseList as loadDiaryEntries, deleteDiaryEntry } from '@/Diary/diaryStore';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
@@ -137,11 +138,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
       console.error(error);
       setEntries((current) => {
         // A load since then shows what is stored, the entry included.
-        if (loads.current !== loadAtStart || current.includes(shown)) return current;
-        const at = follower === undefined ? -1 : current.indexOf(follower);
-        return at < 0
-          ? [...current, shown]
-          : [...current.slice(0, at), shown, ...current.slice(at)];
+        return loads.current === loadAtStart ? putBack(current, shown, follower) : current;
       });
       Toast.show({ content: DELETE_FAILED_TOAST });
     }

@@ -5,6 +5,7 @@ import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/common/trace';
 import { CollapsingSwipeRow } from '@/Diary/CollapsingSwipeRow';
+import { putBack } from '@/Diary/putBack';
 import { deleteHabitByName, loadDiscoveryList } from '@/Diary/habitLists';
 import {
   ALL_CHIP,
@@ -192,11 +193,7 @@ export function DiscoveryScreen() {
       console.error(error);
       setDataBaseList((current) => {
         // A load since then shows what is stored, the habit included.
-        if (loads.current !== loadAtStart || current.includes(entry)) return current;
-        const at = follower === undefined ? -1 : current.indexOf(follower);
-        return at < 0
-          ? [...current, entry]
-          : [...current.slice(0, at), entry, ...current.slice(at)];
+        return loads.current === loadAtStart ? putBack(current, entry, follower) : current;
       });
       Toast.show({ content: DELETE_FAILED_TOAST });
     }

@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addHabit,
+  gridItem,
+  openApp,
+  screenshot,
+  swipeAction,
+  swipeLeft,
+  tab,
+} from './diary-steps';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const screen = (page: Page) => page.locator('.qm-discovery-panel');
+const rows = (page: Page) => screen(page).locator('.qm-discovery-row');
+const row = (page: Page, name: string) =>
+  screen(page)
+    .locator('.adm-swipe-action')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+/** Each row as its name and its days kept, top to bottom. */
+const shownRows = (page: Page) =>
+  rows(page).evaluateAll((buttons) =>
+    buttons.map(
+      (button) =>
+        `${button.getAttribute('aria-label')}:${button.querySelector('.qm-days-kept')?.textContent}`,
+    ),
+  );
+
+const chip = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+
+/** Two habits, the first checked in today, and the "发现" tab open. */
+const openDiscovery = async (page: Page) => {
+  await addHabit(page, {
+    name: '跑步',
+    icon: '跑步',
+    slot: '起床',
+    autoClockIn: false,
+    encourage: '坚持就是胜利',
+  });
+  await addHabit(page, { name: '读书', slot: '晚间', autoClockIn: false });
+  await gridItem(page, '跑步').tap();
+  await expect
+    .poll(() => gridItem(page, '跑步').locator('img').first().getAttribute('src'))
+    .toMatch(/light\d+\.png$/);
+  await tab(page, '发现').tap();
+  await page.getByRole('heading', { name: '习惯' }).waitFor();
+};
+
+describe('the discovery screen', () => {
+  it('lists every habit newest first with its days kept, narrowed by a chip', async () => {
+    const { page, errors } = await openApp(browser);
+    await openDiscovery(page);
+
+    await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
+    expect(await row(page, '跑步').getByText('坚持就是胜利').count()).toBe(1);
+    await screenshot(page, 'discovery');
+
+    await chip(page, '早晨').tap();
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
+    expect(await chip(page, '早晨').getAttribute('aria-pressed')).toBe('true');
+    await chip(page, '下午').tap();
+    await expect.poll(() => shownRows(page)).toEqual(['读书:0天']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the diary list of a habit by a tap on its row', async () => {
+    const { page } = await openApp(browser);
+    await openDiscovery(page);
+
+    await rows(page).filter({ hasText: '跑步' }).tap();
+
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    await list.getByText('共0篇日志').waitFor();
+    await list.getByRole('button', { name: '返回' }).tap();
+    await list.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('deletes a habit by a swipe, for good', async () => {
+    const { page, lines } = await openApp(browser);
+    await openDiscovery(page);
+    await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
+
+    await swipeLeft(page, row(page, '读书'));
+    await swipeAction(row(page, '读书'), '删除').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'discovery-swiped');
+    await swipeAction(row(page, '读书'), '删除').tap();
+
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
+    await expect.poll(() => lines.includes('发现--习惯---是否删除成功------1')).toBe(true);
+    await tab(page, '今日').tap();
+    await tab(page, '发现').tap();
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
+    await page.close();
+  });
+
+  it('edits a habit by a swipe and lists every habit on return, the chip kept', async () => {
+    const { page } = await openApp(browser);
+    await openDiscovery(page);
+    await chip(page, '早晨').tap();
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
+
+    await swipeLeft(page, row(page, '跑步'));
+    await swipeAction(row(page, '跑步'), '编辑').waitFor();
+    await page.waitForTimeout(300);
+    await swipeAction(row(page, '跑步'), '编辑').tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor();
+    const encourage = page.getByRole('textbox', { name: '激励语' });
+    // The page shows the stored settings once it has read them.
+    await expect.poll(() => encourage.inputValue()).toBe('坚持就是胜利');
+    await screenshot(page, 'edit-page');
+    await encourage.fill('每天五公里');
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
+
+    await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
+    await screenshot(page, 'discovery-after-edit');
+    expect(await row(page, '跑步').getByText('每天五公里').count()).toBe(1);
+    expect(await chip(page, '早晨').getAttribute('aria-pressed')).toBe('true');
+    await page.close();
+  });
+});

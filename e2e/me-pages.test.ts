@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, screenshot, tab } from './diary-steps';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const openMe = async (page: Page) => {
+  await tab(page, '我的').tap();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+};
+
+const topPage = (page: Page) => page.locator('.qm-page:not(.qm-page-closing)');
+
+describe('the me tab', () => {
+  it.each([
+    ['查看我的日志', '日常简记'],
+    ['帮助', '帮助'],
+    ['隐私政策', '隐私协议'],
+  ])('"%s" opens the page "%s", and back returns to the tab', async (row, title) => {
+    const { page, errors } = await openApp(browser);
+    await openMe(page);
+
+    await page.getByRole('button', { name: row, exact: true }).tap();
+
+    await topPage(page).getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `me-${title}`);
+    await page.goBack();
+    await topPage(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: '我的' }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens nothing from "版本号 1.0"', async () => {
+    const { page } = await openApp(browser);
+    await openMe(page);
+    await screenshot(page, 'me');
+
+    await page.getByRole('button', { name: '版本号 1.0' }).tap();
+    await page.waitForTimeout(400);
+
+    expect(await page.locator('.qm-page').count()).toBe(0);
+    await page.close();
+  });
+
+  it('shows the help picture as wide as the screen', async () => {
+    const { page } = await openApp(browser);
+    await openMe(page);
+    await page.getByRole('button', { name: '帮助', exact: true }).tap();
+    const picture = topPage(page).getByRole('img', { name: '帮助' });
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeCloseTo(390, 0);
+    await page.close();
+  });
+
+  it('shows the privacy text with its leading blanks, empty lines and the blank of line 7', async () => {
+    const { page } = await openApp(browser);
+    await openMe(page);
+    await page.getByRole('button', { name: '隐私政策', exact: true }).tap();
+    const agreement = topPage(page).locator('.qm-agreement');
+    await agreement.waitFor();
+
+    const text = (await agreement.textContent()) ?? '';
+    const lines = text.split('\n');
+    expect(text).toHaveLength(327);
+    expect(lines).toHaveLength(10);
+    expect([1, 4, 7].map((i) => lines[i])).toEqual(['', '', '']);
+    expect([0, 3, 6, 9].map((i) => /^ {8}\S/.test(lines[i] ?? ''))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(lines[6]?.endsWith('信息。 ')).toBe(true);
+    expect([2, 5, 8].map((i) => lines[i])).toEqual(['技术信息', '第三方服务', '友情提醒']);
+
+    // Drawn as written: the indented first line starts to the right of the heading below it.
+    const starts = await agreement.evaluate((block) => {
+      const node = block.firstChild as Text;
+      const range = document.createRange();
+      const at = (offset: number) => {
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect();
+      };
+      const text = node.data;
+      return {
+        firstLine: at(text.indexOf('本')).left,
+        heading: at(text.indexOf('技术信息')).left,
+      };
+    });
+    expect(starts.firstLine - starts.heading).toBeGreaterThan(20);
+    await screenshot(page, 'privacy');
+    await page.close();
+  });
+});
