@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   addHabit,
   diaryText,
@@ -10,8 +10,10 @@ import {
   sheetOpened,
   swipeAction,
   swipeLeft,
+  tab,
 } from './diary-steps';
 import { launchChromium } from './support/chromium';
+import { habit, seedDiaryEntries, seedHabits, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,6 +52,16 @@ describe('the clock-in log sheet', () => {
     expect(lines).toContain('更新坚持习惯是否成功result==1');
     await screenshot(page, 'today-with-mark');
     expect(errors).toEqual([]);
+
+    // The tap checked in and the save came right after: both are in the stored habit.
+    const [stored] = await storedRows(page, 'HabitSaveModelProvider');
+    const today = String(stored?.createTime);
+    expect(stored?.doneDates).toBe(`,${today}`);
+    expect(stored?.diaryDates).toMatch(new RegExp(`^,${today}\\d{6}$`));
+    const entries = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(entries.map((row) => [row.habitName, row.diaryContent, `,${row.createTime}`])).toEqual([
+      ['跑步', '跑了五公里', stored?.diaryDates],
+    ]);
     await page.close();
   });
 
@@ -120,6 +132,41 @@ describe('the clock-in log sheet', () => {
 });
 
 describe('the diary list', () => {
+  it('deletes the one entry swiped, not another one saved in the same second', async () => {
+    const { page, lines } = await openApp(browser);
+    const stamp = '20261219083000';
+    await seedHabits(page, [habit({ habitName: '跑步' })]);
+    await seedDiaryEntries(page, [
+      { habitName: '跑步', diaryContent: '早上跑了', createTime: stamp },
+      { habitName: '读书', diaryContent: '别的习惯', createTime: stamp },
+      { habitName: '跑步', diaryContent: '又跑了一圈', createTime: stamp },
+    ]);
+    await page.goto(inject('appUrl'));
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步', exact: true }).tap();
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    await list.getByText('共2篇日志').waitFor();
+    const cards = list.locator('.qm-diary-content');
+    expect(await cards.allTextContents()).toEqual(['又跑了一圈', '早上跑了']);
+    expect(await list.locator('.qm-diary-date').allTextContents()).toEqual([
+      '20261219',
+      '20261219',
+    ]);
+
+    const first = list.locator('.qm-diary-row').first();
+    await swipeLeft(page, first);
+    await swipeAction(first, '删除').waitFor();
+    await page.waitForTimeout(300);
+    await swipeAction(first, '删除').tap();
+
+    await list.getByText('共1篇日志').waitFor();
+    expect(await cards.allTextContents()).toEqual(['早上跑了']);
+    await expect.poll(() => lines.includes('日记列表是否删除成功------1')).toBe(true);
+    const stored = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(stored.map((row) => row.diaryContent)).toEqual(['早上跑了', '别的习惯']);
+    await page.close();
+  });
+
   it('opens above the sheet, lists the entries newest first and deletes one by a swipe', async () => {
     const { page, lines } = await openApp(browser);
     await addHabit(page, { name: '跑步', icon: '跑步' });

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   addHabit,
   gridItem,
@@ -10,6 +10,7 @@ import {
   tab,
 } from './diary-steps';
 import { launchChromium } from './support/chromium';
+import { habit, seedHabits } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,6 +69,19 @@ describe('the discovery screen', () => {
     await chip(page, '下午').tap();
     await expect.poll(() => shownRows(page)).toEqual(['读书:0天']);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('counts the days on which each habit was checked in', async () => {
+    const { page } = await openApp(browser);
+    await seedHabits(page, [
+      habit({ habitName: '早睡', doneDates: '' }),
+      habit({ habitName: '喝水', doneDates: ',20261218,20261219' }),
+    ]);
+    await page.goto(inject('appUrl'));
+    await tab(page, '发现').tap();
+
+    await expect.poll(() => shownRows(page)).toEqual(['喝水:2天', '早睡:0天']);
     await page.close();
   });
 
