@@ -80,6 +80,7 @@ export default defineConfig({
         ],
       },
       workbox: {
+        mode: 'production',
         globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,

@@ -1,10 +1,9 @@
 import { TabBar } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { trace } from '@/common/trace';
 import { ScreenUtil } from '@/platform/screen/ScreenUtil';
-import { DiscoveryScreen } from '@/Pages/DiscoveryScreen';
-import { MyScreen } from '@/Pages/MyScreen';
+import { DiscoveryScreen, MyScreen, preloadPages } from '@/Pages/lazyPages';
 import { TodayScreen } from '@/Pages/TodayScreen';
 
 interface TabEntry {
@@ -46,10 +45,21 @@ function useScreenMetrics() {
   return metrics;
 }
 
+/** Fetches the other pages once the first screen is up and the browser is idle. */
+function usePreloadedPages() {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 500));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(preloadPages, { timeout: 3000 });
+    return () => cancel(handle);
+  }, []);
+}
+
 /** The root page: the three tab pages under a bottom bar. */
 export function RootBottomNavigation() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const metrics = useScreenMetrics();
+  usePreloadedPages();
 
   ScreenUtil.init(metrics);
   CommonDefine.initialize(metrics);
@@ -76,7 +86,7 @@ export function RootBottomNavigation() {
   return (
     <div className="qm-root-page">
       <main className="qm-tab-page" key={currentIndex}>
-        {tab.page()}
+        <Suspense fallback={null}>{tab.page()}</Suspense>
       </main>
       <TabBar className="qm-tab-bar" activeKey={String(currentIndex)} onChange={onTab} safeArea>
         {TABS.map((entry, index) => (

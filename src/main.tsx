@@ -4,6 +4,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { FullScreenMessage } from '@/common/FullScreenMessage';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { databaseFactory } from '@/platform/database';
 import { acquireWindowLock } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
@@ -40,6 +41,8 @@ function show(root: Root, content: JSX.Element): void {
 }
 
 async function main(): Promise<void> {
+  // SQLite compiles in its worker while the app itself starts.
+  databaseFactory.warmUp();
   const root = createRoot(document.getElementById('root')!);
   void requestPersistentStorage();
   const lock = await acquireWindowLock();

@@ -12,9 +12,13 @@ import type { SeedApi } from './seedApi';
 const api: SeedApi = {
   async insertHabits(habits) {
     await new MyDBProvider().open();
-    for (const fields of habits) {
-      await new HabitSaveModelProvider().insertUser(Object.assign(new HabitSaveModel(), fields));
-    }
+    await DBManager.transaction(async (txn) => {
+      for (const fields of habits) {
+        await new HabitSaveModelProvider(txn).insertUser(
+          Object.assign(new HabitSaveModel(), fields),
+        );
+      }
+    });
   },
   async insertDiaryEntries(entries) {
     await new MyDBProvider().open();

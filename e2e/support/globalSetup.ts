@@ -78,7 +78,19 @@ const ensureBuilt = async ({ outDir, configFile, sources }: Build): Promise<stri
     console.log(`Building ${outDir}/ …`);
     // The harness config sets its own root; the app's is the repository.
     const root = configFile === APP.configFile ? ROOT : undefined;
-    await build({ root, configFile: join(ROOT, configFile), logLevel: 'warn' });
+    // Vitest runs with NODE_ENV=test, under which Vite would bundle React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        root,
+        configFile: join(ROOT, configFile),
+        mode: 'production',
+        logLevel: 'warn',
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   }
   return folder;
 };

@@ -1,5 +1,5 @@
-import { DatePicker, Input, type InputRef } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Input, type InputRef } from 'antd-mobile';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { HabitGrid } from '@/common/HabitGrid';
@@ -18,9 +18,12 @@ import {
 import { DayAgenda, _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
 import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
-import { AddHabitPage } from './AddHabitPage';
-import { DailyRecordPage } from './DailyRecordPage';
-import { SearchPage } from './SearchPage';
+import { AddHabitPage, DailyRecordPage, SearchPage } from './lazyPages';
+
+// The picker's code loads when it is first opened.
+const WheelDatePicker = lazy(async () => ({
+  default: (await import('@/common/WheelDatePicker')).WheelDatePicker,
+}));
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
 
@@ -111,7 +114,8 @@ export function TodayScreen() {
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
   const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>([]);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const [pickerTitle, setPickerTitle] = useState('');
+  // Counts the openings: each builds the picker anew, starting at the present moment.
+  const [pickerOpened, setPickerOpened] = useState(0);
   const [agenda] = useState(() => new DayAgenda());
 
   // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
@@ -177,7 +181,7 @@ export function TodayScreen() {
   const bounds = datePickerBounds(new Date());
 
   const _showDateTimePicker = () => {
-    setPickerTitle(formatPickerMoment(bounds.initial, DATE_PICKER_FORMAT));
+    setPickerOpened((count) => count + 1);
     setPickerVisible(true);
   };
 
@@ -266,37 +270,27 @@ export function TodayScreen() {
           />
         </Card>
       </div>
-      <DatePicker
-        visible={pickerVisible}
-        precision="minute"
-        min={bounds.min}
-        max={bounds.max}
-        defaultValue={bounds.initial}
-        title={<span style={{ whiteSpace: 'pre' }}>{pickerTitle}</span>}
-        cancelText="取消"
-        confirmText="确定"
-        onSelect={(moment) => {
-          traceDatePickerChange(moment);
-          setPickerTitle(formatPickerMoment(moment, DATE_PICKER_FORMAT));
-        }}
-        onClose={closePicker}
-        onCancel={closePicker}
-        onConfirm={(picked) => {
-          const next = confirmDatePick(strip, picked, new Date());
-          stripRef.current = next;
-          setStrip(next);
-          setDataBaseList([]);
-          _initDataBaseListByTimeStr(selectedChip);
-        }}
-        renderLabel={(type, data) => {
-          if (type === 'year') return `${data}年`;
-          if (type === 'month') return `${data}月`;
-          if (type === 'day') return `${data}日`;
-          if (type === 'hour') return `${data}时`;
-          if (type === 'minute') return `${data}分`;
-          return data;
-        }}
-      />
+      {pickerOpened ? (
+        <Suspense fallback={null}>
+          <WheelDatePicker
+            key={pickerOpened}
+            visible={pickerVisible}
+            min={bounds.min}
+            max={bounds.max}
+            initial={bounds.initial}
+            formatTitle={(moment) => formatPickerMoment(moment, DATE_PICKER_FORMAT)}
+            onSelect={traceDatePickerChange}
+            onClose={closePicker}
+            onConfirm={(picked) => {
+              const next = confirmDatePick(strip, picked, new Date());
+              stripRef.current = next;
+              setStrip(next);
+              setDataBaseList([]);
+              _initDataBaseListByTimeStr(selectedChip);
+            }}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -206,7 +206,11 @@ async function applyVersion(
 }
 
 /** The access layer over an engine, the same for every environment. */
-export function createDatabaseFactory(port: EnginePort, databasesPath: string): DatabaseFactory {
+export function createDatabaseFactory(
+  port: EnginePort,
+  databasesPath: string,
+  warmUp: () => void = () => undefined,
+): DatabaseFactory {
   const connections = new Map<string, Promise<Connection>>();
   // Closes still under way, so that whatever comes next for the path waits for them.
   const closing = new Map<string, Promise<void>>();
@@ -243,6 +247,7 @@ export function createDatabaseFactory(port: EnginePort, databasesPath: string): 
   };
 
   return {
+    warmUp,
     getDatabasesPath: () => Promise.resolve(databasesPath),
     join: (...parts) =>
       parts

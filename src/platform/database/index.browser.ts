@@ -58,4 +58,6 @@ const port = new Proxy({} as EnginePort, {
       }),
 });
 
-export const databaseFactory = createDatabaseFactory(port, '/') satisfies DatabaseFactory;
+export const databaseFactory = createDatabaseFactory(port, '/', () => {
+  worker ??= startWorker();
+}) satisfies DatabaseFactory;

@@ -73,6 +73,8 @@ export interface OpenDatabaseOptions {
 }
 
 export interface DatabaseFactory {
+  /** Starts loading the engine itself, ahead of the first open; opens no file. */
+  warmUp(): void;
   getDatabasesPath(): Promise<string>;
   join(...parts: string[]): string;
   /**

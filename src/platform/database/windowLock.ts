@@ -5,6 +5,9 @@
 
 export const DATABASE_LOCK_NAME = 'quillmere-habit-db';
 
+/** A window reloading or closing lets go of the lock a moment after the next one asks for it. */
+const HANDOVER_GRACE_MS = 500;
+
 export type WindowLock =
   { readonly held: true } | { readonly held: false; readonly whenHeld: Promise<void> };
 
@@ -29,7 +32,13 @@ export function acquireWindowLock(): Promise<WindowLock> {
             })
             .catch(failed);
         });
-        resolve({ held: false, whenHeld });
+        // Only a window that stays open past a short grace is really another window.
+        const grace = new Promise<'grace'>((done) =>
+          setTimeout(() => done('grace'), HANDOVER_GRACE_MS),
+        );
+        void Promise.race([whenHeld.then(() => 'held' as const), grace]).then((first) =>
+          resolve(first === 'held' ? { held: true } : { held: false, whenHeld }),
+        );
         return undefined;
       })
       .catch(reject);

@@ -12,8 +12,8 @@ const scope = self as unknown as WorkerScope;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 /** How long a window that just closed may take to let go of the pool's file handles. */
-const HANDOVER_ATTEMPTS = 20;
-const HANDOVER_DELAY_MS = 100;
+const HANDOVER_ATTEMPTS = 80;
+const HANDOVER_DELAY_MS = 25;
 
 const isHeldElsewhere = (error: unknown) =>
   error instanceof Error &&
@@ -39,15 +39,33 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
-const ready: Promise<EngineOps> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
-  return createEngine(sqlite3, {
-    open: (path) => new pool.OpfsSAHPoolDb(path),
-    unlink: (path) => void pool.unlink(path),
-    importDb: async (path, bytes) => void (await pool.importDb(path, bytes)),
-  });
-})();
+// The WASM compiles as soon as the worker starts; the pool is opened by the first request, which
+// the app sends only once its window holds the database.
+const sqlite3Ready = sqlite3InitModule();
+let engine: Promise<EngineOps> | undefined;
+
+const startEngine = (): Promise<EngineOps> =>
+  (async () => {
+    const sqlite3 = await sqlite3Ready;
+    const pool = await installPool(sqlite3);
+    return createEngine(sqlite3, {
+      open: (path) => new pool.OpfsSAHPoolDb(path),
+      unlink: (path) => void pool.unlink(path),
+      importDb: async (path, bytes) => void (await pool.importDb(path, bytes)),
+    });
+  })();
+
+const getEngine = (): Promise<EngineOps> => {
+  if (!engine) {
+    const starting = startEngine();
+    engine = starting;
+    // A start that failed (the pool still held elsewhere) is tried again by the next request.
+    starting.catch(() => {
+      if (engine === starting) engine = undefined;
+    });
+  }
+  return engine;
+};
 
 // Requests are handled strictly in arrival order, also while the engine is starting.
 let tail: Promise<unknown> = Promise.resolve();
@@ -55,7 +73,7 @@ let tail: Promise<unknown> = Promise.resolve();
 scope.onmessage = ({ data: { id, op, args } }) => {
   tail = tail.then(async () => {
     try {
-      const ops = await ready;
+      const ops = await getEngine();
       const result = await (ops[op] as (...a: unknown[]) => unknown)(...args);
       const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
       scope.postMessage({ id, result }, transfer);

@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  Suspense,
   useMemo,
   useRef,
   useState,
@@ -210,7 +211,7 @@ function LayerView({
             bodyStyle={{ background: 'transparent', maxHeight: '100%' }}
             destroyOnClose
           >
-            {layer.element}
+            <Suspense fallback={null}>{layer.element}</Suspense>
           </Popup>
         </div>
       </RouteContext.Provider>
@@ -220,7 +221,7 @@ function LayerView({
   return (
     <RouteContext.Provider value={route}>
       <div className={className} aria-hidden={covered ? true : undefined}>
-        {layer.element}
+        <Suspense fallback={null}>{layer.element}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -1,0 +1,31 @@
+// Pages the first screen does not show load on demand, so the start-up bundle holds only the
+// today screen. `preloadPages` fetches them once the app is idle, so opening one is instant.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+
+const loaders = {
+  AddHabitPage: () => import('./AddHabitPage'),
+  SearchPage: () => import('./SearchPage'),
+  DailyRecordPage: () => import('./DailyRecordPage'),
+  DiscoveryScreen: () => import('./DiscoveryScreen'),
+  MyScreen: () => import('./MyScreen'),
+};
+
+const lazyPage = <P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  name: string,
+): LazyExoticComponent<ComponentType<P>> =>
+  lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+
+export const AddHabitPage = lazyPage<object>(loaders.AddHabitPage, 'AddHabitPage');
+export const SearchPage = lazyPage<{ searchText: string }>(loaders.SearchPage, 'SearchPage');
+export const DailyRecordPage = lazyPage<{ habit: HabitSaveModel }>(
+  loaders.DailyRecordPage,
+  'DailyRecordPage',
+);
+export const DiscoveryScreen = lazyPage<object>(loaders.DiscoveryScreen, 'DiscoveryScreen');
+export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');
+
+export function preloadPages(): void {
+  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+}
