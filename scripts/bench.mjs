@@ -8,6 +8,7 @@
 // start Chromium, and returns a table of figures with, where there is one, a target. A missed
 // target sets a failing exit code. The raw times go to bench-results/<name>.json.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -93,8 +94,10 @@ const benchmarks = {
             },
           ],
           notes: [
-            `A store update costs ${ms(extra)} more than the layer's; its table check alone takes ${ms(check)}: ` +
-              'the difference is that second round trip to the worker, which the store makes by design.',
+            `A store update costs ${ms(extra)} more than the layer's; its table check alone takes ${ms(check)}` +
+              (extra <= 1.5 * check
+                ? ': the difference is that second round trip to the worker, which the store makes by design.'
+                : ', which does not explain it all: the spread says the machine was busy; run it again.'),
             'Worker time is not throttled by CPU emulation; a slow phone pays more for SQLite than shown.',
           ],
           raw: result,
@@ -363,6 +366,9 @@ const servers = {
   }),
 };
 const urls = { app: servers.app.url, harness: servers.harness.url };
+
+// Figures taken on a busy machine spread wide; this says how busy it was.
+console.log(`Load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 
 let missed = false;
 try {
