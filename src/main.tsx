@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { FullScreenMessage } from '@/common/FullScreenMessage';
+import { StorageAlerts } from '@/common/StorageAlerts';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { databaseFactory } from '@/platform/database';
 import { acquireWindowLock } from '@/platform/database/windowLock';
@@ -28,9 +29,11 @@ function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="qm-column">
-        <NavigationHost>
-          <RootBottomNavigation />
-        </NavigationHost>
+        <StorageAlerts>
+          <NavigationHost>
+            <RootBottomNavigation />
+          </NavigationHost>
+        </StorageAlerts>
       </div>
     </ConfigProvider>
   );

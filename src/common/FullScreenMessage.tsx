@@ -1,7 +1,16 @@
+import type { ReactNode } from 'react';
 import { CommonDefine } from './CommonDefine';
 
 /** A message that takes the whole screen, for states in which the app cannot be used. */
-export function FullScreenMessage({ title, detail }: { title: string; detail: string }) {
+export function FullScreenMessage({
+  title,
+  detail,
+  actions,
+}: {
+  title: string;
+  detail: string;
+  actions?: ReactNode;
+}) {
   return (
     <div
       role="alert"
@@ -22,6 +31,7 @@ export function FullScreenMessage({ title, detail }: { title: string; detail: st
       <p style={{ margin: 0, fontSize: 15, lineHeight: 1.6, color: 'rgb(120, 124, 138)' }}>
         {detail}
       </p>
+      {actions ? <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>{actions}</div> : null}
     </div>
   );
 }

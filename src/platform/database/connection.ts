@@ -207,10 +207,25 @@ async function applyVersion(
 
 /** The access layer over an engine, the same for every environment. */
 export function createDatabaseFactory(
-  port: EnginePort,
+  enginePort: EnginePort,
   databasesPath: string,
   warmUp: () => void = () => undefined,
 ): DatabaseFactory {
+  const errorListeners = new Set<(error: unknown) => void>();
+  // Every failure of the engine on the app's files is also told to the listeners (the app's
+  // storage alerts), whoever called and whatever they do with it. A candidate file that fails
+  // its inspection says nothing about the app's own data.
+  const port = new Proxy(enginePort, {
+    get: (target, op: keyof EnginePort) => {
+      const call = target[op] as (...a: unknown[]) => Promise<unknown>;
+      if (op === 'inspectImage') return call;
+      return (...args: unknown[]) =>
+        call(...args).catch((error: unknown) => {
+          for (const listener of errorListeners) listener(error);
+          throw error;
+        });
+    },
+  });
   const connections = new Map<string, Promise<Connection>>();
   // Closes still under way, so that whatever comes next for the path waits for them.
   const closing = new Map<string, Promise<void>>();
@@ -248,6 +263,10 @@ export function createDatabaseFactory(
 
   return {
     warmUp,
+    onError: (listener) => {
+      errorListeners.add(listener);
+      return () => void errorListeners.delete(listener);
+    },
     getDatabasesPath: () => Promise.resolve(databasesPath),
     join: (...parts) =>
       parts

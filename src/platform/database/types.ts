@@ -75,6 +75,8 @@ export interface OpenDatabaseOptions {
 export interface DatabaseFactory {
   /** Starts loading the engine itself, ahead of the first open; opens no file. */
   warmUp(): void;
+  /** Hears of every failure the engine reports, to whichever caller; returns the unsubscribe. */
+  onError(listener: (error: unknown) => void): () => void;
   getDatabasesPath(): Promise<string>;
   join(...parts: string[]): string;
   /**

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { classifyStorageError } from './storageErrors';
+
+describe('telling storage failures apart', () => {
+  it.each([
+    ['SQLITE_FULL: sqlite3 result code 13: database or disk is full', 'full'],
+    ['QuotaExceededError: The operation failed because it would exceed the quota', 'full'],
+    ['SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed', 'unreadable'],
+    ['SQLITE_NOTADB: sqlite3 result code 26: file is not a database', 'unreadable'],
+    ['SQLITE_IOERR: sqlite3 result code 10: disk I/O error', 'unreadable'],
+    ['SQLITE_ERROR: sqlite3 result code 1: no such table: nope', undefined],
+    ['SQLITE_CONSTRAINT: UNIQUE constraint failed: t.a', undefined],
+  ])('%s → %s', (message, problem) => {
+    expect(classifyStorageError(new Error(message))).toBe(problem);
+  });
+
+  it('reads an error by its name too', () => {
+    const error = new Error('The operation failed');
+    error.name = 'QuotaExceededError';
+    expect(classifyStorageError(error)).toBe('full');
+  });
+});
