@@ -80,6 +80,12 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   return {
     open(path) {
       const db = files.open(path);
+      // A truncated journal commits in about half the time of a deleted one on the access-handle
+      // pool, and is just as safe: a journal left whole by a crash still rolls back on the next open.
+      db.exec('PRAGMA journal_mode = TRUNCATE');
+      // Years of check-ins make the habit table some megabytes of text that every day's agenda
+      // scans; a page cache that holds it spares re-reading it from storage on each load.
+      db.exec('PRAGMA cache_size = -32768');
       const handle = nextHandle++;
       connections.set(handle, db);
       pathOf.set(handle, path);
@@ -114,6 +120,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     deleteFile(path) {
       if (isOpen(path)) throw new Error(`${path} is open`);
       files.unlink(path);
+      files.unlink(`${path}-journal`);
     },
     async importFile(path, bytes) {
       if (isOpen(path)) throw new Error(`${path} is open`);
