@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -85,10 +85,13 @@ export function HabitGrid<E extends AgendaEntry>({
   caption,
   onTap,
 }: HabitGridProps<E>) {
-  const tap = (index: number) => {
-    const entry = entries[index];
-    if (entry) onTap(index, entry);
-  };
+  // One stable handler for every item, so an item whose content is unchanged is not redrawn.
+  const latest = useRef({ entries, onTap });
+  latest.current = { entries, onTap };
+  const tap = useCallback((index: number) => {
+    const entry = latest.current.entries[index];
+    if (entry) latest.current.onTap(index, entry);
+  }, []);
   return (
     <ul
       className="qm-grid"
