@@ -2,6 +2,7 @@
 // today screen. `preloadPages` fetches them once the app is idle, so opening one is instant.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { preloadSheets } from '@/platform/navigation/Navigator';
 
 const loaders = {
   AddHabitPage: () => import('./AddHabitPage'),
@@ -27,5 +28,6 @@ export const DiscoveryScreen = lazyPage<object>(loaders.DiscoveryScreen, 'Discov
 export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');
 
 export function preloadPages(): void {
+  preloadSheets();
   for (const load of Object.values(loaders)) void load().catch(() => undefined);
 }

@@ -1,17 +1,44 @@
-import { Button, Dialog } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { exportBackup } from '@/Backup/backup';
 import { saveBytesAsFile } from '@/Backup/download';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
+import { AppColors } from './CommonDefine';
 import { FullScreenMessage } from './FullScreenMessage';
 
-export const STORAGE_FULL_TITLE = '存储空间不足';
-export const STORAGE_FULL_TEXT =
-  '手机存储空间不足，刚才的更改没有保存。请清理出一些存储空间后再试；也建议先在「我的」→「备份数据」导出一份备份。';
 export const UNREADABLE_TITLE = '无法读取习惯数据';
 export const UNREADABLE_TEXT =
   '保存习惯数据的文件无法读取。你的数据没有被删除，应用也不会用空白数据代替它。请先导出数据文件妥善保存，再重新打开应用；若仍无法读取，可在「我的」→「恢复数据」中用备份恢复。';
+
+// The dialogs are rarely needed, so their code loads only when one is.
+const dialogs = () => import('./storageFullDialog');
+
+function MessageButton({
+  label,
+  primary = false,
+  onPress,
+}: {
+  label: string;
+  primary?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        border: `1px solid ${AppColors.accent}`,
+        borderRadius: 22,
+        padding: '10px 20px',
+        fontSize: 15,
+        color: primary ? '#fff' : AppColors.accent,
+        background: primary ? AppColors.accent : '#fff',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
 
 /**
  * Watches every storage failure. A full disk is told in a dialog, once for a burst of failed
@@ -28,13 +55,11 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
       if (problem === 'unreadable') setUnreadable(true);
       if (problem === 'full' && !fullShown) {
         fullShown = true;
-        void Dialog.alert({
-          title: STORAGE_FULL_TITLE,
-          content: STORAGE_FULL_TEXT,
-          confirmText: '知道了',
-        }).then(() => {
-          fullShown = false;
-        });
+        void dialogs()
+          .then(({ showStorageFullDialog }) => showStorageFullDialog())
+          .finally(() => {
+            fullShown = false;
+          });
       }
     });
   }, []);
@@ -46,22 +71,17 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
       detail={UNREADABLE_TEXT}
       actions={
         <>
-          <Button
-            color="primary"
-            fill="outline"
-            onClick={() => {
+          <MessageButton
+            label="导出数据文件"
+            onPress={() => {
               void exportBackup(new Date())
                 .then(({ fileName, bytes }) => saveBytesAsFile(fileName, bytes))
                 .catch(() =>
-                  Dialog.alert({ content: '数据文件也无法导出。', confirmText: '知道了' }),
+                  dialogs().then(({ showExportFailedDialog }) => showExportFailedDialog()),
                 );
             }}
-          >
-            导出数据文件
-          </Button>
-          <Button color="primary" onClick={() => window.location.reload()}>
-            重新打开
-          </Button>
+          />
+          <MessageButton label="重新打开" primary onPress={() => window.location.reload()} />
         </>
       }
     />

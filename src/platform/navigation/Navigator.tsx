@@ -4,19 +4,26 @@
 // (or Android's) closes the top layer and relative image paths keep resolving. A layer that
 // closes by itself takes its history entry back with it.
 
-import { Popup } from 'antd-mobile';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
   Suspense,
+  lazy,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import './navigation.css';
+
+// The sheet's code (the UI kit's popup and its animation library) loads with the first sheet.
+const loadSheetLayer = () => import('./SheetLayer');
+const SheetLayer = lazy(async () => ({ default: (await loadSheetLayer()).SheetLayer }));
+
+/** Fetches the sheet's code ahead of the first sheet. */
+export const preloadSheets = (): void => void loadSheetLayer().catch(() => undefined);
 
 type LayerKind = 'page' | 'sheet' | 'handler';
 
@@ -202,17 +209,11 @@ function LayerView({
     return (
       <RouteContext.Provider value={route}>
         <div className="qm-sheet-layer">
-          <Popup
-            visible={!layer.closing}
-            getContainer={null}
-            onMaskClick={() => route.close()}
-            bodyClassName="qm-sheet-body"
-            maskClassName="qm-sheet-mask"
-            bodyStyle={{ background: 'transparent', maxHeight: '100%' }}
-            destroyOnClose
-          >
-            <Suspense fallback={null}>{layer.element}</Suspense>
-          </Popup>
+          <Suspense fallback={null}>
+            <SheetLayer open={!layer.closing} onMaskClick={() => route.close()}>
+              {layer.element}
+            </SheetLayer>
+          </Suspense>
         </div>
       </RouteContext.Provider>
     );
