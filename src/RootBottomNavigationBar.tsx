@@ -45,13 +45,27 @@ function useScreenMetrics() {
   return metrics;
 }
 
-/** Fetches the other pages once the first screen is up and the browser is idle. */
+/** How long the first screen gets to itself before the other pages are fetched. */
+const PRELOAD_DELAY_MS = 1500;
+
+/**
+ * Fetches the other pages once the first screen is up and the browser is idle. The main thread
+ * looks idle while the database opens too, but parsing pages then would delay the first grid.
+ */
 function usePreloadedPages() {
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 500));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(preloadPages, { timeout: 3000 });
-    return () => cancel(handle);
+    let idleHandle: number | undefined;
+    const timer = window.setTimeout(() => {
+      idleHandle = window.requestIdleCallback
+        ? window.requestIdleCallback(preloadPages, { timeout: 3000 })
+        : window.setTimeout(preloadPages, 0);
+    }, PRELOAD_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      if (idleHandle !== undefined) {
+        (window.cancelIdleCallback ?? window.clearTimeout)(idleHandle);
+      }
+    };
   }, []);
 }
 
