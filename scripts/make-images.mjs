@@ -522,6 +522,8 @@ function pageImages() {
   images.myhelp = glyphImage('help-circle', { size: 72, color: GREY });
   images.myyinsi = glyphImage('shield-lock', { size: 72, color: GREY });
   images.myversion = glyphImage('info-circle', { size: 72, color: GREY });
+  images.mybackup = glyphImage('database-export', { size: 72, color: GREY });
+  images.myrestore = glyphImage('database-import', { size: 72, color: GREY });
   return images;
 }
 

@@ -1,8 +1,34 @@
-import type { ReactNode } from 'react';
+import { Dialog, Toast } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { exportBackup } from '@/Backup/backup';
+import { backupFileName } from '@/Backup/backupCheck';
+import { saveBytesAsFile } from '@/Backup/download';
+import {
+  BACKUP_FAILED_TEXT,
+  BACKUP_ROW,
+  BACKUP_SAVED_TOAST,
+  RESTORED_TEXT,
+  RESTORE_BUSY_TOAST,
+  RESTORE_CONFIRM_TEXT,
+  RESTORE_CONFIRM_TITLE,
+  RESTORE_FAILED_TEXT,
+  RESTORE_PREVIOUS_SAVED_TEXT,
+  RESTORE_READ_FAILED_TEXT,
+  RESTORE_REFUSED_TITLE,
+  RESTORE_ROW,
+  restoreFromBytes,
+} from '@/Backup/restoreFlow';
+import {
+  STORAGE_NOTICE_DISMISS,
+  STORAGE_NOTICE_TEXT,
+  dismissStorageNotice,
+  storageNoticeDue,
+} from '@/Backup/storageNotice';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/common/trace';
+import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { MyDiaryPage } from './MyDiaryPage';
@@ -88,13 +114,172 @@ function _listCellView(iconName: string, text: string) {
   );
 }
 
-/** The "我的" tab: the diary overview, help, the privacy agreement and the version. */
+function _listCellActionView(iconName: string, text: string, onTap: () => void) {
+  return (
+    <li key={iconName}>
+      <button
+        type="button"
+        className="qm-my-row"
+        style={rowStyle}
+        onClick={() => {
+          trace('我的---点击了---', text);
+          onTap();
+        }}
+      >
+        <RowContent iconName={iconName} text={text} />
+      </button>
+    </li>
+  );
+}
+
+/** A quiet note for a browser that may clear the data on its own; closed for good by a tap. */
+function StorageNotice() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let live = true;
+    storageNoticeDue().then(
+      (shown) => {
+        if (live) setDue(shown);
+      },
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!due) return null;
+  return (
+    <aside
+      role="note"
+      aria-label="数据保存提示"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: w(16),
+        margin: `${w(24)}px ${w(24)}px 0`,
+        padding: `${w(24)}px ${w(28)}px`,
+        borderRadius: w(24),
+        background: AppColors.white,
+      }}
+    >
+      <p
+        style={{
+          flex: 1,
+          margin: 0,
+          fontSize: sp(24),
+          lineHeight: 1.6,
+          color: 'rgb(120, 124, 138)',
+        }}
+      >
+        {STORAGE_NOTICE_TEXT}
+      </p>
+      <button
+        type="button"
+        onClick={() => {
+          setDue(false);
+          dismissStorageNotice().catch((error: unknown) => console.error(error));
+        }}
+        style={{
+          flexShrink: 0,
+          border: 0,
+          background: 'transparent',
+          padding: `${w(4)}px 0 ${w(4)}px ${w(12)}px`,
+          minHeight: 32,
+          fontSize: sp(24),
+          color: CommonDefine.rgb34,
+        }}
+      >
+        {STORAGE_NOTICE_DISMISS}
+      </button>
+    </aside>
+  );
+}
+
+const _onBackup = async () => {
+  try {
+    const { fileName, bytes } = await exportBackup(new Date());
+    saveBytesAsFile(fileName, bytes);
+    Toast.show({ content: `${BACKUP_SAVED_TOAST}${fileName}` });
+  } catch (error) {
+    console.error(error);
+    await Dialog.alert({ content: BACKUP_FAILED_TEXT, confirmText: '知道了' });
+  }
+};
+
+const alert = (content: string, title?: string) =>
+  Dialog.alert({ title, content, confirmText: '知道了' });
+
+/** Restores the chosen file after asking; a restored file reloads the app so every page shows it. */
+const _onRestoreFile = async (file: File) => {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    console.error(error);
+    await alert(RESTORE_READ_FAILED_TEXT, RESTORE_REFUSED_TITLE);
+    return;
+  }
+  const outcome = await restoreFromBytes(bytes, async () => {
+    const confirmed = await Dialog.confirm({
+      title: RESTORE_CONFIRM_TITLE,
+      content: RESTORE_CONFIRM_TEXT,
+      confirmText: '确定',
+      cancelText: '取消',
+    });
+    if (confirmed)
+      Toast.show({
+        icon: 'loading',
+        content: RESTORE_BUSY_TOAST,
+        duration: 0,
+        maskClickable: false,
+      });
+    return confirmed;
+  });
+  Toast.clear();
+  trace('恢复数据---结果==', outcome.kind);
+  switch (outcome.kind) {
+    case 'refused':
+      await alert(outcome.refusal, RESTORE_REFUSED_TITLE);
+      return;
+    case 'cancelled':
+      return;
+    case 'restored':
+      await alert(RESTORED_TEXT);
+      window.location.reload();
+      return;
+    case 'failed':
+      await alert(RESTORE_FAILED_TEXT);
+      return;
+    case 'previous-kept-aside':
+      saveBytesAsFile(backupFileName(dayKey(new Date())), outcome.previous);
+      await alert(RESTORE_PREVIOUS_SAVED_TEXT);
+      window.location.reload();
+  }
+};
+
+/**
+ * The "我的" tab: the diary overview, help, the privacy agreement, the version, and backing the
+ * data up to a file and restoring it from one.
+ */
 export function MyScreen() {
   const navigator = useNavigator();
+  const fileInput = useRef<HTMLInputElement>(null);
+  // One backup or restore at a time: a second tap while one runs does nothing.
+  const busy = useRef(false);
+  const run = (task: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    task()
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
   return (
     <>
       <TitleBar title="我的" />
       <div className="qm-scroll" style={{ background: 'rgb(245, 246, 250)' }}>
+        <StorageNotice />
         <ul
           style={{
             listStyle: 'none',
@@ -108,7 +293,24 @@ export function MyScreen() {
           {_listCellPushView(navigator, 'myhelp', '帮助')}
           {_listCellPushView(navigator, 'myyinsi', '隐私政策')}
           {_listCellView('myversion', '版本号 1.0')}
+          {_listCellActionView('mybackup', BACKUP_ROW, () => run(_onBackup))}
+          {_listCellActionView('myrestore', RESTORE_ROW, () => {
+            if (!busy.current) fileInput.current?.click();
+          })}
         </ul>
+        <input
+          ref={fileInput}
+          type="file"
+          accept=".db,application/octet-stream"
+          hidden
+          onChange={(event) => {
+            const input = event.currentTarget;
+            const file = input.files?.[0];
+            // Cleared, so that choosing the same file again is a change too.
+            input.value = '';
+            if (file) run(() => _onRestoreFile(file));
+          }}
+        />
       </div>
     </>
   );

@@ -1,0 +1,326 @@
+// Backing the data up to a file and restoring it from one, on the 我的 tab, as a user does it:
+// the file comes from the browser's download and goes back in through the file chooser.
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { REFUSALS } from '@/Backup/backupCheck';
+import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT, RESTORE_FAILED_TEXT } from '@/Backup/restoreFlow';
+import { STORAGE_NOTICE_DISMISSED_KEY, STORAGE_NOTICE_TEXT } from '@/Backup/storageNotice';
+import { databaseFactory } from '@/platform/database';
+import { allRows, clearSiteData, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
+import { diaryText, gridItem, screenshot, sheet, sheetOpened, tab } from './diary-steps';
+import { launchChromium, phonePage } from './support/chromium';
+import { habit, seedDiaryEntries, seedHabits } from './support/seed';
+
+// Saturday 19 December 2026, 09:30 local time.
+const NOW = new Date(2026, 11, 19, 9, 30);
+const TODAY = '20261219';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+async function openApp(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+}
+
+async function openMe(page: Page): Promise<void> {
+  await tab(page, '我的').tap();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+}
+
+interface BackupFile {
+  name: string;
+  bytes: Buffer;
+}
+
+/** "备份数据", and the file the browser downloads. */
+async function backUp(page: Page): Promise<BackupFile> {
+  await openApp(page);
+  await openMe(page);
+  const download = page.waitForEvent('download');
+  await myRow(page, '备份数据').tap();
+  const file = await download;
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+}
+
+/** "恢复数据", choosing `file` in the file chooser. */
+async function chooseForRestore(page: Page, file: BackupFile): Promise<void> {
+  await openApp(page);
+  await openMe(page);
+  const chooser = page.waitForEvent('filechooser');
+  await myRow(page, '恢复数据').tap();
+  await (
+    await chooser
+  ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.bytes });
+}
+
+/** Habits from earlier days with their check-ins and entries, put in before the app opens. */
+async function seedHistory(page: Page): Promise<void> {
+  await seedHabits(page, [
+    habit({
+      habitName: '晨跑 ',
+      autoClockIn: '1',
+      encourageString: '坚持 100% 的"自己"',
+      createTime: '20261201',
+      doneDates: ',20261215,20261216',
+      diaryDates: ',20261216073005',
+    }),
+    habit({
+      habitName: '读书',
+      habitRemindTime: '睡前',
+      habitCategoryName: '学习',
+      cateItemNormalIcon: 'assets/images/gray40.png',
+      cateItemSelectIcon: 'assets/images/light40.png',
+      createTime: '20261210',
+      doneDates: ',20261218',
+    }),
+  ]);
+  await seedDiaryEntries(page, [
+    {
+      habitName: '晨跑 ',
+      createTime: '20261216073005',
+      diaryContent: "第一行\n第二行 'quoted' 😀",
+    },
+  ]);
+}
+
+describe('a backup', () => {
+  it('brings every record back exactly after the site data was cleared', async () => {
+    const page = await phonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedHistory(page);
+
+    // Today's check-ins and an entry, made in the app.
+    await openApp(page);
+    await gridItem(page, '晨跑 ').tap();
+    await sheetOpened(page);
+    await diaryText(page).fill('今天跑了 5 公里\n很累');
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    await gridItem(page, '读书').tap();
+    await expect.poll(() => gridItem(page, '读书').getAttribute('data-done')).toBe('true');
+
+    const before = await allRows(page);
+    expect(before.HabitSaveModelProvider?.map((row) => row.doneDates)).toEqual([
+      `,20261215,20261216,${TODAY}`,
+      `,20261218,${TODAY}`,
+    ]);
+    expect(before.HabitDiaryModelProvider).toHaveLength(2);
+
+    const file = await backUp(page);
+    expect(file.name).toBe(`quillmere-backup-${TODAY}.db`);
+    await page.getByText(`已生成备份文件：${file.name}`).waitFor();
+    expect(file.bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+
+    await clearSiteData(page);
+    await openApp(page);
+    expect(await page.locator('.qm-grid-button').count()).toBe(0);
+    const cleared = await allRows(page);
+    expect(cleared.HabitSaveModelProvider ?? []).toEqual([]);
+
+    await chooseForRestore(page, file);
+    await dialog(page, RESTORE_CONFIRM_TEXT).waitFor();
+    await screenshot(page, 'restore-confirm');
+    await dialog(page, RESTORE_CONFIRM_TEXT).getByText('确定', { exact: true }).tap();
+    await dialog(page, RESTORED_TEXT).waitFor();
+    await screenshot(page, 'restore-done');
+    const reloaded = page.waitForEvent('load');
+    await dialog(page, RESTORED_TEXT).getByText('知道了').tap();
+    await reloaded;
+
+    // The app comes back with the restored data on every page.
+    await page.getByRole('button', { name: '新建习惯' }).waitFor();
+    await expect.poll(() => gridItem(page, '读书').getAttribute('data-done')).toBe('true');
+    expect(await gridItem(page, '晨跑 ').getByRole('img', { name: '有日志' }).count()).toBe(1);
+    expect(await allRows(page)).toEqual(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('a file that may not be restored', () => {
+  let page: Page;
+  let valid: BackupFile;
+  let before: AllRows;
+
+  beforeAll(async () => {
+    page = await phonePage(browser);
+    await seedHistory(page);
+    valid = await backUp(page);
+    before = await allRows(page);
+  });
+  afterAll(() => page?.close());
+
+  /** A database made by something else: SQLite, sound, but none of this app's tables. */
+  const foreign = async (): Promise<Buffer> => {
+    const path = '/foreign.db';
+    const db = await databaseFactory.openDatabase(path, { version: 1 });
+    await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+    await db.insert('notes', { body: 'not a habit' });
+    const bytes = await db.exportBytes();
+    await db.close();
+    await databaseFactory.deleteDatabase(path);
+    return Buffer.from(bytes);
+  };
+
+  const PAGE = 4096;
+  it.each<[string, () => Promise<Buffer>, string]>([
+    [
+      'corrupt',
+      async () => {
+        const bytes = Buffer.from(valid.bytes);
+        // Scribbled over every page after the first, where the tables live.
+        for (let i = PAGE; i < bytes.length; i += 7) bytes[i] = 0xa5;
+        return bytes;
+      },
+      REFUSALS.corrupt,
+    ],
+    [
+      'truncated',
+      async () => valid.bytes.subarray(0, valid.bytes.length - PAGE),
+      REFUSALS.truncated,
+    ],
+    [
+      'cut off in the middle of a page',
+      async () => valid.bytes.subarray(0, 3 * PAGE + 1000),
+      REFUSALS.truncated,
+    ],
+    [
+      'non-SQLite',
+      async () => Buffer.from('习惯,日期\n晨跑,20261219\n'.repeat(200)),
+      REFUSALS.notSqlite,
+    ],
+    [
+      'newer-version',
+      async () => {
+        const bytes = Buffer.from(valid.bytes);
+        bytes.writeUInt32BE(2, 60); // the user version
+        return bytes;
+      },
+      REFUSALS.newer,
+    ],
+    ['foreign', foreign, REFUSALS.foreign],
+  ])('refuses a %s file with its reason and leaves the data as it was', async (kind, make, why) => {
+    await chooseForRestore(page, { name: `quillmere-backup-${TODAY}.db`, bytes: await make() });
+    const refusal = dialog(page, why);
+    await refusal.waitFor();
+    expect(await refusal.getByText('无法恢复', { exact: true }).count()).toBe(1);
+    expect(await dialog(page, RESTORE_CONFIRM_TEXT).count()).toBe(0);
+    if (kind === 'corrupt') await screenshot(page, 'restore-refused');
+    await refusal.getByText('知道了').tap();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await allRows(page)).toEqual(before);
+  });
+
+  it('changes nothing when the question is answered with 取消', async () => {
+    await chooseForRestore(page, valid);
+    const question = dialog(page, RESTORE_CONFIRM_TEXT);
+    await question.getByText('取消', { exact: true }).tap();
+    await question.waitFor({ state: 'detached' });
+    expect(await allRows(page)).toEqual(before);
+  });
+});
+
+describe('a restore without room for the file', () => {
+  it('leaves the data as it was and says so', async () => {
+    const page = await phonePage(browser);
+    await seedHistory(page);
+    await openApp(page);
+
+    // A large backup: the same habits with a long diary.
+    await openSeedPage(page);
+    await page.evaluate(async () => {
+      await window.quillmereSeed.sql(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 150)
+         INSERT INTO HabitDiaryModelProvider (habitName, diaryContent, createTime)
+         SELECT '读书', printf('%.5000c', '字'), printf('202612%02d0800%02d', 1 + i % 18, i % 60)
+         FROM n`,
+      );
+      await window.quillmereSeed.close();
+    });
+    const large = await backUp(page);
+    expect(large.bytes.length).toBeGreaterThan(2_000_000);
+
+    // Back to the small data, with less room left than the large file needs.
+    await openSeedPage(page);
+    await page.evaluate(async () => {
+      await window.quillmereSeed.sql(
+        "DELETE FROM HabitDiaryModelProvider WHERE habitName = '读书'",
+      );
+      await window.quillmereSeed.sql('VACUUM');
+      await window.quillmereSeed.close();
+    });
+    const before = await allRows(page);
+    await openApp(page);
+    const origin = new URL(inject('appUrl')).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! + 1_000_000 });
+
+    await chooseForRestore(page, large);
+    const failed = dialog(page, RESTORE_FAILED_TEXT);
+    await failed.waitFor();
+    expect(await dialog(page, RESTORE_CONFIRM_TEXT).count()).toBe(0);
+    await screenshot(page, 'restore-no-room');
+    await failed.getByText('知道了').tap();
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await cdp.detach();
+    expect(await allRows(page)).toEqual(before);
+    await page.close();
+  });
+});
+
+describe('the storage note', () => {
+  it('explains the risk until 知道了 is tapped, and stays closed after that', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await openMe(page);
+    const note = page.getByRole('note', { name: '数据保存提示' });
+    await note.getByText(STORAGE_NOTICE_TEXT).waitFor();
+    await screenshot(page, 'me-with-note');
+
+    await note.getByRole('button', { name: '知道了' }).tap();
+    await note.waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), STORAGE_NOTICE_DISMISSED_KEY),
+    ).not.toBeNull();
+    await page.reload();
+    await page.getByRole('button', { name: '新建习惯' }).waitFor();
+    await openMe(page);
+    await myRow(page, '恢复数据').waitFor();
+    expect(await note.count()).toBe(0);
+    await page.close();
+  });
+
+  it('is not shown where the browser has promised to keep the data', async () => {
+    const page = await phonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.detach();
+    const browserCdp = await browser.newBrowserCDPSession();
+    await browserCdp.send('Browser.grantPermissions', {
+      origin: new URL(inject('appUrl')).origin,
+      browserContextId: targetInfo.browserContextId,
+      permissions: ['durableStorage'],
+    });
+
+    await openApp(page);
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+    await openMe(page);
+    await myRow(page, '恢复数据').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('note', { name: '数据保存提示' }).count()).toBe(0);
+    await screenshot(page, 'me-without-note');
+    // The grant lasts as long as the session that made it.
+    await browserCdp.detach();
+    await page.close();
+  });
+});

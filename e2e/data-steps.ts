@@ -1,0 +1,55 @@
+// Steps around the user's data as a whole, shared by the backup, two-window, offline and crash
+// tests: every row of habit.db read back, the site's data cleared, the 我的 tab's rows.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { Row } from '@/platform/database';
+
+export type AllRows = Record<string, Row[]>;
+
+export const seedPageUrl = (appUrl = inject('appUrl')): string =>
+  new URL('__harness/seed.html', appUrl).href;
+
+/** Leaves the app for the seed page on its origin, which then holds the database. */
+export async function openSeedPage(page: Page, appUrl?: string): Promise<void> {
+  await page.goto(seedPageUrl(appUrl));
+  await page.waitForFunction(() => window.quillmereSeed !== undefined);
+}
+
+/** Every row of every table of habit.db, in row-id order; leaves the page on the seed page. */
+export async function allRows(page: Page, appUrl?: string): Promise<AllRows> {
+  await openSeedPage(page, appUrl);
+  return page.evaluate(async () => {
+    const seed = window.quillmereSeed;
+    const tables = await seed.sql(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    );
+    const rows: Record<string, Row[]> = {};
+    for (const { name } of tables) {
+      rows[String(name)] = await seed.sql(`SELECT rowid AS _rowid, * FROM "${String(name)}"`);
+    }
+    await seed.close();
+    return rows;
+  });
+}
+
+/** What the site keeps, all of it (the database, preferences, the service worker's cache). */
+export async function clearSiteData(page: Page, appUrl = inject('appUrl')): Promise<void> {
+  // Nothing of the app may be running while its files go.
+  await page.goto('about:blank');
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(appUrl).origin,
+      storageTypes: 'all',
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export const myRow = (page: Page, text: string): Locator =>
+  page.getByRole('button', { name: text, exact: true });
+
+/** The antd-mobile dialog that shows `text`. */
+export const dialog = (page: Page, text: string): Locator =>
+  page.getByRole('dialog').filter({ hasText: text });

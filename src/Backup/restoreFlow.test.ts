@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import { exportBackup } from './backup';
+import { REFUSALS } from './backupCheck';
+import { restoreFromBytes } from './restoreFlow';
+
+const habit = (habitName: string, doneDates: string): HabitSaveModel =>
+  Object.assign(new HabitSaveModel(), {
+    habitName,
+    habitCategoryName: '运动',
+    habitRemindTime: '起床',
+    habitRemindMode: '0',
+    habitRemindString: '',
+    autoClockIn: '1',
+    encourageString: '',
+    cateItemName: habitName,
+    cateItemNormalIcon: 'assets/images/gray3.png',
+    cateItemSelectIcon: 'assets/images/light3.png',
+    createTime: '20261201',
+    diaryDates: '',
+    doneDates,
+  });
+
+async function snapshot(): Promise<Record<string, unknown[]>> {
+  const db = await DBManager.getCurrentDatabase();
+  const tables = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  const rows: Record<string, unknown[]> = {};
+  for (const { name } of tables) rows[String(name)] = await db.rawQuery(`SELECT * FROM ${name}`);
+  return rows;
+}
+
+/** The data as it is before each case, and a backup of other data. */
+let before: Record<string, unknown[]>;
+let backup: Uint8Array;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  await new MyDBProvider().open();
+  await new HabitSaveModelProvider().insertUser(habit('备份里的习惯', ',20261101'));
+  await new HabitDiaryModelProvider().insertUser(
+    Object.assign(new HabitDiaryModel(), {
+      habitName: '备份里的习惯',
+      diaryContent: '很久以前',
+      createTime: '20261101080000',
+    }),
+  );
+  backup = (await exportBackup(new Date())).bytes;
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  await new MyDBProvider().open();
+  await new HabitSaveModelProvider().insertUser(habit('跑步', ',20261218,20261219'));
+  before = await snapshot();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const importDatabase = databaseFactory.importDatabase.bind(databaseFactory);
+
+/** An import that writes the first pages of the file and then fails, as a failing disk would. */
+const failingHalfWay = async (path: string, bytes: Uint8Array) => {
+  await importDatabase(path, bytes.slice(0, 4096));
+  throw new Error('disk I/O error');
+};
+
+describe('restoring a chosen file', () => {
+  it('replaces the data once the user has said yes', async () => {
+    const confirm = vi.fn(async () => true);
+    expect(await restoreFromBytes(backup, confirm)).toEqual({ kind: 'restored' });
+    expect(confirm).toHaveBeenCalledOnce();
+    const rows = await new HabitSaveModelProvider().getAllUser();
+    expect(rows.map((row) => row.habitName)).toEqual(['备份里的习惯']);
+  });
+
+  it('never asks about a file it refuses, and changes nothing', async () => {
+    const confirm = vi.fn(async () => true);
+    const outcome = await restoreFromBytes(backup.slice(0, backup.length - 4096), confirm);
+    expect(outcome).toEqual({ kind: 'refused', refusal: REFUSALS.truncated });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('changes nothing when the user says no', async () => {
+    expect(await restoreFromBytes(backup, async () => false)).toEqual({ kind: 'cancelled' });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('puts the data from before back when the file fails to go in half-way', async () => {
+    vi.spyOn(databaseFactory, 'importDatabase').mockImplementationOnce(failingHalfWay);
+    expect(await restoreFromBytes(backup, async () => true)).toEqual({ kind: 'failed' });
+    expect(await snapshot()).toEqual(before);
+    // And the app goes on using it.
+    await new HabitSaveModelProvider().insertUser(habit('读书', ''));
+    expect((await new HabitSaveModelProvider().getAllUser()).length).toBe(2);
+  });
+
+  it('hands out the data from before when it cannot be put back either', async () => {
+    vi.spyOn(databaseFactory, 'importDatabase')
+      .mockImplementationOnce(failingHalfWay)
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+    const outcome = await restoreFromBytes(backup, async () => true);
+    if (outcome.kind !== 'previous-kept-aside') throw new Error(`ended ${outcome.kind}`);
+    vi.mocked(databaseFactory.importDatabase).mockRestore();
+
+    // What was handed out is a backup like any other, and brings the data back.
+    expect(await restoreFromBytes(outcome.previous, async () => true)).toEqual({
+      kind: 'restored',
+    });
+    expect(await snapshot()).toEqual(before);
+  });
+});

@@ -1,0 +1,59 @@
+// The road of "恢复数据" without its dialogs: a file is checked before the user is asked, and
+// only a confirmed, sound file replaces the data. Every ending says whether the data changed.
+import { BackupRefused, PreviousDataNotPutBack, checkBackup, restoreBackup } from './backup';
+import type { Refusal } from './backupCheck';
+
+export const BACKUP_ROW = '备份数据';
+export const RESTORE_ROW = '恢复数据';
+
+export const BACKUP_SAVED_TOAST = '已生成备份文件：';
+export const BACKUP_FAILED_TEXT = '备份失败，当前数据未改变。请稍后再试。';
+
+export const RESTORE_CONFIRM_TITLE = '恢复数据';
+export const RESTORE_CONFIRM_TEXT =
+  '将用备份文件中的数据替换当前的全部习惯和日志，此操作无法撤销。';
+export const RESTORE_REFUSED_TITLE = '无法恢复';
+export const RESTORE_READ_FAILED_TEXT = '无法读取所选的文件，当前数据未改变。';
+export const RESTORE_BUSY_TOAST = '正在恢复…';
+export const RESTORED_TEXT = '数据已恢复';
+export const RESTORE_FAILED_TEXT = '恢复失败，当前数据未改变';
+export const RESTORE_PREVIOUS_SAVED_TEXT =
+  '恢复失败，且原有数据未能放回。恢复前的数据已另存为备份文件，请用它再次恢复。';
+
+export type RestoreOutcome =
+  | { readonly kind: 'refused'; readonly refusal: Refusal }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'restored' }
+  /** Nothing changed: the file could not be checked, or it failed to go in and was undone. */
+  | { readonly kind: 'failed' }
+  /** The data from before could not be put back; here it is, to be saved by the user. */
+  | { readonly kind: 'previous-kept-aside'; readonly previous: Uint8Array };
+
+/**
+ * Checks `bytes`, asks `confirm` only for a file that may be restored, and restores it. Never
+ * rejects: a failure is an outcome, logged to the console.
+ */
+export async function restoreFromBytes(
+  bytes: Uint8Array,
+  confirm: () => Promise<boolean>,
+): Promise<RestoreOutcome> {
+  try {
+    const refusal = await checkBackup(bytes);
+    if (refusal) return { kind: 'refused', refusal };
+  } catch (error) {
+    console.error(error);
+    return { kind: 'failed' };
+  }
+  if (!(await confirm())) return { kind: 'cancelled' };
+  try {
+    await restoreBackup(bytes);
+    return { kind: 'restored' };
+  } catch (error) {
+    console.error(error);
+    if (error instanceof BackupRefused) return { kind: 'refused', refusal: error.refusal };
+    if (error instanceof PreviousDataNotPutBack) {
+      return { kind: 'previous-kept-aside', previous: error.previous };
+    }
+    return { kind: 'failed' };
+  }
+}
