@@ -1,0 +1,71 @@
+// The database is used by one window at a time: a second window of the app says so and waits,
+// and carries on with the same data once the first has closed.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { allRows } from './data-steps';
+import { gridItem, screenshot } from './diary-steps';
+import { PHONE, launchChromium } from './support/chromium';
+import { habit, seedHabits } from './support/seed';
+
+const NOW = new Date(2026, 11, 19, 9, 30);
+const TODAY = '20261219';
+const MESSAGE = 'Quillmere 已在另一个窗口打开';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+async function open(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(inject('appUrl'));
+}
+
+const checkIn = async (page: Page, name: string) => {
+  await gridItem(page, name).tap();
+  await expect.poll(() => gridItem(page, name).getAttribute('data-done')).toBe('true');
+};
+
+it('shows a second window a message until the first closes, then carries on with every change', async () => {
+  // Both windows share the context's storage, as two tabs of one browser do.
+  const context = await browser.newContext(PHONE);
+  const first = await context.newPage();
+  const errors: string[] = [];
+  first.on('pageerror', (error) => errors.push(error.message));
+  await seedHabits(first, [
+    habit({ habitName: '跑步' }),
+    habit({ habitName: '读书' }),
+    habit({ habitName: '早睡' }),
+  ]);
+  await open(first);
+  await checkIn(first, '跑步');
+
+  const second = await context.newPage();
+  second.on('pageerror', (error) => errors.push(error.message));
+  await open(second);
+  await second.getByRole('heading', { name: MESSAGE }).waitFor();
+  await screenshot(second, 'second-window');
+  expect(await second.locator('.qm-grid-button').count()).toBe(0);
+
+  // The first window goes on working meanwhile, and the second still waits.
+  await checkIn(first, '读书');
+  await second.waitForTimeout(500);
+  expect(await second.getByRole('heading', { name: MESSAGE }).isVisible()).toBe(true);
+
+  await first.close();
+  await second.getByRole('button', { name: '新建习惯' }).waitFor();
+  expect(await second.getByRole('heading', { name: MESSAGE }).count()).toBe(0);
+  await expect.poll(() => gridItem(second, '跑步').getAttribute('data-done')).toBe('true');
+  expect(await gridItem(second, '读书').getAttribute('data-done')).toBe('true');
+  await checkIn(second, '早睡');
+
+  const habits = (await allRows(second)).HabitSaveModelProvider ?? [];
+  expect(habits.map((row) => [row.habitName, row.doneDates])).toEqual([
+    ['跑步', `,${TODAY}`],
+    ['读书', `,${TODAY}`],
+    ['早睡', `,${TODAY}`],
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
