@@ -54,6 +54,7 @@ async function main(): Promise<void> {
       root,
       <div className="qm-column">
         <FullScreenMessage
+          showAppIcon
           title="Quillmere 已在另一个窗口打开"
           detail="数据同一时间只能在一个窗口中使用。关闭另一个窗口后，这里会自动继续。"
         />

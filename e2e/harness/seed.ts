@@ -6,7 +6,8 @@ import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import type { Row } from '@/platform/database';
+import { databaseFactory, type Row } from '@/platform/database';
+import { databasePath } from '@/model/db_provider';
 import type { SeedApi } from './seedApi';
 
 const api: SeedApi = {
@@ -34,6 +35,14 @@ const api: SeedApi = {
   async sql(statement, args) {
     const db = await DBManager.getCurrentDatabase();
     return db.rawQuery(statement, args ?? []) as Promise<Row[]>;
+  },
+  async fileBytes() {
+    await DBManager.close();
+    return Array.from(await databaseFactory.readDatabaseFile(await databasePath()));
+  },
+  async putFileBytes(bytes) {
+    await DBManager.close();
+    await databaseFactory.importDatabase(await databasePath(), Uint8Array.from(bytes));
   },
   async close() {
     await DBManager.close();

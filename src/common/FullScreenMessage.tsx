@@ -6,10 +6,12 @@ export function FullScreenMessage({
   title,
   detail,
   actions,
+  showAppIcon = false,
 }: {
   title: string;
   detail: string;
   actions?: ReactNode;
+  showAppIcon?: boolean;
 }) {
   return (
     <div
@@ -26,7 +28,9 @@ export function FullScreenMessage({
         gap: 12,
       }}
     >
-      <img src="favicon.png" alt="" width={56} height={56} style={{ borderRadius: 14 }} />
+      {showAppIcon ? (
+        <img src="favicon.png" alt="" width={56} height={56} style={{ borderRadius: 14 }} />
+      ) : null}
       <h1 style={{ margin: 0, fontSize: 20, color: CommonDefine.rgb34 }}>{title}</h1>
       <p style={{ margin: 0, fontSize: 15, lineHeight: 1.6, color: 'rgb(120, 124, 138)' }}>
         {detail}

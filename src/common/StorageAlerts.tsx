@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { exportBackup } from '@/Backup/backup';
 import { saveBytesAsFile } from '@/Backup/download';
+import { dayKey } from '@/HabitRecord/StoredForms';
+import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
 import { AppColors } from './CommonDefine';
@@ -8,7 +9,7 @@ import { FullScreenMessage } from './FullScreenMessage';
 
 export const UNREADABLE_TITLE = '无法读取习惯数据';
 export const UNREADABLE_TEXT =
-  '保存习惯数据的文件无法读取。你的数据没有被删除，应用也不会用空白数据代替它。请先导出数据文件妥善保存，再重新打开应用；若仍无法读取，可在「我的」→「恢复数据」中用备份恢复。';
+  '保存习惯数据的文件无法读取。你的数据没有被删除，应用也不会用空白数据代替它。请先导出数据文件妥善保存，再点「重新打开」；存储空间不足时，请先清理出一些空间。';
 
 // The dialogs are rarely needed, so their code loads only when one is.
 const dialogs = () => import('./storageFullDialog');
@@ -74,8 +75,9 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
           <MessageButton
             label="导出数据文件"
             onPress={() => {
-              void exportBackup(new Date())
-                .then(({ fileName, bytes }) => saveBytesAsFile(fileName, bytes))
+              void databasePath()
+                .then((path) => databaseFactory.readDatabaseFile(path))
+                .then((bytes) => saveBytesAsFile(`quillmere-data-${dayKey(new Date())}.db`, bytes))
                 .catch(() =>
                   dialogs().then(({ showExportFailedDialog }) => showExportFailedDialog()),
                 );

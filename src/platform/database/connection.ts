@@ -277,5 +277,6 @@ export function createDatabaseFactory(
     deleteDatabase: (path) => afterClose(path).then(() => port.deleteFile(path)),
     importDatabase: (path, bytes) => afterClose(path).then(() => port.importFile(path, bytes)),
     inspectDatabaseImage: (bytes) => port.inspectImage(bytes),
+    readDatabaseFile: (path) => port.readFile(path),
   };
 }

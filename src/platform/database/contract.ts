@@ -595,6 +595,15 @@ const cases: Record<string, ContractCase> = {
     await db.close();
   },
 
+  async 'reads a closed file as it lies in storage'(factory, newPath) {
+    const path = newPath();
+    const db = await openNotes(factory, path);
+    for (const body of ['一', 'two', 'x'.repeat(3000)]) await db.insert('note', { body });
+    const image = await db.exportBytes();
+    await db.close();
+    expectEqual(await factory.readDatabaseFile(path), image, 'a closed file reads as its image');
+  },
+
   async 'inspects an image apart from the live files'(factory, newPath) {
     const db = await factory.openDatabase(newPath(), {
       version: 2,

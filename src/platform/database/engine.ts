@@ -18,6 +18,8 @@ export interface FileStore {
   open(path: string): Sqlite3Db;
   unlink(path: string): void;
   importDb(path: string, bytes: Uint8Array): void | Promise<void>;
+  /** The file's bytes as they lie in storage, whether SQLite can read them or not. */
+  readRaw(path: string): Uint8Array;
 }
 
 /**
@@ -33,6 +35,7 @@ export interface EngineOps {
   deleteFile(path: string): void;
   importFile(path: string, bytes: Uint8Array): Promise<void>;
   inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
+  readFile(path: string): Uint8Array;
 }
 
 export type EngineOp = keyof EngineOps;
@@ -80,12 +83,19 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   return {
     open(path) {
       const db = files.open(path);
-      // A truncated journal commits in about half the time of a deleted one on the access-handle
-      // pool, and is just as safe: a journal left whole by a crash still rolls back on the next open.
-      db.exec('PRAGMA journal_mode = TRUNCATE');
-      // Years of check-ins make the habit table some megabytes of text that every day's agenda
-      // scans; a page cache that holds it spares re-reading it from storage on each load.
-      db.exec('PRAGMA cache_size = -32768');
+      try {
+        // A truncated journal commits in about half the time of a deleted one on the
+        // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
+        // back on the next open.
+        db.exec('PRAGMA journal_mode = TRUNCATE');
+        // Years of check-ins make the habit table some megabytes of text that every day's agenda
+        // scans; a page cache that holds it spares re-reading it from storage on each load.
+        db.exec('PRAGMA cache_size = -32768');
+      } catch (error) {
+        // A file SQLite cannot read fails its open here; its handle must not stay behind.
+        db.close();
+        throw error;
+      }
       const handle = nextHandle++;
       connections.set(handle, db);
       pathOf.set(handle, path);
@@ -126,6 +136,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       if (isOpen(path)) throw new Error(`${path} is open`);
       checkImage(bytes);
       await files.importDb(path, bytes);
+    },
+    readFile(path) {
+      return files.readRaw(path);
     },
     async inspectImage(bytes) {
       checkImage(bytes);

@@ -17,6 +17,16 @@ const loadEngine = () =>
       open: (path) => new sqlite3.oo1.DB(path, 'c'),
       unlink: (path) => void unlink(0, path),
       importDb: (path, bytes) => sqlite3.capi.sqlite3_js_posix_create_file(path, bytes),
+      // The memory file system offers no plain read; SQLite's own image of the file stands in,
+      // so here a file SQLite cannot read cannot be read this way either.
+      readRaw: (path) => {
+        const db = new sqlite3.oo1.DB(path, 'r');
+        try {
+          return sqlite3.capi.sqlite3_js_db_export(db);
+        } finally {
+          db.close();
+        }
+      },
     });
   }));
 

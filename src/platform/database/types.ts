@@ -93,6 +93,11 @@ export interface DatabaseFactory {
    * checked before it replaces anything. Rejects bytes that are no SQLite image.
    */
   inspectDatabaseImage(bytes: Uint8Array): Promise<ImageInspection>;
+  /**
+   * The file's bytes as they lie in storage, also when SQLite cannot read them: a copy to keep
+   * of a damaged file. Not a consistent image of a file being written; see `exportBytes`.
+   */
+  readDatabaseFile(path: string): Promise<Uint8Array>;
 }
 
 export interface ImageInspection {

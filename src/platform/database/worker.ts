@@ -44,14 +44,28 @@ async function installPool(sqlite3: Sqlite3) {
 const sqlite3Ready = sqlite3InitModule();
 let engine: Promise<EngineOps> | undefined;
 
+/** Storage that would not open: said in SQLite's terms, so callers treat it as an unopenable file. */
+const storageUnavailable = (error: unknown): Error => {
+  const { name, message } =
+    error instanceof Error ? error : { name: 'Error', message: String(error) };
+  const unavailable = new Error(
+    `SQLITE_CANTOPEN: the database storage could not be opened (${name}: ${message})`,
+  );
+  unavailable.name = 'StorageUnavailableError';
+  return unavailable;
+};
+
 const startEngine = (): Promise<EngineOps> =>
   (async () => {
     const sqlite3 = await sqlite3Ready;
-    const pool = await installPool(sqlite3);
+    const pool = await installPool(sqlite3).catch((error: unknown) => {
+      throw storageUnavailable(error);
+    });
     return createEngine(sqlite3, {
       open: (path) => new pool.OpfsSAHPoolDb(path),
       unlink: (path) => void pool.unlink(path),
       importDb: async (path, bytes) => void (await pool.importDb(path, bytes)),
+      readRaw: (path) => pool.exportFile(path),
     });
   })();
 
