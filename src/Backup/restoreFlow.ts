@@ -1,7 +1,7 @@
 // The road of "恢复数据" without its dialogs: a file is checked before the user is asked, and
 // only a confirmed, sound file replaces the data. Every ending says whether the data changed.
 import { BackupRefused, PreviousDataNotPutBack, checkBackup, restoreBackup } from './backup';
-import type { Refusal } from './backupCheck';
+import { REFUSALS, checkHeader, type Refusal } from './backupCheck';
 
 export const BACKUP_ROW = '备份数据';
 export const RESTORE_ROW = '恢复数据';
@@ -23,11 +23,35 @@ export const RESTORE_PREVIOUS_SAVED_TEXT =
 export type RestoreOutcome =
   | { readonly kind: 'refused'; readonly refusal: Refusal }
   | { readonly kind: 'cancelled' }
+  /** The chosen file could not be read; nothing changed. */
+  | { readonly kind: 'unreadable' }
   | { readonly kind: 'restored' }
   /** Nothing changed: the file could not be checked, or it failed to go in and was undone. */
   | { readonly kind: 'failed' }
   /** The data from before could not be put back; here it is, to be saved by the user. */
   | { readonly kind: 'previous-kept-aside'; readonly previous: Uint8Array };
+
+/**
+ * Reads the chosen file and restores it as `restoreFromBytes` does. A file that does not even
+ * begin as a database (a photo picked by mistake, say) is refused before the whole of it is read.
+ */
+export async function restoreFromFile(
+  file: Blob,
+  confirm: () => Promise<boolean>,
+): Promise<RestoreOutcome> {
+  let bytes: Uint8Array;
+  try {
+    const head = new Uint8Array(await file.slice(0, 100).arrayBuffer());
+    if (checkHeader(head) === REFUSALS.notSqlite) {
+      return { kind: 'refused', refusal: REFUSALS.notSqlite };
+    }
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    console.error(error);
+    return { kind: 'unreadable' };
+  }
+  return restoreFromBytes(bytes, confirm);
+}
 
 /**
  * Checks `bytes`, asks `confirm` only for a file that may be restored, and restores it. Never

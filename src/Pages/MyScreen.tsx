@@ -16,7 +16,7 @@ import {
   RESTORE_READ_FAILED_TEXT,
   RESTORE_REFUSED_TITLE,
   RESTORE_ROW,
-  restoreFromBytes,
+  restoreFromFile,
 } from '@/Backup/restoreFlow';
 import {
   STORAGE_NOTICE_DISMISS,
@@ -206,53 +206,50 @@ const _onBackup = async () => {
   }
 };
 
-const alert = (content: string, title?: string) =>
+const tell = (content: string, title?: string) =>
   Dialog.alert({ title, content, confirmText: '知道了' });
 
 /** Restores the chosen file after asking; a restored file reloads the app so every page shows it. */
 const _onRestoreFile = async (file: File) => {
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-  } catch (error) {
-    console.error(error);
-    await alert(RESTORE_READ_FAILED_TEXT, RESTORE_REFUSED_TITLE);
-    return;
-  }
-  const outcome = await restoreFromBytes(bytes, async () => {
+  const outcome = await restoreFromFile(file, async () => {
     const confirmed = await Dialog.confirm({
       title: RESTORE_CONFIRM_TITLE,
       content: RESTORE_CONFIRM_TEXT,
       confirmText: '确定',
       cancelText: '取消',
     });
-    if (confirmed)
+    if (confirmed) {
+      // Held until the restore has ended; no tap reaches the pages meanwhile.
       Toast.show({
         icon: 'loading',
         content: RESTORE_BUSY_TOAST,
         duration: 0,
         maskClickable: false,
       });
+    }
     return confirmed;
   });
   Toast.clear();
   trace('恢复数据---结果==', outcome.kind);
   switch (outcome.kind) {
     case 'refused':
-      await alert(outcome.refusal, RESTORE_REFUSED_TITLE);
+      await tell(outcome.refusal, RESTORE_REFUSED_TITLE);
       return;
     case 'cancelled':
       return;
+    case 'unreadable':
+      await tell(RESTORE_READ_FAILED_TEXT, RESTORE_REFUSED_TITLE);
+      return;
     case 'restored':
-      await alert(RESTORED_TEXT);
+      await tell(RESTORED_TEXT);
       window.location.reload();
       return;
     case 'failed':
-      await alert(RESTORE_FAILED_TEXT);
+      await tell(RESTORE_FAILED_TEXT);
       return;
     case 'previous-kept-aside':
       saveBytesAsFile(backupFileName(dayKey(new Date())), outcome.previous);
-      await alert(RESTORE_PREVIOUS_SAVED_TEXT);
+      await tell(RESTORE_PREVIOUS_SAVED_TEXT);
       window.location.reload();
   }
 };
