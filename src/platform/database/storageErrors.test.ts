@@ -5,6 +5,7 @@ describe('telling storage failures apart', () => {
   it.each([
     ['SQLITE_FULL: sqlite3 result code 13: database or disk is full', 'full'],
     ['QuotaExceededError: The operation failed because it would exceed the quota', 'full'],
+    ['Error: Expected to write 8192 bytes but wrote 4294967288.', 'full'],
     ['SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed', 'unreadable'],
     ['SQLITE_NOTADB: sqlite3 result code 26: file is not a database', 'unreadable'],
     ['SQLITE_IOERR: sqlite3 result code 10: disk I/O error', 'unreadable'],

@@ -6,7 +6,9 @@ export type StorageProblem =
   /** The database file cannot be read: it is damaged, or the storage under it failed. */
   | 'unreadable';
 
-const FULL = /SQLITE_FULL|QuotaExceeded|database or disk is full|quota/i;
+// The access-handle pool reports a write the disk refused as a short write.
+const FULL =
+  /SQLITE_FULL|QuotaExceeded|database or disk is full|quota|Expected to write \d+ bytes but wrote/i;
 const UNREADABLE =
   /SQLITE_CORRUPT|SQLITE_NOTADB|SQLITE_IOERR|SQLITE_CANTOPEN|database disk image is malformed|file is not a database|unable to open database/i;
 
