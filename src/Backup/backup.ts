@@ -1,7 +1,5 @@
 // Backup and restore of the whole database file.
 import { DBManager } from '@/DBManager/DBManager';
-import { MyDBProvider } from '@/DBManager/MyDBProvider';
-import { databasePath } from '@/model/db_provider';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
@@ -54,72 +52,12 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
 }
 
 /**
- * The restore failed after the file had been written over in part, and the data from before
- * could not be put back either. `previous` is that data, as a backup the user can keep.
- */
-export class PreviousDataNotPutBack extends Error {
-  constructor(
-    readonly previous: Uint8Array,
-    options: { cause: unknown },
-  ) {
-    super('The data from before the restore could not be put back.', options);
-    this.name = 'PreviousDataNotPutBack';
-  }
-}
-
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((byte, i) => byte === b[i]);
-
-/**
- * Replaces every habit, check-in and diary entry with those of the backup: checks it first,
- * then closes the connection, puts the file in place and opens it again. A refused file
- * changes nothing, and neither does a file that fails to go in: the file is written over in
- * place, so an image of the data taken just before is put back then.
+ * Replaces every habit, check-in and diary entry with those of the backup: checks it first, then
+ * copies it into the live file in one transaction of the open connection. A refused file changes
+ * nothing, and neither does a copy that fails or is cut short by a crash: it rolls back.
  */
 export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   const refusal = await checkBackup(bytes);
   if (refusal) throw new BackupRefused(refusal);
-  const path = await databasePath();
-  const previous = await currentImage();
-  await DBManager.close();
-  try {
-    await databaseFactory.importDatabase(path, bytes);
-  } catch (error) {
-    if (previous) await putBack(path, previous, error);
-    throw error;
-  }
-  await new MyDBProvider().open();
-}
-
-/**
- * The data in place now, to put back should the new file fail to go in whole. A file that can
- * no longer be read has nothing left to keep: the backup may still replace it.
- */
-async function currentImage(): Promise<Uint8Array | undefined> {
-  try {
-    return await (await DBManager.getCurrentDatabase()).exportBytes();
-  } catch (error) {
-    if (classifyStorageError(error) !== 'unreadable') throw error;
-    console.error(error);
-    return undefined;
-  }
-}
-
-/** After a failed import: the data from before in place and open again, or the reason why not. */
-async function putBack(path: string, previous: Uint8Array, cause: unknown): Promise<void> {
-  try {
-    await databaseFactory.importDatabase(path, previous);
-  } catch (error) {
-    // The import may have failed before it wrote anything (the file was open again), and then
-    // neither can this; what is in the file tells.
-    console.error(error);
-  }
-  try {
-    await new MyDBProvider().open();
-    const now = await (await DBManager.getCurrentDatabase()).exportBytes();
-    if (sameBytes(now, previous)) return;
-  } catch (error) {
-    console.error(error);
-  }
-  throw new PreviousDataNotPutBack(previous, { cause });
+  await (await DBManager.getCurrentDatabase()).replaceContents(bytes);
 }

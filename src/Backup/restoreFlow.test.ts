@@ -64,14 +64,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const importDatabase = databaseFactory.importDatabase.bind(databaseFactory);
-
-/** An import that writes the first pages of the file and then fails, as a failing disk would. */
-const failingHalfWay = async (path: string, bytes: Uint8Array) => {
-  await importDatabase(path, bytes.slice(0, 4096));
-  throw new Error('disk I/O error');
-};
-
 describe('restoring a chosen file', () => {
   it('replaces the data once the user has said yes', async () => {
     const confirm = vi.fn(async () => true);
@@ -91,30 +83,6 @@ describe('restoring a chosen file', () => {
 
   it('changes nothing when the user says no', async () => {
     expect(await restoreFromBytes(backup, async () => false)).toEqual({ kind: 'cancelled' });
-    expect(await snapshot()).toEqual(before);
-  });
-
-  it('puts the data from before back when the file fails to go in half-way', async () => {
-    vi.spyOn(databaseFactory, 'importDatabase').mockImplementationOnce(failingHalfWay);
-    expect(await restoreFromBytes(backup, async () => true)).toEqual({ kind: 'failed' });
-    expect(await snapshot()).toEqual(before);
-    // And the app goes on using it.
-    await new HabitSaveModelProvider().insertUser(habit('读书', ''));
-    expect((await new HabitSaveModelProvider().getAllUser()).length).toBe(2);
-  });
-
-  it('hands out the data from before when it cannot be put back either', async () => {
-    vi.spyOn(databaseFactory, 'importDatabase')
-      .mockImplementationOnce(failingHalfWay)
-      .mockRejectedValueOnce(new Error('disk I/O error'));
-    const outcome = await restoreFromBytes(backup, async () => true);
-    if (outcome.kind !== 'previous-kept-aside') throw new Error(`ended ${outcome.kind}`);
-    vi.mocked(databaseFactory.importDatabase).mockRestore();
-
-    // What was handed out is a backup like any other, and brings the data back.
-    expect(await restoreFromBytes(outcome.previous, async () => true)).toEqual({
-      kind: 'restored',
-    });
     expect(await snapshot()).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 // The road of "恢复数据" without its dialogs: a file is checked before the user is asked, and
 // only a confirmed, sound file replaces the data. Every ending says whether the data changed.
-import { BackupRefused, PreviousDataNotPutBack, checkBackup, restoreBackup } from './backup';
+import { BackupRefused, checkBackup, restoreBackup } from './backup';
 import { REFUSALS, checkHeader, type Refusal } from './backupCheck';
 
 export const BACKUP_ROW = '备份数据';
@@ -17,8 +17,6 @@ export const RESTORE_READ_FAILED_TEXT = '无法读取所选的文件，当前数
 export const RESTORE_BUSY_TOAST = '正在恢复…';
 export const RESTORED_TEXT = '数据已恢复';
 export const RESTORE_FAILED_TEXT = '恢复失败，当前数据未改变';
-export const RESTORE_PREVIOUS_SAVED_TEXT =
-  '恢复失败，且原有数据未能放回。恢复前的数据已另存为备份文件，请用它再次恢复。';
 
 export type RestoreOutcome =
   | { readonly kind: 'refused'; readonly refusal: Refusal }
@@ -27,9 +25,7 @@ export type RestoreOutcome =
   | { readonly kind: 'unreadable' }
   | { readonly kind: 'restored' }
   /** Nothing changed: the file could not be checked, or it failed to go in and was undone. */
-  | { readonly kind: 'failed' }
-  /** The data from before could not be put back; here it is, to be saved by the user. */
-  | { readonly kind: 'previous-kept-aside'; readonly previous: Uint8Array };
+  | { readonly kind: 'failed' };
 
 /**
  * Reads the chosen file and restores it as `restoreFromBytes` does. A file that does not even
@@ -75,9 +71,6 @@ export async function restoreFromBytes(
   } catch (error) {
     console.error(error);
     if (error instanceof BackupRefused) return { kind: 'refused', refusal: error.refusal };
-    if (error instanceof PreviousDataNotPutBack) {
-      return { kind: 'previous-kept-aside', previous: error.previous };
-    }
     return { kind: 'failed' };
   }
 }

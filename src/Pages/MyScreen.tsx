@@ -1,7 +1,6 @@
 import { Dialog, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { exportBackup } from '@/Backup/backup';
-import { backupFileName } from '@/Backup/backupCheck';
 import { saveBytesAsFile } from '@/Backup/download';
 import {
   BACKUP_FAILED_TEXT,
@@ -12,7 +11,6 @@ import {
   RESTORE_CONFIRM_TEXT,
   RESTORE_CONFIRM_TITLE,
   RESTORE_FAILED_TEXT,
-  RESTORE_PREVIOUS_SAVED_TEXT,
   RESTORE_READ_FAILED_TEXT,
   RESTORE_REFUSED_TITLE,
   RESTORE_ROW,
@@ -28,7 +26,6 @@ import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/common/trace';
-import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { MyDiaryPage } from './MyDiaryPage';
@@ -247,10 +244,6 @@ const _onRestoreFile = async (file: File) => {
     case 'failed':
       await tell(RESTORE_FAILED_TEXT);
       return;
-    case 'previous-kept-aside':
-      saveBytesAsFile(backupFileName(dayKey(new Date())), outcome.previous);
-      await tell(RESTORE_PREVIOUS_SAVED_TEXT);
-      window.location.reload();
   }
 };
 

@@ -175,6 +175,13 @@ class Connection extends Executor implements Database {
    * Statements issued before the close still run. The path is free for a new open at once;
    * that open waits until this connection is really closed.
    */
+  replaceContents(bytes: Uint8Array): Promise<void> {
+    return this.queue.push(() => {
+      if (this.closed) return Promise.reject(new Error(CLOSED_MESSAGE));
+      return this.port.replaceContents(this.handle, bytes);
+    });
+  }
+
   close(): Promise<void> {
     if (!this.closing) {
       this.closing = this.queue.push(async () => {

@@ -595,6 +595,35 @@ const cases: Record<string, ContractCase> = {
     await db.close();
   },
 
+  async 'replaces the contents of an open file with an image, or leaves them as they were'(
+    factory,
+    newPath,
+  ) {
+    const source = await factory.openDatabase(newPath(), {
+      version: 2,
+      onCreate: (txn) => txn.execute(NOTE_TABLE),
+    });
+    for (const body of ['一', 'x'.repeat(3000)]) await source.insert('note', { body });
+    const image = await source.exportBytes();
+
+    const target = await openNotes(factory, newPath());
+    for (let i = 0; i < 30; i++) await target.insert('note', { body: `old ${i}` });
+    const before = await bodies(target);
+    await expectRejects(
+      target.replaceContents(new TextEncoder().encode('no database at all')),
+      /header|invalid/,
+      'junk is refused',
+    );
+    expectEqual(await bodies(target), before, 'rows after refused junk');
+
+    await target.replaceContents(image);
+    expectEqual(await bodies(target), await bodies(source), 'rows after the replace');
+    expectEqual(await target.getVersion(), 2, 'user version after the replace');
+    await target.insert('note', { body: 'still usable' });
+    await target.close();
+    await source.close();
+  },
+
   async 'reads a closed file as it lies in storage'(factory, newPath) {
     const path = newPath();
     const db = await openNotes(factory, path);

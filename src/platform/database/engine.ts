@@ -4,6 +4,9 @@ import type { ImageInspection, Row, SqlValue } from './types';
 /** Where a candidate image is opened for inspection, apart from every live file. */
 const INSPECTION_PATH = '/inspect-candidate.db';
 
+/** Where an image waits while its pages are copied into a live file. */
+const INCOMING_PATH = '/incoming-image.db';
+
 /** What a statement should report back: its rows, the rows it changed, or the new row id. */
 export type RunMode = 'none' | 'rows' | 'changes' | 'insert';
 
@@ -36,6 +39,7 @@ export interface EngineOps {
   importFile(path: string, bytes: Uint8Array): Promise<void>;
   inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
   readFile(path: string): Uint8Array;
+  replaceContents(handle: number, bytes: Uint8Array): Promise<void>;
 }
 
 export type EngineOp = keyof EngineOps;
@@ -139,6 +143,29 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     },
     readFile(path) {
       return files.readRaw(path);
+    },
+    async replaceContents(handle, bytes) {
+      const target = connection(handle);
+      checkImage(bytes);
+      await files.importDb(INCOMING_PATH, bytes);
+      let source: Sqlite3Db | undefined;
+      try {
+        source = files.open(INCOMING_PATH);
+        // SQLite's online backup copies every page inside one write transaction of the target,
+        // journaled like any other: a crash part-way rolls back to the data from before.
+        const { capi } = sqlite3;
+        const backup = capi.sqlite3_backup_init(target, 'main', source, 'main');
+        if (!backup) throw new Error(`SQLITE_ERROR: ${capi.sqlite3_errmsg(target)}`);
+        const stepped = capi.sqlite3_backup_step(backup, -1);
+        const finished = capi.sqlite3_backup_finish(backup);
+        if (stepped !== capi.SQLITE_DONE || finished !== capi.SQLITE_OK) {
+          const code = stepped !== capi.SQLITE_DONE ? stepped : finished;
+          throw new Error(`${capi.sqlite3_js_rc_str(code)}: ${capi.sqlite3_errmsg(target)}`);
+        }
+      } finally {
+        source?.close();
+        files.unlink(INCOMING_PATH);
+      }
     },
     async inspectImage(bytes) {
       checkImage(bytes);

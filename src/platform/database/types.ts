@@ -55,6 +55,11 @@ export interface Database extends DatabaseExecutor {
   getVersion(): Promise<number>;
   /** A consistent image of the file, taken between transactions. */
   exportBytes(): Promise<Uint8Array>;
+  /**
+   * Replaces everything in the file with the contents of an SQLite image, in one transaction:
+   * afterwards the file holds the image's data, or, after any failure or a crash, its own.
+   */
+  replaceContents(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 
