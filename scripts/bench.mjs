@@ -188,9 +188,10 @@ const benchmarks = {
           for (const rate of [1, 4]) {
             await cdp.send('Emulation.setCPUThrottlingRate', { rate });
             const times = [];
-            for (let i = 0; i < taps / 2; i++) {
+            const half = Math.floor(taps / 2);
+            for (let i = 0; i < half; i++) {
               // Each tap checks in a habit not yet done today, so every tap redraws an icon.
-              const index = rate === 1 ? i : Math.floor(taps / 2) + i;
+              const index = rate === 1 ? i : half + i;
               const item = page.locator('.qm-grid-button').nth(index);
               await item.scrollIntoViewIfNeeded();
               const measured = page.evaluate(measureTapRedraw, index);
@@ -295,9 +296,13 @@ function whenCellsShown({ count }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** In the page: milliseconds from the next click to the change of grid item `index`'s icon. */
+/**
+ * In the page: milliseconds from the next click to the change of grid item `index`'s icon.
+ * Rejects when the icon does not change, as for a habit that was already done.
+ */
 function measureTapRedraw(index) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error(`grid item ${index} did not change within 10 s`)), 10_000);
     const button = document.querySelectorAll('.qm-grid-button')[index];
     const icon = button.querySelector('img');
     let clicked;
