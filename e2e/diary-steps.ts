@@ -3,6 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phonePage } from './support/chromium';
+import { swipeLeftAcross } from './support/gestures';
 
 export interface App {
   page: Page;
@@ -80,27 +81,8 @@ export const tab = (page: Page, label: string): Locator =>
   page.locator('.adm-tab-bar-item').filter({ hasText: label });
 
 /** A finger drawn from right to left across `target`, slowly enough to reveal swipe actions. */
-export const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.9;
-  const to = box.x + box.width * 0.2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  const steps = 10;
-  for (let step = 1; step <= steps; step += 1) {
-    await touch('touchMove', from + ((to - from) * step) / steps);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
-};
+export const swipeLeft = (page: Page, target: Locator): Promise<void> =>
+  swipeLeftAcross(page, target);
 
 /** The swipe action of that name in a row's swipe cell. */
 export const swipeAction = (row: Locator, name: string): Locator =>

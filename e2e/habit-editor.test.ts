@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, phonePage } from './support/chromium';
+import { swipeLeftAcross } from './support/gestures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,27 +58,8 @@ const gridNames = async (page: Page): Promise<string[]> =>
   );
 
 /** A finger drawn across `target` from right to left, as a user turns a page. */
-const swipeLeft = async (page: Page, target: Locator): Promise<void> => {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  const steps = 10;
-  for (let step = 1; step <= steps; step += 1) {
-    await touch('touchMove', from + ((to - from) * step) / steps);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
-};
+const swipeLeft = (page: Page, target: Locator): Promise<void> =>
+  swipeLeftAcross(page, target, { from: 0.85, to: 0.15 });
 
 const tab = (page: Page, label: string) =>
   page.locator('.adm-tab-bar-item').filter({ hasText: label });

@@ -73,13 +73,13 @@ const svgCache = new Map();
 
 // Inner markup of a glyph in a 24 × 24 box, without the paint (the caller sets colour and width).
 function glyphMarkup(glyph) {
-  const spec = typeof glyph === 'string' ? outline(glyph) : glyph;
-  if (spec.markup) return spec.markup;
-  const key = `${spec.style}/${spec.name}`;
+  const glyphSpec = typeof glyph === 'string' ? outline(glyph) : glyph;
+  if (glyphSpec.markup) return glyphSpec.markup;
+  const key = `${glyphSpec.style}/${glyphSpec.name}`;
   if (!svgCache.has(key)) {
-    const file = `${tablerDir}${spec.style}/${spec.name}.svg`;
+    const file = `${tablerDir}${glyphSpec.style}/${glyphSpec.name}.svg`;
     if (!existsSync(file)) {
-      throw new Error(`@tabler/icons has no ${spec.style} icon "${spec.name}" (${file})`);
+      throw new Error(`@tabler/icons has no ${glyphSpec.style} icon "${glyphSpec.name}" (${file})`);
     }
     const inner = readFileSync(file, 'utf8')
       .replace(/^[\s\S]*?<svg[^>]*>/, '')
@@ -96,8 +96,8 @@ function glyphMarkup(glyph) {
  * A glyph drawn into a box of `size` at (x, y). `backdrop` is the colour behind the glyph, used to
  * cut the gap beside the slash of a crossed-out glyph.
  */
-function glyph(spec, { x, y, size, color, strokeWidth = 1.75, backdrop = '#FFFFFF' }) {
-  const g = typeof spec === 'string' ? outline(spec) : spec;
+function glyph(glyphSpec, { x, y, size, color, strokeWidth = 1.75, backdrop = '#FFFFFF' }) {
+  const g = typeof glyphSpec === 'string' ? outline(glyphSpec) : glyphSpec;
   const paint =
     g.style === 'filled'
       ? `fill="${color}" stroke="none"`
@@ -260,7 +260,7 @@ function checkCatalogue() {
     const next = CATEGORIES[i + 1];
     if (next && next.first !== c.last + 1) throw new Error(`category ${next.name} leaves a gap`);
   });
-  for (const [, , spec] of ITEMS) glyphMarkup(spec);
+  for (const [, , glyphSpec] of ITEMS) glyphMarkup(glyphSpec);
 }
 
 const categoryOf = (n) => {
@@ -454,11 +454,11 @@ function encodePng(width, height, premultiplied) {
 // Small images of the pages
 
 /** A lone glyph on a transparent square. */
-const glyphImage = (spec, { size, color, strokeWidth = 1.75, pad = 0.1 }) =>
+const glyphImage = (glyphSpec, { size, color, strokeWidth = 1.75, pad = 0.1 }) =>
   svgDoc(
     size,
     size,
-    glyph(spec, {
+    glyph(glyphSpec, {
       x: size * pad,
       y: size * pad,
       size: size * (1 - 2 * pad),
@@ -468,7 +468,7 @@ const glyphImage = (spec, { size, color, strokeWidth = 1.75, pad = 0.1 }) =>
   );
 
 /** A white glyph on a round disc. */
-const discImage = (spec, { size, disc, glyphShare = 0.55, strokeWidth = 2, ring = null }) => {
+const discImage = (glyphSpec, { size, disc, glyphShare = 0.55, strokeWidth = 2, ring = null }) => {
   const g = size * glyphShare;
   const ringWidth = ring ? size * 0.08 : 0;
   return svgDoc(
@@ -476,7 +476,7 @@ const discImage = (spec, { size, disc, glyphShare = 0.55, strokeWidth = 2, ring 
     size,
     (ring ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${ring}" />` : '') +
       `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - ringWidth}" fill="${disc}" />` +
-      glyph(spec, { x: (size - g) / 2, y: (size - g) / 2, size: g, color: '#FFFFFF', strokeWidth }),
+      glyph(glyphSpec, { x: (size - g) / 2, y: (size - g) / 2, size: g, color: '#FFFFFF', strokeWidth }),
   );
 };
 
@@ -488,9 +488,9 @@ const TAB_ICONS = [
 
 function pageImages() {
   const images = {};
-  for (const [name, spec] of TAB_ICONS) {
-    images[`${name}_nor`] = glyphImage(spec, { size: 72, color: TAB_OFF, pad: 0.08 });
-    images[`${name}_sel`] = glyphImage(spec, {
+  for (const [name, glyphSpec] of TAB_ICONS) {
+    images[`${name}_nor`] = glyphImage(glyphSpec, { size: 72, color: TAB_OFF, pad: 0.08 });
+    images[`${name}_sel`] = glyphImage(glyphSpec, {
       size: 72,
       color: ACCENT,
       strokeWidth: 2,

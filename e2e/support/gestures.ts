@@ -4,14 +4,20 @@
  *
  *   await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 });    // swipe left
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
   y: number;
 }
 
-export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+  delayMs = 16,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (step: number) => ({
     x: from.x + ((to.x - from.x) * step) / steps,
@@ -21,10 +27,26 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let step = 1; step <= steps; step += 1) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
-      await page.waitForTimeout(16);
+      if (delayMs > 0) await page.waitForTimeout(delayMs);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * A finger drawn across `target` from right to left at its middle height, from `from` to `to`
+ * of its width: reveals a row's swipe actions or turns a pager's page.
+ */
+export async function swipeLeftAcross(
+  page: Page,
+  target: Locator,
+  { from = 0.9, to = 0.2 }: { from?: number; to?: number } = {},
+): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 10, 0);
 }
