@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { ChoiceButton } from '@/common/ChoiceButton';
 import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/common/trace';
@@ -14,39 +14,8 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { sp, w } from '@/platform/screen/ScreenUtil';
+import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
-
-function _mindTimeItem({
-  name,
-  selected,
-  onTap,
-}: {
-  name: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      key={name}
-      type="button"
-      className="qm-choice"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        color: selected ? CommonDefine.rgb34 : AppColors.grey,
-        background: selected ? CommonDefine.commonBgColor() : AppColors.white,
-        fontSize: sp(26),
-        minWidth: w(104),
-        height: w(60),
-        padding: `0 ${w(16)}px`,
-        borderRadius: w(30),
-      }}
-    >
-      {name}
-    </button>
-  );
-}
 
 /** "日常简记": each habit with its number of clock-in logs, the way into its diary list. */
 export function MyDiaryPage() {
@@ -101,13 +70,14 @@ export function MyDiaryPage() {
           }}
         >
           <div className="qm-chip-scroll" style={{ gap: w(8), marginBottom: w(24) }}>
-            {habitTimeList.map((name, index) =>
-              _mindTimeItem({
-                name,
-                selected: index === currentHabitTimeIndex,
-                onTap: () => selectChip(index),
-              }),
-            )}
+            {habitTimeList.map((name, index) => (
+              <ChoiceButton
+                key={name}
+                label={name}
+                selected={index === currentHabitTimeIndex}
+                onPress={() => selectChip(index)}
+              />
+            ))}
           </div>
           <HabitGrid
             entries={dataBaseList}

@@ -1,6 +1,7 @@
 import { Input, type InputRef } from 'antd-mobile';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
@@ -26,37 +27,6 @@ const WheelDatePicker = lazy(async () => ({
 }));
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
-
-/** Day buttons and chips share one look: the selected one sits on the page colour. */
-function ChoiceButton({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="qm-choice"
-      aria-pressed={selected}
-      onClick={onPress}
-      style={{
-        color: selected ? CommonDefine.rgb34 : AppColors.grey,
-        background: selected ? CommonDefine.commonBgColor() : '#fff',
-        fontSize: sp(26),
-        minWidth: w(104),
-        height: w(60),
-        padding: `0 ${w(16)}px`,
-        borderRadius: w(30),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 /** A search field shaped like a pill; its done action hands the text on. */
 export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
