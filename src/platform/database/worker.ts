@@ -12,7 +12,7 @@ const scope = self as unknown as WorkerScope;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 /** How long a window that just closed may take to let go of the pool's file handles. */
-const HANDOVER_ATTEMPTS = 80;
+const HANDOVER_ATTEMPTS = 200;
 const HANDOVER_DELAY_MS = 25;
 
 const isHeldElsewhere = (error: unknown) =>
