@@ -476,7 +476,13 @@ const discImage = (glyphSpec, { size, disc, glyphShare = 0.55, strokeWidth = 2, 
     size,
     (ring ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${ring}" />` : '') +
       `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - ringWidth}" fill="${disc}" />` +
-      glyph(glyphSpec, { x: (size - g) / 2, y: (size - g) / 2, size: g, color: '#FFFFFF', strokeWidth }),
+      glyph(glyphSpec, {
+        x: (size - g) / 2,
+        y: (size - g) / 2,
+        size: g,
+        color: '#FFFFFF',
+        strokeWidth,
+      }),
   );
 };
 
