@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { screenshot } from './diary-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
@@ -27,7 +28,7 @@ it('stops with a message on a database it cannot read, and leaves the file as it
   expect(await page.getByRole('button', { name: '导出数据文件' }).isVisible()).toBe(true);
   // No empty grid in its place, and no habit can be added over it.
   expect(await page.getByRole('button', { name: '新建习惯' }).count()).toBe(0);
-  await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/quillmere-unreadable.png` });
+  await screenshot(page, 'unreadable');
 
   await page.goto(seedUrl);
   await page.waitForFunction(() => window.quillmereSeed !== undefined);

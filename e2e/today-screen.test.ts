@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { screenshot } from './diary-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { swipe } from './support/gestures';
 import { habit, seedHabits, storedRows } from './support/seed';
@@ -44,7 +45,7 @@ describe('the today screen', () => {
       '学习',
       '运动',
     ]);
-    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/quillmere-today.png` });
+    await screenshot(page, 'today');
 
     // A chip narrows the grid to its slots and stays highlighted on another day.
     await page.getByRole('button', { name: '早晨', exact: true }).tap();
