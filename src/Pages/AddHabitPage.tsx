@@ -4,21 +4,18 @@ import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { trace } from '@/common/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
+import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   EMPTY_NAME_TOAST,
   SAVE_FAILED_TOAST,
   chooseItem,
-  chooseSlot,
   isChosenItem,
   newHabitDraft,
   saveNewHabit,
   seedIconLibrary,
-  toggleAutoClockIn,
   type HabitDraft,
 } from '@/HabitEditor/habitEditorStore';
 import { IconLibraryPicker } from '@/HabitEditor/IconLibraryPicker';
-import { OtherSettingsSection } from '@/HabitEditor/OtherSettingsSection';
-import { RemindSection } from '@/HabitEditor/RemindSection';
 import { SectionHeader } from '@/HabitEditor/SectionHeader';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { useRoute } from '@/platform/navigation/Navigator';
@@ -129,20 +126,7 @@ export function AddHabitPage() {
         isChosen={(item) => isChosenItem(draft, item)}
         onChoose={onChoose}
       />
-      <SectionHeader title="设置提醒" />
-      <RemindSection
-        selectedSlotIndex={draft.selectedSlotIndex}
-        onSelectSlot={(index) => setDraft((current) => chooseSlot(current, index))}
-      />
-      <SectionHeader title="其它设置" />
-      <OtherSettingsSection
-        autoClockInOn={draft.autoClockInOn}
-        onToggleAutoClockIn={() => setDraft(toggleAutoClockIn)}
-        encourageString={draft.encourageString}
-        onEncourageChange={(encourageString) =>
-          setDraft((current) => ({ ...current, encourageString }))
-        }
-      />
+      <SettingsSections draft={draft} setDraft={setDraft} />
     </EditorFrame>
   );
 }

@@ -2,21 +2,17 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { trace } from '@/common/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
+import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   READ_FAILED_TOAST,
   SAVE_FAILED_TOAST,
   applyStoredSettings,
-  chooseSlot,
   editHabitDraft,
   readStoredHabit,
   saveEditedHabit,
   seedIconLibrary,
-  toggleAutoClockIn,
   type HabitDraft,
 } from '@/HabitEditor/habitEditorStore';
-import { OtherSettingsSection } from '@/HabitEditor/OtherSettingsSection';
-import { RemindSection } from '@/HabitEditor/RemindSection';
-import { SectionHeader } from '@/HabitEditor/SectionHeader';
 import type { MapDict } from '@/HabitRecord/MapDict';
 import { useRoute } from '@/platform/navigation/Navigator';
 
@@ -82,20 +78,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
       // Until the stored settings are in, a save would overwrite them with the defaults.
       onSave={readState === 'done' ? () => void _saveHabitToDB() : undefined}
     >
-      <SectionHeader title="设置提醒" />
-      <RemindSection
-        selectedSlotIndex={draft.selectedSlotIndex}
-        onSelectSlot={(index) => setDraft((current) => chooseSlot(current, index))}
-      />
-      <SectionHeader title="其它设置" />
-      <OtherSettingsSection
-        autoClockInOn={draft.autoClockInOn}
-        onToggleAutoClockIn={() => setDraft(toggleAutoClockIn)}
-        encourageString={draft.encourageString}
-        onEncourageChange={(encourageString) =>
-          setDraft((current) => ({ ...current, encourageString }))
-        }
-      />
+      <SettingsSections draft={draft} setDraft={setDraft} />
     </EditorFrame>
   );
 }

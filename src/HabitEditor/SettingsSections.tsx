@@ -1,0 +1,33 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { chooseSlot, toggleAutoClockIn, type HabitDraft } from './habitEditorStore';
+import { OtherSettingsSection } from './OtherSettingsSection';
+import { RemindSection } from './RemindSection';
+import { SectionHeader } from './SectionHeader';
+
+/** "设置提醒" and "其它设置" with their sections, as both editor pages show them. */
+export function SettingsSections({
+  draft,
+  setDraft,
+}: {
+  draft: HabitDraft;
+  setDraft: Dispatch<SetStateAction<HabitDraft>>;
+}) {
+  return (
+    <>
+      <SectionHeader title="设置提醒" />
+      <RemindSection
+        selectedSlotIndex={draft.selectedSlotIndex}
+        onSelectSlot={(index) => setDraft((current) => chooseSlot(current, index))}
+      />
+      <SectionHeader title="其它设置" />
+      <OtherSettingsSection
+        autoClockInOn={draft.autoClockInOn}
+        onToggleAutoClockIn={() => setDraft(toggleAutoClockIn)}
+        encourageString={draft.encourageString}
+        onEncourageChange={(encourageString) =>
+          setDraft((current) => ({ ...current, encourageString }))
+        }
+      />
+    </>
+  );
+}
