@@ -12,8 +12,13 @@ export interface App {
   errors: string[];
 }
 
-export const openApp = async (browser: Browser): Promise<App> => {
+/** `before` runs on the fresh page before the app is first opened: a clock, stored data. */
+export const openApp = async (
+  browser: Browser,
+  before?: (page: Page) => Promise<void>,
+): Promise<App> => {
   const page = await phonePage(browser);
+  await before?.(page);
   const app: App = { page, lines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {

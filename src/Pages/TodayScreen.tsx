@@ -19,7 +19,7 @@ import {
 import { DayAgenda, _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
 import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
-import { AddHabitPage, DailyRecordPage, SearchPage } from './lazyPages';
+import { AddHabitPage, DailyRecordPage, HabitDetailPage, SearchPage } from './lazyPages';
 
 // The picker's code loads when it is first opened.
 const WheelDatePicker = lazy(async () => ({
@@ -166,6 +166,12 @@ export function TodayScreen() {
     });
   };
 
+  const openHabitDetail = async (_index: number, entry: AgendaEntry) => {
+    trace('长按习惯---', entry.habit.habitName);
+    await navigator.push(<HabitDetailPage habit={entry.habit} />);
+    _initDataBaseListByTimeStr(selectedChip);
+  };
+
   return (
     <>
       <TitleBar
@@ -237,6 +243,7 @@ export function TodayScreen() {
             aspectRatio={0.5}
             caption={(entry) => entry.habitCategoryName}
             onTap={tapHabit}
+            onLongPress={(index, entry) => void openHabitDetail(index, entry)}
           />
         </Card>
       </div>

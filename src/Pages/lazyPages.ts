@@ -10,6 +10,7 @@ const loaders = {
   DailyRecordPage: () => import('./DailyRecordPage'),
   DiscoveryScreen: () => import('./DiscoveryScreen'),
   MyScreen: () => import('./MyScreen'),
+  HabitDetailPage: () => import('./HabitDetailPage'),
 };
 
 const lazyPage = <P extends object>(
@@ -26,6 +27,10 @@ export const DailyRecordPage = lazyPage<{ habit: HabitSaveModel }>(
 );
 export const DiscoveryScreen = lazyPage<object>(loaders.DiscoveryScreen, 'DiscoveryScreen');
 export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');
+export const HabitDetailPage = lazyPage<{ habit: HabitSaveModel }>(
+  loaders.HabitDetailPage,
+  'HabitDetailPage',
+);
 
 export function preloadPages(): void {
   preloadSheets();
