@@ -174,6 +174,7 @@ describe('the habit page', () => {
     await expect.poll(() => tile(page, '当前连续').textContent()).toBe('1天');
     expect(await detail(page).locator('.qm-detail-name').textContent()).toBe('冥想');
     expect(await detail(page).locator('img').count()).toBe(0);
+    expect(await detail(page).locator('.qm-habit-badge').textContent()).toBe('冥');
     await screenshot(page, 'habit-detail-no-icon');
     expect(errors).toEqual([]);
     await page.close();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { assetUrl } from '@/common/CommonDefine';
+import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { weekdayCounts } from '@/DayLogic/HabitCalendar';
 import { habitHistory } from '@/DayLogic/HabitDays';
 import { habitFigures } from '@/DayLogic/HabitFigures';
@@ -9,23 +9,19 @@ import { HabitFigureTiles } from '@/HabitDetail/HabitFigureTiles';
 import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
 import { YearHeatmap } from '@/HabitDetail/YearHeatmap';
-import { loadHabitDetail } from '@/HabitDetail/habitDetailStore';
+import { loadHabitDetail } from '@/PageActions/habitDetailActions';
 import { LatestLoad } from '@/HabitEditor/latestLoad';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
+import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
 import '@/HabitDetail/HabitDetail.css';
 
 function HabitHeader({ habit }: { habit: HabitSaveModel }) {
-  const icon = habit.cateItemSelectIcon ?? '';
   return (
     <section className="qm-detail-card qm-detail-habit">
-      {icon ? (
-        <img className="qm-detail-icon" src={assetUrl(icon)} alt="" />
-      ) : (
-        <span className="qm-detail-icon" />
-      )}
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(104)} />
       <span className="qm-detail-names">
         <span className="qm-detail-name">{habit.habitName ?? ''}</span>
         {habit.encourageString ? (

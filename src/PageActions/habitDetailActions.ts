@@ -1,6 +1,6 @@
 // What the habit page reads: the habit as stored now and the number of its diary entries.
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { _initDataBaseList as loadDiaryEntries } from '@/Diary/diaryStore';
+import { _initDataBaseList as loadDiaryEntries } from './diaryActions';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 
 export interface StoredHabitDetail {
