@@ -65,6 +65,7 @@ const openTimes = async (page, runs, pressMs, open) => {
 };
 
 const holdUntil = async (page, target, until) => {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
@@ -98,7 +99,8 @@ export async function run({ support, urls, runs }) {
   const chromium = await support.chromium.persistentContext();
   try {
     const page = await chromium.page();
-    await seed(page, urls, [tenYearHabit(), ...habitRows(29, 30)]);
+    // Stored last, the habit shows first.
+    await seed(page, urls, [...habitRows(29, 30), tenYearHabit()]);
     await page.goto(urls.app);
     const item = page.locator('.qm-grid-button[aria-label="十年跑步"]');
     await item.waitFor({ timeout: 60_000 });
