@@ -1,4 +1,4 @@
-import type { DatabaseExecutor, Row, SqlValue } from '@/platform/database';
+import type { DatabaseExecutor } from '@/platform/database';
 import { DBManager } from './DBManager';
 
 /**
@@ -33,26 +33,3 @@ export abstract class BaseDbProvider {
     return this.open();
   }
 }
-
-const describeValue = (value: SqlValue): string =>
-  value instanceof Uint8Array
-    ? `a blob of ${value.length} byte${value.length === 1 ? '' : 's'}`
-    : `the ${typeof value} ${value}`;
-
-/**
- * A stored field as a record holds it: text, or absent for NULL. Records hold text only, so
- * any other value (written into the file from outside) fails the read instead of passing on.
- */
-export const storedText = (
-  row: Row,
-  column: string,
-  table: string,
-  rowNumber: number,
-): string | undefined => {
-  const value = row[column];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  throw new Error(
-    `${table} row ${rowNumber}: ${column} holds ${describeValue(value)} where text was expected.`,
-  );
-};

@@ -47,7 +47,7 @@ export const doneHabitWidget = async (
     }
     selectModel.doneDates = appendToDayList(doneDates, key);
     trace(DONE_DATES_LINE, selectModel.doneDates);
-    const result = await store.update(selectModel);
+    const result = await store.updateFirst(selectModel);
     trace(UPDATE_RESULT_LINE, result);
     return 'recorded';
   });
