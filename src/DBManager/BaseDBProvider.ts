@@ -16,6 +16,14 @@ export abstract class BaseDbProvider {
 
   abstract createTableString(): string;
 
+  /**
+   * Every schema object the store makes, its table first: the table's indexes (or any other
+   * object) are added here, so that the restore check, which accepts only these, knows them.
+   */
+  schemaStatements(): string[] {
+    return [this.createTableString()];
+  }
+
   async open(): Promise<DatabaseExecutor> {
     if (!this.isTableExist) await this.prepare(this.tableName(), this.createTableString());
     return this.executor ?? DBManager.getCurrentDatabase();
@@ -26,6 +34,7 @@ export abstract class BaseDbProvider {
     if (!this.isTableExist) {
       const database = this.executor ?? (await DBManager.getCurrentDatabase());
       await database.execute(createSql);
+      for (const sql of this.schemaStatements()) if (sql !== createSql) await database.execute(sql);
     }
   }
 
