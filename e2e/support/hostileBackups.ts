@@ -27,17 +27,17 @@ const storeTableWith = (table: string, change: (sql: string) => string): string[
 /** A schema object of the file's own, by what it would do inside the app. */
 export const HOSTILE_SCHEMAS: readonly (readonly [string, readonly string[]])[] = [
   [
-    'trigger that wipes the diary on a check-in',
+    'a trigger that wipes the diary on a check-in',
     [`CREATE TRIGGER wipe AFTER UPDATE ON ${HABITS} BEGIN DELETE FROM ${DIARY}; END`],
   ],
   [
-    'trigger that deletes each diary entry once saved',
+    'a trigger that deletes each diary entry once saved',
     [
       `CREATE TRIGGER eat AFTER INSERT ON ${DIARY} BEGIN DELETE FROM ${DIARY} WHERE rowid = new.rowid; END`,
     ],
   ],
   [
-    'view with an INSTEAD OF trigger in place of the habits',
+    'a view with an INSTEAD OF trigger in place of the habits',
     [
       `ALTER TABLE ${HABITS} RENAME TO Hidden`,
       `CREATE VIEW ${HABITS} AS SELECT * FROM Hidden`,
@@ -45,22 +45,22 @@ export const HOSTILE_SCHEMAS: readonly (readonly [string, readonly string[]])[] 
     ],
   ],
   [
-    'trigger that hangs the worker',
+    'a trigger that hangs the worker',
     [
       `CREATE TRIGGER hog AFTER UPDATE ON ${HABITS} BEGIN SELECT length(randomblob(900000000)); END`,
     ],
   ],
   [
-    'CHECK constraint the app never made',
+    'a CHECK constraint the app never made',
     storeTableWith(DIARY, (sql) => sql.replace(/\)$/, ', CHECK (length(diaryContent) < 3))')),
   ],
   [
-    'NOT NULL constraint the app never made',
+    'a NOT NULL constraint the app never made',
     storeTableWith(DIARY, (sql) => sql.replace('diaryContent text', 'diaryContent text NOT NULL')),
   ],
-  ['extra column', storeTableWith(HABITS, (sql) => sql.replace(/\)$/, ', secret text)'))],
-  ['index of its own', [`CREATE INDEX byName ON ${HABITS} (habitName)`]],
-  ['table of its own', ['CREATE TABLE notes (id integer primary key, body text)']],
+  ['an extra column', storeTableWith(HABITS, (sql) => sql.replace(/\)$/, ', secret text)'))],
+  ['an index of its own', [`CREATE INDEX byName ON ${HABITS} (habitName)`]],
+  ['a table of its own', ['CREATE TABLE notes (id integer primary key, body text)']],
 ];
 
 /** A sound file of the app's schema holding `CRAFTED_HABIT` and its entry, then `statements`. */

@@ -134,7 +134,7 @@ describe('a file that is outside input', () => {
     expect(await checkBackup(await craftBackup())).toBeUndefined();
   });
 
-  it.each(HOSTILE_SCHEMAS)('refuses a file with a %s', async (_, statements) => {
+  it.each(HOSTILE_SCHEMAS)('refuses a file with %s', async (_, statements) => {
     const bytes = await craftBackup(statements);
     const before = await snapshot();
     expect(await checkBackup(bytes)).toBe(REFUSALS.foreign);
