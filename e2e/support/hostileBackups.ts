@@ -9,6 +9,7 @@ import { appStores } from '@/DBManager/appSchema';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { createTableSql, DATABASE_VERSION } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
+import { habit } from './seed';
 
 const HABITS = 'HabitSaveModelProvider';
 const DIARY = 'HabitDiaryModelProvider';
@@ -78,21 +79,15 @@ export async function craftBackup(statements: readonly string[] = []): Promise<U
     },
   });
   try {
-    await db.insert(HABITS, {
-      habitName: CRAFTED_HABIT,
-      habitCategoryName: '运动',
-      habitRemindTime: '起床',
-      habitRemindMode: '0',
-      habitRemindString: '',
-      autoClockIn: '0',
-      encourageString: '',
-      cateItemName: CRAFTED_HABIT,
-      cateItemNormalIcon: 'assets/images/gray3.png',
-      cateItemSelectIcon: 'assets/images/light3.png',
-      createTime: '20261201',
-      diaryDates: ',20261210080000',
-      doneDates: ',20261210',
-    });
+    await db.insert(
+      HABITS,
+      habit({
+        habitName: CRAFTED_HABIT,
+        createTime: '20261201',
+        diaryDates: ',20261210080000',
+        doneDates: ',20261210',
+      }),
+    );
     await db.insert(DIARY, {
       habitName: CRAFTED_HABIT,
       diaryContent: CRAFTED_ENTRY,
