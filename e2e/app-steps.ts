@@ -10,7 +10,7 @@ import { atRest, touchable } from './support/settle';
 
 export interface App {
   page: Page;
-  /** Every console line, in order. */
+  /** Every console line, in order (the app writes several lines in one message). */
   lines: string[];
   errors: string[];
 }
@@ -42,7 +42,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const app: App = { page, lines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {
-    app.lines.push(message.text());
+    app.lines.push(...message.text().split('\n'));
     if (message.type() === 'error') app.errors.push(message.text());
   });
   await showApp(page, options);

@@ -124,7 +124,7 @@ describe('the new-habit page', () => {
     await saveButton(page).tap();
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['夜跑']);
-    expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
+    await expect.poll(() => saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
     await page.close();
   });
 
@@ -159,7 +159,7 @@ describe('the new-habit page', () => {
 
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['喝水']);
-    expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
+    await expect.poll(() => saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
     await page.close();
   });
 

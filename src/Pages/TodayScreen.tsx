@@ -1,11 +1,11 @@
-import { Input, type InputRef } from 'antd-mobile';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { HabitGrid } from '@/common/HabitGrid';
+import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { onHabitTap } from '@/DayLogic/CheckIn';
 import {
@@ -16,7 +16,13 @@ import {
   formatPickerMoment,
   traceDatePickerChange,
 } from '@/DayLogic/DateStrip';
-import { DayAgenda, _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
+import {
+  DayAgenda,
+  _initHabitTimeList,
+  entryOfRecord,
+  type AgendaEntry,
+} from '@/DayLogic/DayAgenda';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { AddHabitPage, DailyRecordPage, SearchPage } from './lazyPages';
@@ -27,40 +33,6 @@ const WheelDatePicker = lazy(async () => ({
 }));
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
-
-/** A search field shaped like a pill; its done action hands the text on. */
-export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
-  const field = useRef<InputRef>(null);
-  return (
-    <form
-      className="qm-search"
-      role="search"
-      style={{ height: w(72), borderRadius: w(36), padding: `0 ${w(24)}px` }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        trace('点击完成');
-        trace('点击完成时===', text);
-        field.current?.blur();
-        onSubmit(text);
-      }}
-    >
-      <img src={assetUrl(image('home_search'))} alt="" style={{ width: w(32), height: w(32) }} />
-      <Input
-        ref={field}
-        className="qm-search-input"
-        placeholder="输入搜索内容"
-        value={text}
-        enterKeyHint="search"
-        onChange={(value) => {
-          setText(value);
-          trace(value);
-        }}
-        style={{ '--font-size': `${sp(28)}px`, '--placeholder-color': AppColors.grey }}
-      />
-    </form>
-  );
-}
 
 function Card({ children }: { children: ReactNode }) {
   return (
@@ -155,6 +127,17 @@ export function TodayScreen() {
     setPickerVisible(true);
   };
 
+  // The committed habit replaces its item at once; the agenda reload that follows agrees.
+  const showStored = (index: number, habit: HabitSaveModel) => {
+    const day = stripRef.current.selectedDayKey;
+    setDataBaseList((list) => {
+      if (list[index]?.habit.habitName !== habit.habitName) return list;
+      const next = [...list];
+      next[index] = entryOfRecord(habit, day);
+      return next;
+    });
+  };
+
   const tapHabit = (index: number, entry: AgendaEntry) => {
     void onHabitTap({
       index,
@@ -163,6 +146,7 @@ export function TodayScreen() {
       now: new Date(),
       reload: _initDataBaseListByTimeStr,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      showStored,
     });
   };
 
