@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { appSchema } from '@/DBManager/appSchema';
 import { REFUSALS, notTextInHabit } from '@/Backup/backupCheck';
 import { allRows, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
-import { addHabit, diaryText, gridItem, sheet, sheetOpened, tab } from './diary-steps';
+import { addHabit, diaryText, gridItem, sheet, sheetOpened, tab } from './app-steps';
 import { budget } from './support/budget';
 import { launchChromium, phonePage } from './support/chromium';
 import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from './support/hostileBackups';
