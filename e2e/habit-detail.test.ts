@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gridItem, openApp, screenshot, tab } from './diary-steps';
+import { gridItem, openApp, screenshot, tab } from './app-steps';
 import type { RecordFields } from './harness/seedApi';
 import { launchChromium } from './support/chromium';
 import { holdUntil, swipe } from './support/gestures';
-import { habit, seedHistory, storedRows } from './support/seed';
+import { habit, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,13 +34,8 @@ const keptDays = (page: Page) =>
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day')));
 
 /** Opens the app on NOW with the given habits (and diary entries) stored. */
-const openWith = async (habits: RecordFields[], entries: RecordFields[] = []) => {
-  const app = await openApp(browser, async (page) => {
-    await page.clock.setFixedTime(NOW);
-    await seedHistory(page, habits, entries);
-  });
-  return app;
-};
+const openWith = (habits: RecordFields[], diaryEntries: RecordFields[] = []) =>
+  openApp(browser, { now: NOW, habits, diaryEntries });
 
 const RUNNER = habit({
   habitName: '跑步',

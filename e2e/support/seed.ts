@@ -49,23 +49,6 @@ export async function seedHabits(page: Page, habits: RecordFields[]): Promise<vo
   }, habits);
 }
 
-/** Habits and diary entries in one visit of the seed page. */
-export async function seedHistory(
-  page: Page,
-  habits: RecordFields[],
-  entries: RecordFields[],
-): Promise<void> {
-  await openSeedPage(page);
-  await page.evaluate(
-    async ([habitRows, entryRows]) => {
-      await window.quillmereSeed.insertHabits(habitRows);
-      await window.quillmereSeed.insertDiaryEntries(entryRows);
-      await window.quillmereSeed.close();
-    },
-    [habits, entries] as const,
-  );
-}
-
 export async function seedDiaryEntries(page: Page, entries: RecordFields[]): Promise<void> {
   await openSeedPage(page);
   await page.evaluate(async (rows) => {
