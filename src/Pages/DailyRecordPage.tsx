@@ -1,6 +1,7 @@
 import { DatePicker, TextArea, Toast, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { HabitIcon } from '@/common/HabitIcon';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
@@ -181,15 +182,12 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
           flexShrink: 0,
         }}
       >
-        {habit.cateItemSelectIcon ? (
-          <img
-            src={assetUrl(habit.cateItemSelectIcon)}
-            alt=""
-            style={{ width: iconSize, height: iconSize, flexShrink: 0 }}
-          />
-        ) : (
-          <span style={{ width: iconSize, height: iconSize, flexShrink: 0 }} />
-        )}
+        <HabitIcon
+          icon={habit.cateItemSelectIcon}
+          name={habit.habitName ?? ''}
+          done
+          size={iconSize}
+        />
         <ZYText
           text={habit.habitName ?? ''}
           fontSize={30}

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/common/trace';
@@ -89,15 +90,7 @@ function HabitRow({ entry, onTap }: { entry: CountedAgendaEntry; onTap: () => vo
         textAlign: 'left',
       }}
     >
-      {habit.cateItemSelectIcon ? (
-        <img
-          src={assetUrl(habit.cateItemSelectIcon)}
-          alt=""
-          style={{ width: w(88), height: w(88), flexShrink: 0 }}
-        />
-      ) : (
-        <span style={{ width: w(88), height: w(88), flexShrink: 0 }} />
-      )}
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
         <ZYText
           text={habit.habitName ?? ''}
