@@ -4,6 +4,7 @@ import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/common/trace';
 import { SearchPageLists } from '@/Diary/habitLists';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
   ALL_CHIP,
@@ -59,6 +60,7 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       reloadChip,
       now: new Date(),
       reload: _initDataBaseListByTimeStr,
+      onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
     });
   };

@@ -9,6 +9,7 @@ import { trace } from '@/common/trace';
 import { useDayChange } from '@/common/useDayChange';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { tellCheckInFailed } from '@/common/checkInFailed';
 import {
   DATE_PICKER_FORMAT,
   DateStrip,
@@ -183,6 +184,7 @@ export function TodayScreen() {
       reloadChip: selectedChip,
       now,
       reload: _initDataBaseListByTimeStr,
+      onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
     });
   };
