@@ -5,21 +5,21 @@ import { HabitIcon } from '@/common/HabitIcon';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import {
   DIARY_CONTENT_KEY,
   _saveContent,
   _saveHabitToDB,
   readPendingText,
   saveDiary,
-} from '@/Diary/diaryStore';
+} from '@/PageActions/diaryActions';
 import { calendarDaysBefore, formatMoment, formatPickerMoment } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { h, sp, w } from '@/platform/screen/ScreenUtil';
-import { DailyRecordList } from './DailyRecordList';
+import { DailyRecordList } from './lazyPages';
 
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const EMPTY_TEXT_TOAST = '请先写点内容';

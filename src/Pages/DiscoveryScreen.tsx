@@ -4,10 +4,10 @@ import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
-import { CollapsingSwipeRow } from '@/Diary/CollapsingSwipeRow';
-import { putBack } from '@/Diary/putBack';
-import { deleteHabitByName, loadDiscoveryList } from '@/Diary/habitLists';
+import { trace } from '@/platform/trace/trace';
+import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
+import { putBack } from '@/common/putBack';
+import { deleteHabitByName, loadDiscoveryList } from '@/PageActions/habitListActions';
 import {
   ALL_CHIP,
   DayAgenda,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
-import { trace } from '@/common/trace';
-import { SearchPageLists } from '@/Diary/habitLists';
+import { trace } from '@/platform/trace/trace';
+import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
@@ -15,7 +15,7 @@ import {
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordPage } from './DailyRecordPage';
-import { SearchBox } from './TodayScreen';
+import { SearchBox } from '@/common/SearchBox';
 
 export const NOTHING_FOUND_TEXT = '没有找到相关习惯';
 export const SEARCH_FAILED_TEXT = '搜索失败，请重试';
