@@ -31,7 +31,7 @@ describe('a check-in that fails', () => {
       await window.quillmereSeed.close();
     }, refusal);
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    page.on('console', (message) => lines.push(...message.text().split('\n')));
     await page.clock.setFixedTime(new Date(2026, 11, 20, 9, 30));
     await page.goto(inject('appUrl'));
     await gridItem(page, '跑步').waitFor();
