@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openSeedPage } from './data-steps';
-import { gridItem, screenshot } from './diary-steps';
+import { gridItem, screenshot } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
 

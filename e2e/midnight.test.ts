@@ -2,7 +2,7 @@
 // whether the midnight timer wakes or the user comes back to a window whose timers slept.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gridItem, screenshot } from './diary-steps';
+import { gridItem, screenshot } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
 

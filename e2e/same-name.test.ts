@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialog } from './data-steps';
-import { addHabit, gridItem, openApp, screenshot } from './diary-steps';
+import { addHabit, gridItem, openApp, screenshot } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { storedRows } from './support/seed';
 
