@@ -94,7 +94,8 @@ export async function phonePage(
 ): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
-  page.once('close', () => void context.close());
+  // A page also closes when its browser does (afterAll); its context is then gone already.
+  page.once('close', () => void context.close().catch(() => undefined));
   return page;
 }
 
