@@ -1,5 +1,6 @@
 // Which habits a habit screen shows: those of the selected chip's time slots that already
 // existed on the chosen day, the habit stored last first.
+import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
 import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
@@ -55,13 +56,6 @@ export interface AgendaEntry {
 export interface CountedAgendaEntry extends AgendaEntry {
   readonly doneCount: number;
   readonly diaryCount: number;
-}
-
-/** A habit with only whether its lists hold the chosen day, as the light store read gives it. */
-export interface DayAgendaRow {
-  readonly habit: HabitSaveModel;
-  readonly done: boolean;
-  readonly marked: boolean;
 }
 
 export interface AllHabitsReader {
