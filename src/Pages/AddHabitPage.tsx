@@ -2,6 +2,7 @@ import { Input, Toast, type InputRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { useOneAtATime } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
@@ -73,7 +74,7 @@ export function AddHabitPage() {
   const route = useRoute();
   const [draft, setDraft] = useState<HabitDraft>(newHabitDraft);
   const [seeded, setSeeded] = useState(false);
-  const saving = useRef(false);
+  const saving = useOneAtATime();
 
   trace('AddHabitPage---build---', JSON.stringify(draft));
 
@@ -95,24 +96,23 @@ export function AddHabitPage() {
     setDraft((current) => chooseItem(current, item));
   }, []);
 
-  const _saveHabitToDB = async () => {
-    // Taps that arrive while a save runs, or after it has closed the page, store nothing.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const outcome = await saveNewHabit(draft, new Date());
-      if (outcome.kind === 'refused') {
-        Toast.show({ content: EMPTY_NAME_TOAST });
-        saving.current = false;
-        return;
+  // Taps that arrive while a save runs, or after it has closed the page, store nothing.
+  const _saveHabitToDB = () =>
+    saving.run(async () => {
+      try {
+        const outcome = await saveNewHabit(draft, new Date());
+        if (outcome.kind === 'refused') {
+          Toast.show({ content: EMPTY_NAME_TOAST });
+          return 'again';
+        }
+        route.close();
+        return 'closed';
+      } catch (error) {
+        console.error(error);
+        Toast.show({ content: SAVE_FAILED_TOAST });
+        return 'again';
       }
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <EditorFrame title="新的习惯" onBack={() => route.close()} onSave={() => void _saveHabitToDB()}>

@@ -6,6 +6,7 @@ import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { WheelDatePicker } from '@/common/WheelDatePicker';
 import { ZYText } from '@/common/ZYText';
+import { useOneAtATime } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import {
   DIARY_CONTENT_KEY,
@@ -40,7 +41,7 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runSave } = useOneAtATime();
   // Each opening builds the picker anew, starting at the moment it was opened.
   const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -70,23 +71,24 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   };
 
   const _onSave = async () => {
-    if (saving || text === undefined) return;
-    textArea.current?.blur();
-    trace('点击保存日志---diaryContent==', text);
-    setSaving(true);
-    try {
-      const outcome = await saveDiary(habit, text, new Date());
-      if (outcome.status === 'refused-empty') {
-        Toast.show({ content: EMPTY_TEXT_TOAST });
-        setSaving(false);
-        return;
+    if (text === undefined) return;
+    await runSave(async () => {
+      textArea.current?.blur();
+      trace('点击保存日志---diaryContent==', text);
+      try {
+        const outcome = await saveDiary(habit, text, new Date());
+        if (outcome.status === 'refused-empty') {
+          Toast.show({ content: EMPTY_TEXT_TOAST });
+          return 'again';
+        }
+        route.close();
+        return 'closed';
+      } catch (error) {
+        console.error(error);
+        Toast.show({ content: SAVE_FAILED_TOAST });
+        return 'again';
       }
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      setSaving(false);
-    }
+    });
   };
 
   const _onNeverShow = () => {

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useOneAtATime } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
@@ -24,7 +25,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const habitName = mapDict.habitName;
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
-  const saving = useRef(false);
+  const saving = useOneAtATime();
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
@@ -57,19 +58,19 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
     };
   }, [habitName]);
 
-  const _saveHabitToDB = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      // An empty name stores nothing, and the page closes as after a save.
-      await saveEditedHabit({ ...draft, habitName }, new Date());
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      saving.current = false;
-    }
-  };
+  const _saveHabitToDB = () =>
+    saving.run(async () => {
+      try {
+        // An empty name stores nothing, and the page closes as after a save.
+        await saveEditedHabit({ ...draft, habitName }, new Date());
+        route.close();
+        return 'closed';
+      } catch (error) {
+        console.error(error);
+        Toast.show({ content: SAVE_FAILED_TOAST });
+        return 'again';
+      }
+    });
 
   return (
     <EditorFrame

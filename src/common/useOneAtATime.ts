@@ -1,0 +1,33 @@
+import { useCallback, useRef, useState } from 'react';
+
+/**
+ * How a guarded task ended: `closed` keeps the guard shut, because the task closed its page and
+ * later taps must store nothing; `again` opens it, so the user can try once more.
+ */
+export type TaskEnd = 'closed' | 'again';
+
+/**
+ * One save (or backup) at a time: a tap that arrives while a task runs does nothing. `busy`
+ * is for drawing (a read-only field, a dead button); `isBusy` answers at once, before React has
+ * drawn, which is what a second quick tap needs. A task that throws opens the guard again.
+ */
+export function useOneAtATime() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (task: () => Promise<TaskEnd>): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let end: TaskEnd = 'again';
+    try {
+      end = await task();
+    } finally {
+      if (end === 'again') {
+        running.current = false;
+        setBusy(false);
+      }
+    }
+  }, []);
+  const isBusy = useCallback(() => running.current, []);
+  return { busy, run, isBusy };
+}
