@@ -20,18 +20,16 @@ import { sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
 import { ModifyHabitPage } from './ModifyHabitPage';
 
-const LIGHT_GREY = 'rgb(245, 246, 250)';
-
 const ROW_ACTIONS = [
   {
     key: 'delete',
     text: <span style={{ color: AppColors.accent }}>删除</span>,
-    color: LIGHT_GREY,
+    color: CommonDefine.commonBgColor(),
   },
   {
     key: 'edit',
     text: <span style={{ color: AppColors.grey }}>编辑</span>,
-    color: LIGHT_GREY,
+    color: CommonDefine.commonBgColor(),
   },
 ];
 
@@ -57,7 +55,7 @@ function _mindTimeItem({
         minHeight: 36,
         padding: `0 ${w(28)}px`,
         borderRadius: w(12),
-        background: selected ? AppColors.chipSelected : LIGHT_GREY,
+        background: selected ? AppColors.chipSelected : CommonDefine.commonBgColor(),
         color: selected ? CommonDefine.rgb34 : AppColors.grey,
         fontSize: sp(26),
         fontWeight: 600,

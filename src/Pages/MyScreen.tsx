@@ -166,7 +166,7 @@ function StorageNotice() {
           margin: 0,
           fontSize: sp(24),
           lineHeight: 1.6,
-          color: 'rgb(120, 124, 138)',
+          color: AppColors.textGrey,
         }}
       >
         {STORAGE_NOTICE_TEXT}
@@ -265,7 +265,7 @@ export function MyScreen() {
   return (
     <>
       <TitleBar title="我的" />
-      <div className="qm-scroll" style={{ background: 'rgb(245, 246, 250)' }}>
+      <div className="qm-scroll" style={{ background: CommonDefine.commonBgColor() }}>
         <StorageNotice />
         <ul
           style={{
