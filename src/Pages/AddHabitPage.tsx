@@ -1,14 +1,13 @@
-import { Input, Toast, type InputRef } from 'antd-mobile';
+import { Input, type InputRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
-import { useOneAtATime } from '@/common/useOneAtATime';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   EMPTY_NAME_TOAST,
-  SAVE_FAILED_TOAST,
   chooseItem,
   isChosenItem,
   newHabitDraft,
@@ -74,7 +73,7 @@ export function AddHabitPage() {
   const route = useRoute();
   const [draft, setDraft] = useState<HabitDraft>(newHabitDraft);
   const [seeded, setSeeded] = useState(false);
-  const saving = useOneAtATime();
+  const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('AddHabitPage---build---', JSON.stringify(draft));
 
@@ -98,20 +97,9 @@ export function AddHabitPage() {
 
   // Taps that arrive while a save runs, or after it has closed the page, store nothing.
   const _saveHabitToDB = () =>
-    saving.run(async () => {
-      try {
-        const outcome = await saveNewHabit(draft, new Date());
-        if (outcome.kind === 'refused') {
-          Toast.show({ content: EMPTY_NAME_TOAST });
-          return 'again';
-        }
-        route.close();
-        return 'closed';
-      } catch (error) {
-        console.error(error);
-        Toast.show({ content: SAVE_FAILED_TOAST });
-        return 'again';
-      }
+    saveThenClose(async () => {
+      const outcome = await saveNewHabit(draft, new Date());
+      return outcome.kind === 'refused' ? EMPTY_NAME_TOAST : undefined;
     });
 
   return (

@@ -1,4 +1,4 @@
-import { TextArea, Toast, type TextAreaRef } from 'antd-mobile';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
@@ -6,7 +6,7 @@ import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { WheelDatePicker } from '@/common/WheelDatePicker';
 import { ZYText } from '@/common/ZYText';
-import { useOneAtATime } from '@/common/useOneAtATime';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import {
   DIARY_CONTENT_KEY,
@@ -23,7 +23,6 @@ import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Na
 import { h, sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './lazyPages';
 
-export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const EMPTY_TEXT_TOAST = '请先写点内容';
 
 const PICKER_FORMAT = 'yyyy年M月d日    EEE,HH时:mm分';
@@ -41,7 +40,7 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(undefined);
-  const { busy: saving, run: runSave } = useOneAtATime();
+  const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close());
   // Each opening builds the picker anew, starting at the moment it was opened.
   const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -72,22 +71,11 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
 
   const _onSave = async () => {
     if (text === undefined) return;
-    await runSave(async () => {
+    await saveThenClose(async () => {
       textArea.current?.blur();
       trace('点击保存日志---diaryContent==', text);
-      try {
-        const outcome = await saveDiary(habit, text, new Date());
-        if (outcome.status === 'refused-empty') {
-          Toast.show({ content: EMPTY_TEXT_TOAST });
-          return 'again';
-        }
-        route.close();
-        return 'closed';
-      } catch (error) {
-        console.error(error);
-        Toast.show({ content: SAVE_FAILED_TOAST });
-        return 'again';
-      }
+      const outcome = await saveDiary(habit, text, new Date());
+      return outcome.status === 'refused-empty' ? EMPTY_TEXT_TOAST : undefined;
     });
   };
 

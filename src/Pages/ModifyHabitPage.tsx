@@ -1,12 +1,11 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useOneAtATime } from '@/common/useOneAtATime';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   READ_FAILED_TOAST,
-  SAVE_FAILED_TOAST,
   applyStoredSettings,
   editHabitDraft,
   readStoredHabit,
@@ -25,7 +24,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const habitName = mapDict.habitName;
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
-  const saving = useOneAtATime();
+  const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
@@ -58,18 +57,11 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
     };
   }, [habitName]);
 
+  // An empty name stores nothing, and the page closes as after a save.
   const _saveHabitToDB = () =>
-    saving.run(async () => {
-      try {
-        // An empty name stores nothing, and the page closes as after a save.
-        await saveEditedHabit({ ...draft, habitName }, new Date());
-        route.close();
-        return 'closed';
-      } catch (error) {
-        console.error(error);
-        Toast.show({ content: SAVE_FAILED_TOAST });
-        return 'again';
-      }
+    saveThenClose(async () => {
+      await saveEditedHabit({ ...draft, habitName }, new Date());
+      return undefined;
     });
 
   return (

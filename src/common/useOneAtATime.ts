@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
 
 /**
@@ -30,4 +31,32 @@ export function useOneAtATime() {
   }, []);
   const isBusy = useCallback(() => running.current, []);
   return { busy, run, isBusy };
+}
+
+export const SAVE_FAILED_TOAST = '保存失败，请重试';
+
+/**
+ * The save of a page that closes when it is done, one at a time. `save` resolves to the text of
+ * a refusal (shown as a toast) or to nothing when it went through; then the page closes and the
+ * guard stays shut. A refusal or a failure lets the user try again.
+ */
+export function useSaveThenClose(close: () => void) {
+  const { busy, run } = useOneAtATime();
+  const saveThenClose = (save: () => Promise<string | undefined>) =>
+    run(async () => {
+      try {
+        const refusal = await save();
+        if (refusal !== undefined) {
+          Toast.show({ content: refusal });
+          return 'again';
+        }
+        close();
+        return 'closed';
+      } catch (error) {
+        console.error(error);
+        Toast.show({ content: SAVE_FAILED_TOAST });
+        return 'again';
+      }
+    });
+  return { busy, saveThenClose };
 }
