@@ -94,7 +94,7 @@ export async function phonePage(
 ): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
-  // A page also closes when its browser does (afterAll); its context is then gone already.
+  // The browser may be closing already (a file's last test), and the context with it.
   page.once('close', () => void context.close().catch(() => undefined));
   return page;
 }

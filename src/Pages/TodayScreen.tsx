@@ -15,7 +15,13 @@ import {
   datePickerBounds,
   traceDatePickerChange,
 } from '@/DayLogic/DateStrip';
-import { DayAgenda, _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
+import {
+  DayAgenda,
+  _initHabitTimeList,
+  entryOfRecord,
+  type AgendaEntry,
+} from '@/DayLogic/DayAgenda';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { AddHabitPage, DailyRecordPage, SearchPage } from './lazyPages';
@@ -120,6 +126,17 @@ export function TodayScreen() {
     setPickerVisible(true);
   };
 
+  // The committed habit replaces its item at once; the agenda reload that follows agrees.
+  const showStored = (index: number, habit: HabitSaveModel) => {
+    const day = stripRef.current.selectedDayKey;
+    setDataBaseList((list) => {
+      if (list[index]?.habit.habitName !== habit.habitName) return list;
+      const next = [...list];
+      next[index] = entryOfRecord(habit, day);
+      return next;
+    });
+  };
+
   const tapHabit = (index: number, entry: AgendaEntry) => {
     void onHabitTap({
       index,
@@ -128,6 +145,7 @@ export function TodayScreen() {
       now: new Date(),
       reload: _initDataBaseListByTimeStr,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      showStored,
     });
   };
 
