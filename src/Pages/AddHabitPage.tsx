@@ -1,4 +1,4 @@
-import { Input, type InputRef } from 'antd-mobile';
+import { Dialog, Input, type InputRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
@@ -17,6 +17,12 @@ import {
 } from '@/PageActions/habitEditorActions';
 import { IconLibraryPicker } from '@/HabitEditor/IconLibraryPicker';
 import { SectionHeader } from '@/HabitEditor/SectionHeader';
+import {
+  CANCEL_TEXT,
+  OVERWRITE_TEXT,
+  findSameNamedHabit,
+  sameNameQuestion,
+} from '@/PageActions/sameName';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { useRoute } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -98,8 +104,18 @@ export function AddHabitPage() {
   // Taps that arrive while a save runs, or after it has closed the page, store nothing.
   const _saveHabitToDB = () =>
     saveThenClose(async () => {
-      const outcome = await saveNewHabit(draft, new Date());
-      return outcome.kind === 'refused' ? EMPTY_NAME_TOAST : undefined;
+      const storedName = await findSameNamedHabit(draft.habitName);
+      if (storedName !== undefined) {
+        const overwrite = await Dialog.confirm({
+          content: sameNameQuestion(storedName),
+          cancelText: CANCEL_TEXT,
+          confirmText: OVERWRITE_TEXT,
+        });
+        if (!overwrite) return 'stay';
+      }
+      const named = storedName === undefined ? draft : { ...draft, habitName: storedName };
+      const outcome = await saveNewHabit(named, new Date());
+      return outcome.kind === 'refused' ? { toast: EMPTY_NAME_TOAST } : 'saved';
     });
 
   return (

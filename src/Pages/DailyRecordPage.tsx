@@ -75,7 +75,7 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
       textArea.current?.blur();
       trace('点击保存日志---diaryContent==', text);
       const outcome = await saveDiary(habit, text, new Date());
-      return outcome.status === 'refused-empty' ? EMPTY_TEXT_TOAST : undefined;
+      return outcome.status === 'refused-empty' ? { toast: EMPTY_TEXT_TOAST } : 'saved';
     });
   };
 

@@ -61,7 +61,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const _saveHabitToDB = () =>
     saveThenClose(async () => {
       await saveEditedHabit({ ...draft, habitName }, new Date());
-      return undefined;
+      return 'saved';
     });
 
   return (

@@ -36,22 +36,27 @@ export function useOneAtATime() {
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 
 /**
- * The save of a page that closes when it is done, one at a time. `save` resolves to the text of
- * a refusal (shown as a toast) or to nothing when it went through; then the page closes and the
- * guard stays shut. A refusal or a failure lets the user try again.
+ * How a page's save ended: `saved` closes the page and keeps the guard shut; `stay` leaves the
+ * page as it is (the user called the save off); a toast text is a refusal the user can mend.
+ */
+export type SaveEnd = 'saved' | 'stay' | { toast: string };
+
+/**
+ * The save of a page that closes when it is done, one at a time. A refusal or a failure shows
+ * its toast, and the user can try again.
  */
 export function useSaveThenClose(close: () => void) {
   const { busy, run } = useOneAtATime();
-  const saveThenClose = (save: () => Promise<string | undefined>) =>
+  const saveThenClose = (save: () => Promise<SaveEnd>) =>
     run(async () => {
       try {
-        const refusal = await save();
-        if (refusal !== undefined) {
-          Toast.show({ content: refusal });
-          return 'again';
+        const end = await save();
+        if (end === 'saved') {
+          close();
+          return 'closed';
         }
-        close();
-        return 'closed';
+        if (end !== 'stay') Toast.show({ content: end.toast });
+        return 'again';
       } catch (error) {
         console.error(error);
         Toast.show({ content: SAVE_FAILED_TOAST });
