@@ -53,6 +53,7 @@ describe('the habit page', () => {
       { habitName: '跑步', diaryContent: '十公里', createTime: '20261219073000' },
     ] as never);
     await tab(page, '发现').tap();
+    await screenshot(page, 'discovery-with-detail-control');
     await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor();
 
@@ -82,6 +83,8 @@ describe('the habit page', () => {
     expect(await detail(page).locator('.qm-heat-day[data-kept="true"]').count()).toBe(20);
 
     await screenshot(page, 'habit-detail');
+    await detail(page).locator('.qm-detail-link').scrollIntoViewIfNeeded();
+    await screenshot(page, 'habit-detail-end');
     await page.setViewportSize({ width: 844, height: 390 });
     await screenshot(page, 'habit-detail-landscape');
     await page.setViewportSize({ width: 390, height: 844 });
