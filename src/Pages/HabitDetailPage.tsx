@@ -10,7 +10,7 @@ import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
 import { YearHeatmap } from '@/HabitDetail/YearHeatmap';
 import { loadHabitDetail } from '@/PageActions/habitDetailActions';
-import { LatestLoad } from '@/HabitEditor/latestLoad';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
