@@ -153,8 +153,7 @@ describe('a habit created on a day that is still to come here', () => {
       habit({ habitName: '未来', createTime: '20990101' }),
       habit({ habitName: '跑步', createTime: '20261201' }),
     ]);
-    await page.clock.setFixedTime(new Date('2026-12-20T16:30:00Z'));
-    await page.goto(inject('appUrl'));
+    await showApp(page, { now: new Date('2026-12-20T16:30:00Z') });
     await expect.poll(() => gridNames(page)).toEqual(['跑步', '未来', '冥想']);
     await gridItem(page, '冥想').tap();
     await expect.poll(() => gridItem(page, '冥想').getAttribute('data-done')).toBe('true');
