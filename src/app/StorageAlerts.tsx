@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { saveBytesAsFile } from '@/Backup/download';
+import { chooseAndRestore } from '@/Backup/restoreDialogs';
+import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
@@ -83,6 +85,8 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
                 );
             }}
           />
+          {/* The 我的 tab is behind this message, and with it the usual way back. */}
+          <MessageButton label={RESTORE_ROW} onPress={() => void chooseAndRestore()} />
           <MessageButton label="重新打开" primary onPress={() => window.location.reload()} />
         </>
       }
