@@ -1,5 +1,5 @@
 import { Dialog, Toast } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { exportBackup } from '@/Backup/backup';
 import { saveBytesAsFile } from '@/Backup/download';
 import { chooseBackupFile, restoreWithDialogs } from '@/Backup/restoreDialogs';
@@ -18,6 +18,7 @@ import {
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
+import { useOneAtATime } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -158,7 +159,7 @@ function StorageNotice() {
           margin: 0,
           fontSize: sp(24),
           lineHeight: 1.6,
-          color: 'rgb(120, 124, 138)',
+          color: AppColors.textGrey,
         }}
       >
         {STORAGE_NOTICE_TEXT}
@@ -203,20 +204,16 @@ const _onBackup = async () => {
 export function MyScreen() {
   const navigator = useNavigator();
   // One backup or restore at a time: a second tap while one runs does nothing.
-  const busy = useRef(false);
-  const run = (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    task()
-      .catch((error: unknown) => console.error(error))
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const guard = useOneAtATime();
+  const run = (task: () => Promise<void>) =>
+    void guard.run(async () => {
+      await task().catch((error: unknown) => console.error(error));
+      return 'again';
+    });
   return (
     <>
       <TitleBar title="我的" />
-      <div className="qm-scroll" style={{ background: 'rgb(245, 246, 250)' }}>
+      <div className="qm-scroll" style={{ background: CommonDefine.commonBgColor() }}>
         <StorageNotice />
         <ul
           style={{
@@ -234,7 +231,7 @@ export function MyScreen() {
           {_listCellActionView('mybackup', BACKUP_ROW, () => run(_onBackup))}
           {_listCellActionView('myrestore', RESTORE_ROW, () => {
             // The chooser may close without a word (no cancel event): only the restore is held.
-            if (busy.current) return;
+            if (guard.isBusy()) return;
             void chooseBackupFile().then((file) => {
               if (file) run(() => restoreWithDialogs(file));
             });
