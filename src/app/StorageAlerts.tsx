@@ -32,7 +32,8 @@ function MessageButton({
       style={{
         border: `1px solid ${AppColors.accent}`,
         borderRadius: 22,
-        padding: '10px 20px',
+        padding: '10px 18px',
+        whiteSpace: 'nowrap',
         fontSize: 15,
         color: primary ? '#fff' : AppColors.accent,
         background: primary ? AppColors.accent : '#fff',
