@@ -1,0 +1,3 @@
+// The app's database worker: the engine, with the operations the app runs beside it.
+import '@/DayLogic/CheckIn';
+import '@/platform/database/worker';
