@@ -126,6 +126,28 @@ describe('checking a habit in', () => {
     expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
   });
 
+  it('reads a list that is not text as empty and writes back a list of days, not its bytes', async () => {
+    await store().insertUser(habit('跑步'));
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute("update HabitSaveModelProvider set doneDates = cast(',20240101' as blob)");
+    expect(await doneHabitWidget(habit('跑步'), now)).toBe('recorded');
+    const [row] = await db.rawQuery(
+      'select typeof(doneDates) as kind, doneDates from HabitSaveModelProvider',
+    );
+    expect(row).toEqual({ kind: 'text', doneDates: `,${KEY}` });
+  });
+
+  it('checks in only the first of two habits stored under one name', async () => {
+    await store().insertUser(habit('跑步', { doneDates: ',20240101' }));
+    await store().insertUser(habit('跑步', { habitRemindTime: '睡前' }));
+    expect(await doneHabitWidget(habit('跑步'), now)).toBe('recorded');
+    const rows = await store().selectUserByHabitName('跑步');
+    expect(rows.map((row) => [row.habitRemindTime, row.doneDates])).toEqual([
+      ['晨间', `,20240101,${KEY}`],
+      ['睡前', ''],
+    ]);
+  });
+
   it.each([
     ['an empty name', ''],
     ['no name', undefined],

@@ -64,7 +64,7 @@ const checkInOperation = DBManager.defineOperation(
     }
     selectModel.doneDates = appendToDayList(doneDates, key);
     trace(DONE_DATES_LINE, selectModel.doneDates);
-    const result = await store.update(selectModel);
+    const result = await store.updateFirst(selectModel);
     trace(UPDATE_RESULT_LINE, result);
     return { outcome: 'recorded', stored: selectModel.toMapForDB() };
   },
