@@ -68,6 +68,12 @@ ${this.columnDoneDates} text
     return rows.map((row) => HabitSaveModel.fromMapObject(row));
   }
 
+  async selectHabitNames(): Promise<string[]> {
+    const db = await this.getDataBase();
+    const rows = await db.query(this.table, { columns: [this.columnHabitName] });
+    return rows.map((row) => String(row[this.columnHabitName] ?? ''));
+  }
+
   async selectUserByHabitName(name: string): Promise<Row[]> {
     trace(SELECT_BY_NAME_LINE, name);
     const db = await this.getDataBase();

@@ -238,6 +238,7 @@ describe('a tap on a habit', () => {
       reloadChip: '早晨',
       now,
       reload: (chip) => void events.push(`reload ${chip}`),
+      onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet: (h) => {
         events.push(`sheet ${h.habitName}`);
         return new Promise((resolve) => (closeSheet = resolve));
@@ -299,17 +300,22 @@ describe('a tap on a habit', () => {
     expect(events).toEqual(['reload 早晨']);
   });
 
-  it('puts a failed check-in on the console and reloads only when the sheet closes', async () => {
+  it('tells a failed check-in to the screen and reloads, and again when the sheet closes', async () => {
     await store().insertUser(habit('跑步', { autoClockIn: '1' }));
     const db = await DBManager.getCurrentDatabase();
     await db.execute(FREEZE_HABITS);
     const { events, roads, closeSheet } = tap(habit('跑步', { autoClockIn: '1' }));
     await roads.checkIn;
-    expect(events).toEqual(['sheet 跑步']);
+    expect(events).toEqual([
+      'sheet 跑步',
+      expect.stringMatching(/^failed .*habits are frozen/),
+      'reload 早晨',
+    ]);
     expect(String(errors[0])).toMatch(/habits are frozen/);
+    expect((await stored('跑步'))?.doneDates).toBe('');
     closeSheet();
     await roads.sheet;
-    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+    expect(events.slice(3)).toEqual(['reload 早晨']);
   });
 
   it('reloads when the sheet fails to open or close cleanly', async () => {
@@ -321,6 +327,7 @@ describe('a tap on a habit', () => {
       reloadChip: '全部',
       now,
       reload: (chip) => void events.push(`reload ${chip}`),
+      onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet: () => Promise.reject(new Error('sheet went away')),
     });
     await Promise.all([roads.checkIn, roads.sheet]);

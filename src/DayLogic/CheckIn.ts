@@ -101,6 +101,8 @@ export interface HabitTap {
   readonly now: Date;
   /** Starts a reload of the screen's agenda. */
   readonly reload: (chip: string) => void;
+  /** Tells the user that the check-in was not stored (its error is on the console). */
+  readonly onFailed: (error: unknown) => void;
   /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
   readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
   /**
@@ -120,8 +122,8 @@ export interface HabitTapRoads {
 /**
  * The tap on a habit's grid item (today screen, search page): the check-in starts, and when the
  * habit asks for it the log sheet opens at once beside it; each of the two reloads the agenda
- * when it is over. A check-in that fails reloads nothing (its error goes to the console); the
- * sheet's close still reloads.
+ * when it is over. A check-in that fails is told to the screen and reloads too, so the grid
+ * shows what is stored rather than what the tap hoped for.
  *
  * The screen need not wait for either road; both settle, never reject, after their reload.
  */
@@ -149,7 +151,15 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
       }
       reload();
     },
-    (error: unknown) => console.error(error),
+    (error: unknown) => {
+      console.error(error);
+      try {
+        tap.onFailed(error);
+      } catch (failure) {
+        console.error(failure);
+      }
+      reload();
+    },
   );
 
   const clockIn = autoClockInNumber(catModel.autoClockIn);

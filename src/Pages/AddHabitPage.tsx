@@ -1,4 +1,4 @@
-import { Input, Toast, type InputRef } from 'antd-mobile';
+import { Dialog, Input, Toast, type InputRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
@@ -17,6 +17,12 @@ import {
 } from '@/PageActions/habitEditorActions';
 import { IconLibraryPicker } from '@/HabitEditor/IconLibraryPicker';
 import { SectionHeader } from '@/HabitEditor/SectionHeader';
+import {
+  CANCEL_TEXT,
+  OVERWRITE_TEXT,
+  findSameNamedHabit,
+  sameNameQuestion,
+} from '@/PageActions/sameName';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { useRoute } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -100,7 +106,20 @@ export function AddHabitPage() {
     if (saving.current) return;
     saving.current = true;
     try {
-      const outcome = await saveNewHabit(draft, new Date());
+      const storedName = await findSameNamedHabit(draft.habitName);
+      if (storedName !== undefined) {
+        const overwrite = await Dialog.confirm({
+          content: sameNameQuestion(storedName),
+          cancelText: CANCEL_TEXT,
+          confirmText: OVERWRITE_TEXT,
+        });
+        if (!overwrite) {
+          saving.current = false;
+          return;
+        }
+      }
+      const named = storedName === undefined ? draft : { ...draft, habitName: storedName };
+      const outcome = await saveNewHabit(named, new Date());
       if (outcome.kind === 'refused') {
         Toast.show({ content: EMPTY_NAME_TOAST });
         saving.current = false;
