@@ -184,9 +184,13 @@ class Connection extends Executor implements Database {
 async function applyVersion(
   connection: Connection,
   { version, onCreate, onUpgrade, onDowngrade }: OpenDatabaseOptions,
+  versionAtOpen: number,
 ): Promise<void> {
   if (version === undefined) return;
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid version ${version}`);
+  // The usual start: the file is at this version already, as the open found it, and nothing
+  // else can have run on the connection since; no transaction is needed to say so.
+  if (versionAtOpen === version) return;
   await connection.transaction(async (txn) => {
     const rows = await txn.rawQuery('PRAGMA user_version');
     const oldVersion = Number(rows[0]?.user_version ?? 0);
@@ -231,7 +235,7 @@ export function createDatabaseFactory(
     if (existing) return existing;
     const opening = (async () => {
       await afterClose(path);
-      const { handle, tables } = await port.open(path);
+      const { handle, tables, userVersion } = await port.open(path);
       const connection = new Connection(port, handle, tables, path, (closed) => {
         if (connections.get(path) === opening) connections.delete(path);
         const settled = closed.catch(() => undefined);
@@ -241,7 +245,7 @@ export function createDatabaseFactory(
         });
       });
       try {
-        await applyVersion(connection, options);
+        await applyVersion(connection, options, userVersion);
       } catch (error) {
         await connection.close();
         throw error;

@@ -20,10 +20,11 @@ export interface OperationResult {
   tables?: string[];
 }
 
-/** A new connection, with the tables its file holds. */
+/** A new connection, with the tables and the user version its file holds. */
 export interface OpenResult {
   handle: number;
   tables: string[];
+  userVersion: number;
 }
 
 /** How one environment keeps its files: in memory under Node, in the OPFS pool in a browser. */
@@ -143,7 +144,8 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       connections.set(handle, db);
       pathOf.set(handle, path);
       const tables = tablesIfChanged(handle, db) ?? [];
-      return { handle, tables };
+      const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
+      return { handle, tables, userVersion };
     },
     run(handle, sql, args, mode) {
       const db = connection(handle);
