@@ -85,6 +85,8 @@ window.storageBench = async ({ habits, days, runs }: StorageBenchOptions) => {
     {
       getAllUser: () => new HabitSaveModelProvider().getAllUser(),
       'raw select *': layer.getAll,
+      // The today screen's read after every check-in: the contains tests run in SQL.
+      'day agenda': () => new HabitSaveModelProvider().selectDayAgendaRows('20250601'),
     },
     timings,
   );

@@ -46,6 +46,11 @@ export async function run({ support, urls, runs }) {
         ),
         row('update(habit)  vs  the same UPDATE through db.update', 'store update', 'raw update'),
         {
+          what: 'the today screen’s agenda read (selectDayAgendaRows), alone',
+          measured: median(times('day agenda')),
+          spread: spread(times('day agenda')),
+        },
+        {
           what: 'the table check every store operation starts with, alone',
           measured: check,
           spread: spread(times('table check')),
