@@ -115,7 +115,7 @@ export default tseslint.config(
           paths: ['react', 'react-dom', 'antd-mobile'],
           patterns: [
             {
-              group: ['@/platform/*', '!@/platform/trace'],
+              group: ['@/platform/*', '!@/platform/trace', '!@/platform/async'],
               allowTypeImports: true,
               message: 'Day logic reaches data through the stores only.',
             },

@@ -15,7 +15,6 @@ export const INSERTED_LINE = '新插入习惯是否成功result==';
 export const UPDATED_LINE = '更新习惯是否成功result==';
 
 export const EMPTY_NAME_TOAST = '请输入习惯名称';
-export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const READ_FAILED_TOAST = '读取失败';
 
 export const remindSlots: readonly string[] = TIME_SLOTS;

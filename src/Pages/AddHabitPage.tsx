@@ -1,13 +1,13 @@
-import { Dialog, Input, Toast, type InputRef } from 'antd-mobile';
+import { Dialog, Input, type InputRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   EMPTY_NAME_TOAST,
-  SAVE_FAILED_TOAST,
   chooseItem,
   isChosenItem,
   newHabitDraft,
@@ -79,7 +79,7 @@ export function AddHabitPage() {
   const route = useRoute();
   const [draft, setDraft] = useState<HabitDraft>(newHabitDraft);
   const [seeded, setSeeded] = useState(false);
-  const saving = useRef(false);
+  const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('AddHabitPage---build---', JSON.stringify(draft));
 
@@ -101,11 +101,9 @@ export function AddHabitPage() {
     setDraft((current) => chooseItem(current, item));
   }, []);
 
-  const _saveHabitToDB = async () => {
-    // Taps that arrive while a save runs, or after it has closed the page, store nothing.
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  // Taps that arrive while a save runs, or after it has closed the page, store nothing.
+  const _saveHabitToDB = () =>
+    saveThenClose(async () => {
       const storedName = await findSameNamedHabit(draft.habitName);
       if (storedName !== undefined) {
         const overwrite = await Dialog.confirm({
@@ -113,25 +111,12 @@ export function AddHabitPage() {
           cancelText: CANCEL_TEXT,
           confirmText: OVERWRITE_TEXT,
         });
-        if (!overwrite) {
-          saving.current = false;
-          return;
-        }
+        if (!overwrite) return 'stay';
       }
       const named = storedName === undefined ? draft : { ...draft, habitName: storedName };
       const outcome = await saveNewHabit(named, new Date());
-      if (outcome.kind === 'refused') {
-        Toast.show({ content: EMPTY_NAME_TOAST });
-        saving.current = false;
-        return;
-      }
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      saving.current = false;
-    }
-  };
+      return outcome.kind === 'refused' ? { toast: EMPTY_NAME_TOAST } : 'saved';
+    });
 
   return (
     <EditorFrame title="新的习惯" onBack={() => route.close()} onSave={() => void _saveHabitToDB()}>

@@ -1,12 +1,12 @@
-import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
-import { putBack } from '@/common/putBack';
+import { useOptimisticDelete } from '@/common/useOptimisticDelete';
 import { deleteHabitByName, loadDiscoveryList } from '@/PageActions/habitListActions';
 import {
   ALL_CHIP,
@@ -20,20 +20,16 @@ import { sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
 import { ModifyHabitPage } from './ModifyHabitPage';
 
-export const DELETE_FAILED_TOAST = '删除失败，请重试';
-
-const LIGHT_GREY = 'rgb(245, 246, 250)';
-
 const ROW_ACTIONS = [
   {
     key: 'delete',
     text: <span style={{ color: AppColors.accent }}>删除</span>,
-    color: LIGHT_GREY,
+    color: CommonDefine.commonBgColor(),
   },
   {
     key: 'edit',
     text: <span style={{ color: AppColors.grey }}>编辑</span>,
-    color: LIGHT_GREY,
+    color: CommonDefine.commonBgColor(),
   },
 ];
 
@@ -59,7 +55,7 @@ function _mindTimeItem({
         minHeight: 36,
         padding: `0 ${w(28)}px`,
         borderRadius: w(12),
-        background: selected ? AppColors.chipSelected : LIGHT_GREY,
+        background: selected ? AppColors.chipSelected : CommonDefine.commonBgColor(),
         color: selected ? CommonDefine.rgb34 : AppColors.grey,
         fontSize: sp(26),
         fontWeight: 600,
@@ -125,9 +121,8 @@ export function DiscoveryScreen() {
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
   const agenda = useRef(new DayAgenda());
-  const listRef = useRef(dataBaseList);
-  listRef.current = dataBaseList;
-  const loads = useRef(0);
+  const loads = useRef(new LatestLoad());
+  const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
   // Two stored habits can share a name, so a row is keyed by the entry it shows.
   const keys = useRef(new WeakMap<CountedAgendaEntry, number>());
   const nextKey = useRef(1);
@@ -141,7 +136,8 @@ export function DiscoveryScreen() {
   };
 
   const _initDataBaseListByTimeStr = useCallback((timeStr: string) => {
-    loads.current += 1;
+    // The agenda drops an overtaken load; this one only marks that a load started.
+    loads.current.begin();
     setDataBaseList([]);
     void loadDiscoveryList(agenda.current, timeStr).then((outcome) => {
       if (outcome.status === 'stale') return;
@@ -174,23 +170,8 @@ export function DiscoveryScreen() {
     _initDataBaseListByTimeStr(ALL_CHIP);
   };
 
-  const _onDelete = async (entry: CountedAgendaEntry, collapse: () => Promise<void>) => {
-    await collapse();
-    const list = listRef.current;
-    const follower = list[list.indexOf(entry) + 1];
-    const loadAtStart = loads.current;
-    setDataBaseList((current) => current.filter((candidate) => candidate !== entry));
-    try {
-      await deleteHabitByName(entry.habit.habitName ?? '');
-    } catch (error) {
-      console.error(error);
-      setDataBaseList((current) => {
-        // A load since then shows what is stored, the habit included.
-        return loads.current === loadAtStart ? putBack(current, entry, follower) : current;
-      });
-      Toast.show({ content: DELETE_FAILED_TOAST });
-    }
-  };
+  const _onDelete = (entry: CountedAgendaEntry, collapse: () => Promise<void>) =>
+    deleteShown(entry, collapse, () => deleteHabitByName(entry.habit.habitName ?? ''));
 
   return (
     <>

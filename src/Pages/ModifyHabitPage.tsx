@@ -1,11 +1,11 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   READ_FAILED_TOAST,
-  SAVE_FAILED_TOAST,
   applyStoredSettings,
   editHabitDraft,
   readStoredHabit,
@@ -24,7 +24,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const habitName = mapDict.habitName;
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
-  const saving = useRef(false);
+  const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
@@ -57,19 +57,12 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
     };
   }, [habitName]);
 
-  const _saveHabitToDB = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      // An empty name stores nothing, and the page closes as after a save.
+  // An empty name stores nothing, and the page closes as after a save.
+  const _saveHabitToDB = () =>
+    saveThenClose(async () => {
       await saveEditedHabit({ ...draft, habitName }, new Date());
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      saving.current = false;
-    }
-  };
+      return 'saved';
+    });
 
   return (
     <EditorFrame

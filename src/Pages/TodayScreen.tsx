@@ -15,7 +15,6 @@ import {
   DateStrip,
   confirmDatePick,
   datePickerBounds,
-  formatPickerMoment,
   traceDatePickerChange,
 } from '@/DayLogic/DateStrip';
 import {
@@ -252,10 +251,8 @@ export function TodayScreen() {
           <WheelDatePicker
             key={pickerOpened}
             visible={pickerVisible}
-            min={bounds.min}
-            max={bounds.max}
-            initial={bounds.initial}
-            formatTitle={(moment) => formatPickerMoment(moment, DATE_PICKER_FORMAT)}
+            bounds={bounds}
+            format={DATE_PICKER_FORMAT}
             onSelect={traceDatePickerChange}
             onClose={closePicker}
             onConfirm={(picked) => {
