@@ -14,7 +14,7 @@ const LAYERS = [
   ['src/DBManager'],
   ['src/DayLogic'],
   ['src/common'],
-  ['src/HabitEditor', 'src/PageActions', 'src/Backup'],
+  ['src/HabitEditor', 'src/HabitDetail', 'src/PageActions', 'src/Backup'],
   ['src/Pages'],
   ['src/app', 'src/main.tsx', 'src/RootBottomNavigationBar.tsx'],
 ];

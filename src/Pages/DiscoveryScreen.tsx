@@ -18,6 +18,7 @@ import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
+import { HabitDetailPage } from './lazyPages';
 import { ModifyHabitPage } from './ModifyHabitPage';
 
 const ROW_ACTIONS = [
@@ -67,50 +68,80 @@ function _mindTimeItem({
   );
 }
 
-function HabitRow({ entry, onTap }: { entry: CountedAgendaEntry; onTap: () => void }) {
-  const { habit } = entry;
+/** Three bars: the row's way to the habit page, apart from the row's own tap. */
+function DetailButton({ habitName, onTap }: { habitName: string; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="qm-discovery-row"
-      aria-label={habit.habitName ?? ''}
+      className="qm-discovery-detail"
+      aria-label={`${habitName} 习惯详情`}
       onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(24),
-        padding: `${w(28)}px ${w(28)}px`,
-        border: 0,
-        background: AppColors.white,
-        textAlign: 'left',
-      }}
     >
-      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
-        <ZYText
-          text={habit.habitName ?? ''}
-          fontSize={30}
-          fontWeight={600}
-          style={{ textOverflow: 'ellipsis' }}
-        />
-        <ZYText
-          text={habit.encourageString ?? ''}
-          fontSize={24}
-          color={AppColors.grey}
-          style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
-        />
-      </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-        <ZYText
-          className="qm-days-kept"
-          text={`${entry.doneCount}天`}
-          fontSize={32}
-          fontWeight={700}
-        />
-        <ZYText text="共计坚持" fontSize={22} color={AppColors.grey} />
-      </span>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <rect x="3" y="12" width="4" height="9" rx="1.5" fill={AppColors.lightGrey} />
+        <rect x="10" y="7" width="4" height="14" rx="1.5" fill={AppColors.accent} />
+        <rect x="17" y="3" width="4" height="18" rx="1.5" fill={AppColors.lightGrey} />
+      </svg>
     </button>
+  );
+}
+
+function HabitRow({
+  entry,
+  onTap,
+  onDetail,
+}: {
+  entry: CountedAgendaEntry;
+  onTap: () => void;
+  onDetail: () => void;
+}) {
+  const { habit } = entry;
+  return (
+    <div className="qm-discovery-item">
+      <button
+        type="button"
+        className="qm-discovery-row"
+        aria-label={habit.habitName ?? ''}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(24),
+          padding: `${w(28)}px ${w(28)}px`,
+          border: 0,
+          background: AppColors.white,
+          textAlign: 'left',
+        }}
+      >
+        <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
+          <ZYText
+            text={habit.habitName ?? ''}
+            fontSize={30}
+            fontWeight={600}
+            style={{ textOverflow: 'ellipsis' }}
+          />
+          <ZYText
+            text={habit.encourageString ?? ''}
+            fontSize={24}
+            color={AppColors.grey}
+            style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
+          />
+        </span>
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+          <ZYText
+            className="qm-days-kept"
+            text={`${entry.doneCount}天`}
+            fontSize={32}
+            fontWeight={700}
+          />
+          <ZYText text="共计坚持" fontSize={22} color={AppColors.grey} />
+        </span>
+      </button>
+      <DetailButton habitName={habit.habitName ?? ''} onTap={onDetail} />
+    </div>
   );
 }
 
@@ -162,6 +193,11 @@ export function DiscoveryScreen() {
   const _onRow = (entry: CountedAgendaEntry) => {
     trace('发现--点击了习惯---', entry.habit.habitName);
     void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
+  };
+
+  const _onDetail = (entry: CountedAgendaEntry) => {
+    trace('发现--习惯详情---', entry.habit.habitName);
+    void navigator.push(<HabitDetailPage habit={entry.habit} />);
   };
 
   const _onEdit = async (entry: CountedAgendaEntry) => {
@@ -224,7 +260,11 @@ export function DiscoveryScreen() {
                   else void _onDelete(entry, collapse);
                 }}
               >
-                <HabitRow entry={entry} onTap={() => _onRow(entry)} />
+                <HabitRow
+                  entry={entry}
+                  onTap={() => _onRow(entry)}
+                  onDetail={() => _onDetail(entry)}
+                />
               </CollapsingSwipeRow>
             ))}
           </div>
