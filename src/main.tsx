@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ElsewhereMessage } from '@/app/ElsewhereMessage';
+import { PageErrorBoundary } from '@/app/PageErrorBoundary';
 import { StorageAlerts } from '@/app/StorageAlerts';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { databaseFactory } from '@/platform/database';
@@ -30,9 +31,11 @@ function MyApp() {
     <ConfigProvider locale={zhCN}>
       <div className="qm-column">
         <StorageAlerts>
-          <NavigationHost>
-            <RootBottomNavigation />
-          </NavigationHost>
+          <PageErrorBoundary>
+            <NavigationHost>
+              <RootBottomNavigation />
+            </NavigationHost>
+          </PageErrorBoundary>
         </StorageAlerts>
       </div>
     </ConfigProvider>
