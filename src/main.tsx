@@ -2,6 +2,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useClearedDataNotice } from '@/app/ClearedDataNotice';
 import { ElsewhereMessage } from '@/app/ElsewhereMessage';
 import { PageErrorBoundary } from '@/app/PageErrorBoundary';
 import { StorageAlerts } from '@/app/StorageAlerts';
@@ -27,6 +28,7 @@ function MyApp() {
     started ??= _initDB().catch((error: unknown) => console.error(error));
     return started;
   });
+  useClearedDataNotice();
   return (
     <ConfigProvider locale={zhCN}>
       <div className="qm-column">
