@@ -3,8 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { DATA_CLEARED_TITLE } from '@/Backup/clearedData';
-import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT } from '@/Backup/restoreFlow';
-import { myRow } from './data-steps';
+import { chooseRestoreFile, confirmRestore, myRow } from './data-steps';
 import { addHabit, gridItem, screenshot, showApp, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { CRAFTED_HABIT, craftBackup } from './support/hostileBackups';
@@ -47,17 +46,9 @@ it('tells that the data was cleared, names the last backup, and offers 恢复数
   expect(await notice.textContent()).toContain('最近一次备份：2026年12月19日');
   await screenshot(page, 'data-cleared');
 
-  const chooser = page.waitForEvent('filechooser');
-  await notice.getByText('恢复数据', { exact: true }).tap();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'quillmere-backup-20261219.db',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(await craftBackup()),
-  });
-  await page.getByRole('dialog').filter({ hasText: RESTORE_CONFIRM_TEXT }).getByText('确定').tap();
-  await page.getByRole('dialog').filter({ hasText: RESTORED_TEXT }).getByText('知道了').tap();
+  const restore = notice.getByText('恢复数据', { exact: true });
+  await chooseRestoreFile(page, restore, await craftBackup(), 'quillmere-backup-20261219.db');
+  await confirmRestore(page);
   await gridItem(page, CRAFTED_HABIT).waitFor();
   expect(await page.getByText(DATA_CLEARED_TITLE).count()).toBe(0);
   await page.close();
