@@ -3,7 +3,7 @@ import { BackupRows } from '@/Backup/BackupRows';
 import { StorageNotice } from '@/Backup/StorageNotice';
 import { MenuRow } from '@/common/MenuRow';
 import { TitleBar } from '@/common/TitleBar';
-import { useNavigator } from '@/platform/navigation/Navigator';
+import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { MyDiaryPage } from './MyDiaryPage';
 import { MyHelpPage } from './MyHelpPage';
@@ -17,11 +17,32 @@ const pageForIcon = (iconName: string): ReactNode | undefined => {
   return undefined;
 };
 
-const PAGE_ROWS = [
-  ['mydiary', '查看我的日志'],
-  ['myhelp', '帮助'],
-  ['myyinsi', '隐私政策'],
-] as const;
+function _listCellPushView(navigator: Navigator, iconName: string, text: string) {
+  return (
+    <MenuRow
+      key={iconName}
+      iconName={iconName}
+      text={text}
+      onTap={() => {
+        trace('我的---点击了---', text);
+        const page = pageForIcon(iconName);
+        if (page !== undefined) void navigator.push(page);
+      }}
+    />
+  );
+}
+
+function _listCellView(iconName: string, text: string) {
+  return (
+    <MenuRow
+      key={iconName}
+      iconName={iconName}
+      text={text}
+      inert
+      onTap={() => trace('我的---点击了---', text)}
+    />
+  );
+}
 
 /**
  * The "我的" tab: the diary overview, help, the privacy agreement, the version, and backing the
@@ -35,24 +56,10 @@ export function MyScreen() {
       <div className="qm-scroll qm-my-screen">
         <StorageNotice />
         <ul className="qm-my-menu">
-          {PAGE_ROWS.map(([iconName, text]) => (
-            <MenuRow
-              key={iconName}
-              iconName={iconName}
-              text={text}
-              onTap={() => {
-                trace('我的---点击了---', text);
-                const page = pageForIcon(iconName);
-                if (page !== undefined) void navigator.push(page);
-              }}
-            />
-          ))}
-          <MenuRow
-            iconName="myversion"
-            text="版本号 1.0"
-            inert
-            onTap={() => trace('我的---点击了---', '版本号 1.0')}
-          />
+          {_listCellPushView(navigator, 'mydiary', '查看我的日志')}
+          {_listCellPushView(navigator, 'myhelp', '帮助')}
+          {_listCellPushView(navigator, 'myyinsi', '隐私政策')}
+          {_listCellView('myversion', '版本号 1.0')}
           <BackupRows />
         </ul>
       </div>
