@@ -1,7 +1,7 @@
 import { trace } from '@/common/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
-import { BaseDbProvider, storedText } from './BaseDBProvider';
+import { BaseDbProvider, storedText, type StoredRow } from './BaseDBProvider';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
 
@@ -102,6 +102,43 @@ ${this.columnDoneDates} text
         [this.columnDoneDates]: habit.doneDates,
       },
       { where: `${this.columnHabitName} = ?`, whereArgs: [habit.habitName ?? null] },
+    );
+  }
+
+  /** Every column, the unused id included: a row put back after a delete has them all. */
+  storedColumns(): readonly string[] {
+    return [
+      this.columnId,
+      this.columnHabitName,
+      this.columnHabitCategoryName,
+      this.columnHabitRemindTime,
+      this.columnHabitRemindMode,
+      this.columnHabitRemindString,
+      this.columnAutoClockIn,
+      this.columnEncourageString,
+      this.columnCateItemSelectIcon,
+      this.columnCateItemNormalIcon,
+      this.columnCateItemName,
+      this.columnCreateTime,
+      this.columnDiaryDates,
+      this.columnDoneDates,
+    ];
+  }
+
+  selectStoredByHabitName(name: string): Promise<StoredRow[]> {
+    return this.selectStoredRows(`${this.columnHabitName} = ?`, [name]);
+  }
+
+  insertStoredHabit(stored: StoredRow): Promise<number> {
+    return this.insertStoredRow(stored, this.storedColumns());
+  }
+
+  async renameHabit(oldName: string, newName: string): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.table,
+      { [this.columnHabitName]: newName },
+      { where: `${this.columnHabitName} = ?`, whereArgs: [oldName] },
     );
   }
 

@@ -3,6 +3,7 @@
 
 import { trace } from '@/common/trace';
 import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
@@ -14,10 +15,13 @@ import type { Row } from '@/platform/database';
 export const EMPTY_NAME_LINE = '--习惯名字为空--不能添加-----';
 export const INSERTED_LINE = '新插入习惯是否成功result==';
 export const UPDATED_LINE = '更新习惯是否成功result==';
+export const RENAMED_LINE = '习惯改名---';
 
 export const EMPTY_NAME_TOAST = '请输入习惯名称';
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const READ_FAILED_TOAST = '读取失败';
+
+export const nameTakenToast = (name: string): string => `已有名为“${name}”的习惯`;
 
 export const remindSlots: readonly string[] = TIME_SLOTS;
 
@@ -76,6 +80,12 @@ export const chooseItem = (draft: HabitDraft, item: HabitCategorySaveModel): Hab
   habitName: item.cateItemName ?? '',
 });
 
+/** On the edit page an item gives its category and icons only: the name is the user's. */
+export const chooseIcon = (draft: HabitDraft, item: HabitCategorySaveModel): HabitDraft => ({
+  ...chooseItem(draft, item),
+  habitName: draft.habitName,
+});
+
 /**
  * Whether `item` is the one the habit has taken. Names repeat across categories ("跳舞" is in
  * "运动" and "学习"), so the category and the icon decide, not the name or the position.
@@ -86,12 +96,19 @@ export const isChosenItem = (draft: HabitDraft, item: HabitCategorySaveModel): b
   item.cateItemSelectIcon === draft.cateItemSelectIcon &&
   item.cateItemName === draft.cateItemName;
 
-/** Fills the settings from the stored habit; a slot name none of the buttons has keeps the highlight. */
+/**
+ * Fills the settings and the icon from the stored habit; a slot name none of the buttons has
+ * keeps the highlight. The name stays the one the page was opened with.
+ */
 export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): HabitDraft => {
   const habitRemindTime = stored.habitRemindTime ?? '';
   const slotIndex = remindSlots.indexOf(habitRemindTime);
   return {
     ...draft,
+    habitCategoryName: stored.habitCategoryName ?? '',
+    cateItemName: stored.cateItemName ?? '',
+    cateItemNormalIcon: stored.cateItemNormalIcon ?? '',
+    cateItemSelectIcon: stored.cateItemSelectIcon ?? '',
     encourageString: stored.encourageString ?? '',
     autoClockInOn: stored.autoClockIn === AUTO_CLOCK_IN_ON,
     habitRemindTime,
@@ -147,7 +164,10 @@ export async function queryCategoryItems(cateName: string): Promise<HabitCategor
 // --- Reading and saving a habit ----------------------------------------------------------------
 
 export type SaveOutcome =
-  { kind: 'refused' } | { kind: 'inserted'; rowId: number } | { kind: 'updated'; rowCount: number };
+  | { kind: 'refused' }
+  | { kind: 'name-taken' }
+  | { kind: 'inserted'; rowId: number }
+  | { kind: 'updated'; rowCount: number };
 
 /** The values every save sets, whatever the user chose. */
 const savedSettings = (draft: HabitDraft, now: Date) => ({
@@ -179,11 +199,16 @@ const newHabitOf = (draft: HabitDraft, now: Date): HabitSaveModel => {
 /**
  * Inserts the habit, or changes the one stored under its name with `change`. The lookup and the
  * write are one transaction, so a check-in landing in between cannot be overwritten.
+ *
+ * A `storedName` other than the draft's name renames the habit first, and with it every diary
+ * entry stored under the old name, in the same transaction: a check-in or a diary save of the
+ * old name then lands wholly before (and is carried over) or finds no habit of that name.
  */
 async function insertOrUpdate(
   draft: HabitDraft,
   now: Date,
   change: (stored: HabitSaveModel) => void,
+  storedName: string = draft.habitName,
 ): Promise<SaveOutcome> {
   const settings = savedSettings(draft, now);
   trace('保存习惯---habitName==', draft.habitName);
@@ -195,6 +220,17 @@ async function insertOrUpdate(
   }
   const outcome = await DBManager.transaction(async (txn): Promise<SaveOutcome> => {
     const provider = new HabitSaveModelProvider(txn);
+    if (storedName !== draft.habitName) {
+      const taken = await provider.selectUserByHabitName(draft.habitName);
+      if (taken.length > 0) return { kind: 'name-taken' };
+      const renamed = await provider.renameHabit(storedName, draft.habitName);
+      // Entries of a habit deleted meanwhile stay with the old name, as its delete left them.
+      const entries =
+        renamed > 0
+          ? await new HabitDiaryModelProvider(txn).renameHabit(storedName, draft.habitName)
+          : 0;
+      trace(RENAMED_LINE, storedName, '--->', draft.habitName, renamed, entries);
+    }
     const rows = await provider.selectUserByHabitName(draft.habitName);
     const first = rows[0];
     if (first === undefined) {
@@ -239,16 +275,34 @@ export function saveNewHabit(draft: HabitDraft, now: Date): Promise<SaveOutcome>
   });
 }
 
-/** The edit page's save: only the five settings change; name, icons and dates stay. */
-export function saveEditedHabit(draft: HabitDraft, now: Date): Promise<SaveOutcome> {
-  return insertOrUpdate(draft, now, (stored) => {
-    const settings = savedSettings(draft, now);
-    stored.habitRemindTime = draft.habitRemindTime;
-    stored.habitRemindMode = settings.habitRemindMode;
-    stored.habitRemindString = settings.habitRemindString;
-    stored.autoClockIn = settings.autoClockIn;
-    stored.encourageString = draft.encourageString;
-  });
+/**
+ * The edit page's save: the five settings, the icon when one is shown, and the name when it
+ * differs from `storedName`, the habit's name when the page opened. The dates stay.
+ */
+export function saveEditedHabit(
+  draft: HabitDraft,
+  now: Date,
+  storedName: string = draft.habitName,
+): Promise<SaveOutcome> {
+  return insertOrUpdate(
+    draft,
+    now,
+    (stored) => {
+      const settings = savedSettings(draft, now);
+      if (draft.cateItemSelectIcon !== '') {
+        stored.habitCategoryName = draft.habitCategoryName;
+        stored.cateItemName = draft.cateItemName;
+        stored.cateItemSelectIcon = draft.cateItemSelectIcon;
+        stored.cateItemNormalIcon = draft.cateItemNormalIcon;
+      }
+      stored.habitRemindTime = draft.habitRemindTime;
+      stored.habitRemindMode = settings.habitRemindMode;
+      stored.habitRemindString = settings.habitRemindString;
+      stored.autoClockIn = settings.autoClockIn;
+      stored.encourageString = draft.encourageString;
+    },
+    storedName,
+  );
 }
 
 export type StoredHabitRead =
