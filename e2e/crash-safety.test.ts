@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Row } from '@/platform/database';
 import { openSeedPage } from './data-steps';
 import { diaryText, gridItem, sheet, sheetOpened } from './diary-steps';
+import { budget } from './support/budget';
 import { persistentContext, type PersistentChromium } from './support/chromium';
 import { habit } from './support/seed';
 
@@ -16,6 +17,8 @@ const ROUNDS = 50;
 const LONGEST_RUN_MS = 2500;
 /** Every this many rounds the whole browser is closed and started again on the same profile. */
 const RELAUNCH_EVERY = 10;
+/** A round opens the app, runs its burst and reads the file back: seconds, many more when busy. */
+const ROUND_BUDGET_MS = 12_000;
 
 const WITH_SHEET = ['跑步', '读书', '冥想'];
 const TAP_ONLY = ['喝水', '早睡'];
@@ -182,40 +185,44 @@ function check(stored: Stored, reported: Reported, round: number): void {
   counts.unreported = found.checkIns.size + found.entries.size - reportedCount;
 }
 
-it(`loses nothing shown as stored and leaves no half change, over ${ROUNDS} crashes`, async () => {
-  const first = await chromium.page();
-  await openSeedPage(first);
-  await first.evaluate(
-    async (rows) => {
-      await window.quillmereSeed.insertHabits(rows);
-      await window.quillmereSeed.close();
-    },
-    HABITS.map((habitName) =>
-      habit({ habitName, autoClockIn: WITH_SHEET.includes(habitName) ? '1' : '0' }),
-    ),
-  );
-  await first.goto('about:blank');
+it(
+  `loses nothing shown as stored and leaves no half change, over ${ROUNDS} crashes`,
+  async () => {
+    const first = await chromium.page();
+    await openSeedPage(first);
+    await first.evaluate(
+      async (rows) => {
+        await window.quillmereSeed.insertHabits(rows);
+        await window.quillmereSeed.close();
+      },
+      HABITS.map((habitName) =>
+        habit({ habitName, autoClockIn: WITH_SHEET.includes(habitName) ? '1' : '0' }),
+      ),
+    );
+    await first.goto('about:blank');
 
-  const reported: Reported = { checkIns: new Set(), entries: new Set() };
-  for (let round = 1; round <= ROUNDS; round += 1) {
-    await crashDuringBurst(await newPage(round), round, reported);
-    if (round % RELAUNCH_EVERY === 0) {
-      await chromium.relaunch();
-      counts.relaunches += 1;
+    const reported: Reported = { checkIns: new Set(), entries: new Set() };
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      await crashDuringBurst(await newPage(round), round, reported);
+      if (round % RELAUNCH_EVERY === 0) {
+        await chromium.relaunch();
+        counts.relaunches += 1;
+      }
+      const page = await newPage(round);
+      check(await readStored(page), reported, round);
+      await page.close();
+      counts.rounds = round;
     }
-    const page = await newPage(round);
-    check(await readStored(page), reported, round);
-    await page.close();
-    counts.rounds = round;
-  }
 
-  console.log(
-    `crash safety (seed ${seed}): ${counts.rounds} rounds, ${counts.relaunches} browser restarts, ` +
-      `${counts.inputs} writes started, ${counts.reported} shown as stored, ` +
-      `${counts.found} of them found, ${counts.reported - counts.found} lost, ` +
-      `${counts.unreported} more stored just before a crash without being shown`,
-  );
-  expect(counts.found).toBe(counts.reported);
-  // The crashes must have fallen among the writes, not only before or after them.
-  expect(counts.inputs).toBeGreaterThan(counts.reported);
-}, 300_000);
+    console.log(
+      `crash safety (seed ${seed}): ${counts.rounds} rounds, ${counts.relaunches} browser restarts, ` +
+        `${counts.inputs} writes started, ${counts.reported} shown as stored, ` +
+        `${counts.found} of them found, ${counts.reported - counts.found} lost, ` +
+        `${counts.unreported} more stored just before a crash without being shown`,
+    );
+    expect(counts.found).toBe(counts.reported);
+    // The crashes must have fallen among the writes, not only before or after them.
+    expect(counts.inputs).toBeGreaterThan(counts.reported);
+  },
+  budget({ rounds: ROUNDS, perRoundMs: ROUND_BUDGET_MS }),
+);

@@ -9,7 +9,7 @@ import {
   swipeLeft,
   tab,
 } from './diary-steps';
-import { launchChromium } from './support/chromium';
+import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
 let browser: Browser;
@@ -73,7 +73,7 @@ describe('the discovery screen', () => {
   });
 
   it('counts the days on which each habit was checked in', async () => {
-    const { page } = await openApp(browser);
+    const page = await phonePage(browser);
     await seedHabits(page, [
       habit({ habitName: '早睡', doneDates: '' }),
       habit({ habitName: '喝水', doneDates: ',20261218,20261219' }),

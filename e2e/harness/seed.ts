@@ -7,6 +7,7 @@ import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { databaseFactory, type Row } from '@/platform/database';
+import { acquireWindowLock } from '@/platform/database/windowLock';
 import { databasePath } from '@/model/db_provider';
 import type { SeedApi } from './seedApi';
 
@@ -49,4 +50,10 @@ const api: SeedApi = {
   },
 };
 
-window.quillmereSeed = api;
+// Like the app, this page touches the database only while it holds the window lock: a window of
+// the app that is still open (or still closing) keeps the pool's files, and opening beside it
+// fails with SQLITE_CANTOPEN.
+void acquireWindowLock().then(async (lock) => {
+  if (!lock.held) await lock.whenHeld;
+  window.quillmereSeed = api;
+});
