@@ -1,13 +1,11 @@
 // The exported table, read back with a CSV parser.
 import { parse } from 'csv-parse/sync';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBManager } from '@/DBManager/DBManager';
+import { describe, expect, it } from 'vitest';
+import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
 import { csvCell, exportTable } from './tableExport';
 
 // 18 December 2023, 23:59 local time: the file is named after the local day.
@@ -24,15 +22,7 @@ const storeEntry = (habitName: string, diaryContent: string, createTime: string)
 const readBack = (bytes: Uint8Array): string[][] =>
   parse(Buffer.from(bytes), { bom: true, relax_column_count: true });
 
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+startEachTestOnAFreshDatabase();
 
 describe('the exported table', () => {
   it('holds a row per kept day, then a row per diary entry, each cell as stored', async () => {

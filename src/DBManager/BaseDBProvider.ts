@@ -46,6 +46,16 @@ export abstract class BaseDbProvider {
     return rows.map(({ [ROW_ID_ALIAS]: rowId, ...row }) => ({ rowId: Number(rowId), row }));
   }
 
+  /** Gives every row stored under `oldName` in `column` the name `newName`. */
+  protected async renameIn(column: string, oldName: string, newName: string): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.tableName(),
+      { [column]: newName },
+      { where: `${column} = ?`, whereArgs: [oldName] },
+    );
+  }
+
   async deleteByRowId(rowId: number): Promise<number> {
     const db = await this.getDataBase();
     return db.delete(this.tableName(), { where: 'rowid = ?', whereArgs: [rowId] });

@@ -63,13 +63,8 @@ ${this.columnCreateTime} text
     return this.insertStoredRow(stored, this.storedColumns());
   }
 
-  async renameHabit(oldName: string, newName: string): Promise<number> {
-    const db = await this.getDataBase();
-    return db.update(
-      this.table,
-      { [this.columnHabitName]: newName },
-      { where: `${this.columnHabitName} = ?`, whereArgs: [oldName] },
-    );
+  renameHabit(oldName: string, newName: string): Promise<number> {
+    return this.renameIn(this.columnHabitName, oldName, newName);
   }
 
   /** Deletes every entry of that stamp, whatever its habit. */

@@ -133,13 +133,8 @@ ${this.columnDoneDates} text
     return this.insertStoredRow(stored, this.storedColumns());
   }
 
-  async renameHabit(oldName: string, newName: string): Promise<number> {
-    const db = await this.getDataBase();
-    return db.update(
-      this.table,
-      { [this.columnHabitName]: newName },
-      { where: `${this.columnHabitName} = ?`, whereArgs: [oldName] },
-    );
+  renameHabit(oldName: string, newName: string): Promise<number> {
+    return this.renameIn(this.columnHabitName, oldName, newName);
   }
 
   async deleteByHabitName(name: string): Promise<number> {
@@ -157,19 +152,8 @@ ${this.columnDoneDates} text
     const db = await this.getDataBase();
     const contains = (column: string) =>
       `case when typeof(${column}) in ('text', 'null') then instr(ifnull(${column}, ''), ?) > 0 end`;
-    const columns = [
-      this.columnHabitName,
-      this.columnHabitCategoryName,
-      this.columnHabitRemindTime,
-      this.columnHabitRemindMode,
-      this.columnHabitRemindString,
-      this.columnAutoClockIn,
-      this.columnEncourageString,
-      this.columnCateItemSelectIcon,
-      this.columnCateItemNormalIcon,
-      this.columnCateItemName,
-      this.columnCreateTime,
-    ];
+    const unshipped = [this.columnId, this.columnDiaryDates, this.columnDoneDates];
+    const columns = this.storedColumns().filter((column) => !unshipped.includes(column));
     const rows = await db.rawQuery(
       `select ${columns.join(', ')}, ${contains(this.columnDoneDates)} as done, ` +
         `${contains(this.columnDiaryDates)} as marked from ${this.table} order by rowid`,

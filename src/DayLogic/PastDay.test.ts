@@ -1,12 +1,10 @@
 // Taking back a check-in and marking past days, on a fresh SQLite file.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBManager } from '@/DBManager/DBManager';
+import { describe, expect, it, vi } from 'vitest';
+import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
 import { saveDiary } from '@/Diary/diaryStore';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayListCount } from '@/HabitRecord/StoredForms';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
 import { doneHabitWidget } from './CheckIn';
 import { isMarkablePastDay, setPastDay, undoCheckIn } from './PastDay';
 
@@ -42,15 +40,7 @@ const onNextLookup = (write: () => Promise<unknown>): (() => Promise<unknown>) =
   return () => started ?? Promise.reject(new Error('no lookup was traced'));
 };
 
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+startEachTestOnAFreshDatabase();
 
 describe('taking back a check-in', () => {
   it.each([

@@ -1,13 +1,13 @@
 // Deletes taken back, on a fresh SQLite file: the rows come back equal, in their places.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
+import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { doneHabitWidget } from '@/DayLogic/CheckIn';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory, type Row } from '@/platform/database';
+import type { Row } from '@/platform/database';
 import { saveDiary } from './diaryStore';
 import { deleteEntryUndoably, deleteHabitUndoably, restoreEntry, restoreHabit } from './undoDelete';
 
@@ -55,15 +55,7 @@ const storeEntries = async (...entries: HabitDiaryModel[]) => {
   for (const made of entries) await new HabitDiaryModelProvider().insertUser(made);
 };
 
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+startEachTestOnAFreshDatabase();
 
 describe('taking back the delete of a habit', () => {
   it.each([['跑步'], ['读书'], ['冥想']])(

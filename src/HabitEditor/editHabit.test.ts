@@ -1,6 +1,7 @@
 // The edit page's rename and icon change, on a fresh SQLite file.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
+import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
 import { doneHabitWidget } from '@/DayLogic/CheckIn';
@@ -8,8 +9,7 @@ import { saveDiary } from '@/Diary/diaryStore';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory, type Row } from '@/platform/database';
+import type { Row } from '@/platform/database';
 import {
   applyStoredSettings,
   chooseIcon,
@@ -64,15 +64,7 @@ const openedDraft = async (habitName: string): Promise<HabitDraft> => {
   return applyStoredSettings(editHabitDraft(habitName), read.habit);
 };
 
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+startEachTestOnAFreshDatabase();
 
 describe('renaming a habit on the edit page', () => {
   it('renames the habit and every entry of it, keeping its days and other habits', async () => {
