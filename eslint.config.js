@@ -1,7 +1,49 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The layers of src/, lowest first. A folder may import its own layer and the ones below it,
+// never one above; the README draws the same map.
+const LAYERS = [
+  ['src/platform'],
+  ['src/model'],
+  ['src/HabitRecord'],
+  ['src/DBManager'],
+  ['src/DayLogic'],
+  ['src/common'],
+  ['src/HabitEditor', 'src/PageActions', 'src/Backup'],
+  ['src/Pages'],
+  ['src/app', 'src/main.tsx', 'src/RootBottomNavigationBar.tsx'],
+];
+
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const above = LAYERS.slice(index + 1).flat();
+  return layer.flatMap((target) => {
+    if (target !== 'src/HabitRecord') {
+      return above.length
+        ? [{ target, from: above, message: 'A layer imports only downwards.' }]
+        : [];
+    }
+    // The icon catalogue is seeded into its table the first time the database opens, and the
+    // database opens through the kit's provider: the one import from a record up to the stores.
+    return [
+      {
+        target,
+        from: above.filter((folder) => folder !== 'src/DBManager'),
+        message: 'A layer imports only downwards.',
+      },
+      {
+        target,
+        from: 'src/DBManager',
+        except: ['./MyDBProvider.ts'],
+        message: 'Records reach the stores only for seeding the icon catalogue (MyDBProvider).',
+      },
+    ];
+  });
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage'] },
@@ -12,8 +54,16 @@ export default tseslint.config(
       ecmaVersion: 2022,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
+      // A page loaded lazily (Pages/lazyPages.ts) is fetched after every module has run, so
+      // such an edge cannot meet a half-initialised module: only static imports count.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
@@ -30,6 +80,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A test may build the real stack above the part it tests (the kit is tested through real
+    // stores), so the direction holds for the app's own files only.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/model/**', 'src/DBManager/**', 'src/HabitRecord/**', 'src/DayLogic/**'],
@@ -58,7 +115,7 @@ export default tseslint.config(
           paths: ['react', 'react-dom', 'antd-mobile'],
           patterns: [
             {
-              group: ['@/platform/*'],
+              group: ['@/platform/*', '!@/platform/trace'],
               allowTypeImports: true,
               message: 'Day logic reaches data through the stores only.',
             },

@@ -1,7 +1,7 @@
 import { TabBar } from 'antd-mobile';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { ScreenUtil } from '@/platform/screen/ScreenUtil';
 import { DiscoveryScreen, MyScreen, preloadPages } from '@/Pages/lazyPages';
 import { TodayScreen } from '@/Pages/TodayScreen';

@@ -1,4 +1,4 @@
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
 import { BaseDbProvider, storedText, type StoredRow } from './BaseDBProvider';

@@ -3,7 +3,7 @@ import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayKey, dayListContains } from '@/HabitRecord/StoredForms';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 
 export const EMPTY_NAME_LINE = '--坚持习惯名字为空--不能更新-----';
 export const ALREADY_DONE_LINE = '已经包含此日期---------不再更新----';

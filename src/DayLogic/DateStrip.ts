@@ -2,7 +2,7 @@
 // today. Every day here is a local calendar day; moments come in from the caller, so the clock
 // is read in one place (the screen) and the strip can be tested from any fixed date.
 import { dayKey } from '@/HabitRecord/StoredForms';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 
 export const STRIP_LENGTH = 5;
 export const TODAY_INDEX = STRIP_LENGTH - 1;

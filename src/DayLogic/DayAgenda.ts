@@ -1,7 +1,7 @@
 // Which habits a habit screen shows: those of the selected chip's time slots that already
 // existed on the chosen day, the habit stored last first.
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
 
 export const ALL_CHIP = '全部';

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
-import { saveDiary } from '@/Diary/diaryStore';
+import { saveDiary } from '@/PageActions/diaryActions';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayListCount } from '@/HabitRecord/StoredForms';
 import { doneHabitWidget } from './CheckIn';

@@ -9,7 +9,7 @@ import {
   dayListContains,
   removeFromDayList,
 } from '@/HabitRecord/StoredForms';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 
 export const DAY_CHANGE_LINE = '修改坚持日期---';
 

@@ -4,7 +4,7 @@ import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { w } from '@/platform/screen/ScreenUtil';
 import {
@@ -13,7 +13,7 @@ import {
   itemsOfPage,
   queryCategoryItems,
   queryCategoryNames,
-} from './habitEditorStore';
+} from '@/PageActions/habitEditorActions';
 import { LatestLoad } from './latestLoad';
 import './HabitEditor.css';
 

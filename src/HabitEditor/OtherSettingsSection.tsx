@@ -2,7 +2,7 @@ import { Input, Switch, type InputRef } from 'antd-mobile';
 import { useRef } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import './HabitEditor.css';
 

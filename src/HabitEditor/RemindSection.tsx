@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { w } from '@/platform/screen/ScreenUtil';
-import { remindSlots } from './habitEditorStore';
+import { remindSlots } from '@/PageActions/habitEditorActions';
 import './HabitEditor.css';
 
 export interface RemindSectionProps {

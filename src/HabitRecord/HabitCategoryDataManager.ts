@@ -1,4 +1,4 @@
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { ICON_LIBRARY_TABLE } from '@/model/db_provider';
 import { HabitCategorySaveModel } from './HabitSaveCategoryModel';

@@ -7,6 +7,8 @@ import {
   removeFromDayList,
   diaryStamp,
   grayIconPath,
+  isLibraryIconPath,
+  isOwnImagePath,
   lightIconPath,
 } from './StoredForms';
 
@@ -67,5 +69,24 @@ describe('stored forms', () => {
       'assets/images/light7.png',
     ]);
     expect(grayIconPath(104)).toBe('assets/images/gray104.png');
+  });
+});
+
+describe('icon paths from a stored row', () => {
+  it.each([
+    ['assets/images/gray1.png', true, true],
+    ['assets/images/light104.png', true, true],
+    ['assets/images/login_close.png', false, true],
+    ['assets/images/gray105.png', false, false],
+    ['assets/images/gray0.png', false, false],
+    ['assets/images/gray01.png', false, false],
+    ['', false, false],
+    ['assets/images/gray1.png"), url("http://example.com/x', false, false],
+    ['https://example.com/assets/images/gray1.png', false, false],
+    ['assets/images/../../index.png', false, false],
+    ['/assets/images/gray1.png', false, false],
+  ])('%j is a library icon: %s, one of our images: %s', (path, library, own) => {
+    expect(isLibraryIconPath(path)).toBe(library);
+    expect(isOwnImagePath(path)).toBe(own);
   });
 });

@@ -45,3 +45,22 @@ export const grayIconPath = (itemNumber: number): string =>
 
 export const lightIconPath = (itemNumber: number): string =>
   `${IMAGE_DIRECTORY}light${itemNumber}.png`;
+
+/** The library's items are numbered from 1 to this. */
+export const ICON_ITEM_COUNT = 104;
+
+const LIBRARY_ICON = /^assets\/images\/(?:gray|light)([1-9][0-9]{0,2})\.png$/;
+const APP_IMAGE = /^assets\/images\/[a-z_]+\.png$/;
+
+/**
+ * Whether a stored icon path names one of the library's own images. A restored file may hold
+ * anything in its icon fields, and a path is drawn as a URL: only these are ever drawn.
+ */
+export const isLibraryIconPath = (path: string | undefined): path is string => {
+  const match = LIBRARY_ICON.exec(path ?? '');
+  return match !== null && Number(match[1]) <= ICON_ITEM_COUNT;
+};
+
+/** A library icon or one of the app's own pictures (buttons, marks). */
+export const isOwnImagePath = (path: string | undefined): path is string =>
+  isLibraryIconPath(path) || APP_IMAGE.test(path ?? '');

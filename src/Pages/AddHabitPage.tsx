@@ -2,7 +2,7 @@ import { Input, Toast, type InputRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
@@ -14,7 +14,7 @@ import {
   saveNewHabit,
   seedIconLibrary,
   type HabitDraft,
-} from '@/HabitEditor/habitEditorStore';
+} from '@/PageActions/habitEditorActions';
 import { IconLibraryPicker } from '@/HabitEditor/IconLibraryPicker';
 import { SectionHeader } from '@/HabitEditor/SectionHeader';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';

@@ -3,15 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
-import { CollapsingSwipeRow } from '@/Diary/CollapsingSwipeRow';
-import { putBack } from '@/Diary/putBack';
-import { _initDataBaseList as loadDiaryEntries, deleteDiaryEntry } from '@/Diary/diaryStore';
+import { trace } from '@/platform/trace/trace';
+import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
+import { putBack } from '@/common/putBack';
+import {
+  _initDataBaseList as loadDiaryEntries,
+  deleteDiaryEntry,
+} from '@/PageActions/diaryActions';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
-import { DailyRecordPage } from './DailyRecordPage';
+import { DailyRecordPage } from './lazyPages';
 
 export const DELETE_FAILED_TOAST = '删除失败，请重试';
 

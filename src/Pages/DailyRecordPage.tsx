@@ -1,24 +1,25 @@
 import { DatePicker, TextArea, Toast, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { HabitIcon } from '@/common/HabitIcon';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import {
   DIARY_CONTENT_KEY,
   _saveContent,
   _saveHabitToDB,
   readPendingText,
   saveDiary,
-} from '@/Diary/diaryStore';
+} from '@/PageActions/diaryActions';
 import { calendarDaysBefore, formatMoment, formatPickerMoment } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { h, sp, w } from '@/platform/screen/ScreenUtil';
-import { DailyRecordList } from './DailyRecordList';
+import { DailyRecordList } from './lazyPages';
 
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const EMPTY_TEXT_TOAST = '请先写点内容';
@@ -181,15 +182,12 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
           flexShrink: 0,
         }}
       >
-        {habit.cateItemSelectIcon ? (
-          <img
-            src={assetUrl(habit.cateItemSelectIcon)}
-            alt=""
-            style={{ width: iconSize, height: iconSize, flexShrink: 0 }}
-          />
-        ) : (
-          <span style={{ width: iconSize, height: iconSize, flexShrink: 0 }} />
-        )}
+        <HabitIcon
+          icon={habit.cateItemSelectIcon}
+          name={habit.habitName ?? ''}
+          done
+          size={iconSize}
+        />
         <ZYText
           text={habit.habitName ?? ''}
           fontSize={30}

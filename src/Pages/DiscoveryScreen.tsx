@@ -1,12 +1,13 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
-import { CollapsingSwipeRow } from '@/Diary/CollapsingSwipeRow';
-import { putBack } from '@/Diary/putBack';
-import { deleteHabitByName, loadDiscoveryList } from '@/Diary/habitLists';
+import { trace } from '@/platform/trace/trace';
+import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
+import { putBack } from '@/common/putBack';
+import { deleteHabitByName, loadDiscoveryList } from '@/PageActions/habitListActions';
 import {
   ALL_CHIP,
   DayAgenda,
@@ -89,15 +90,7 @@ function HabitRow({ entry, onTap }: { entry: CountedAgendaEntry; onTap: () => vo
         textAlign: 'left',
       }}
     >
-      {habit.cateItemSelectIcon ? (
-        <img
-          src={assetUrl(habit.cateItemSelectIcon)}
-          alt=""
-          style={{ width: w(88), height: w(88), flexShrink: 0 }}
-        />
-      ) : (
-        <span style={{ width: w(88), height: w(88), flexShrink: 0 }} />
-      )}
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
         <ZYText
           text={habit.habitName ?? ''}

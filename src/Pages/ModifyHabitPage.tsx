@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
@@ -12,7 +12,7 @@ import {
   saveEditedHabit,
   seedIconLibrary,
   type HabitDraft,
-} from '@/HabitEditor/habitEditorStore';
+} from '@/PageActions/habitEditorActions';
 import type { MapDict } from '@/HabitRecord/MapDict';
 import { useRoute } from '@/platform/navigation/Navigator';
 

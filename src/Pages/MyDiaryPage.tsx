@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { TAP_LINE_HEAD, TAP_LINE_TAIL } from '@/DayLogic/CheckIn';
 import { DateStrip } from '@/DayLogic/DateStrip';

@@ -25,7 +25,7 @@ import {
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { MyDiaryPage } from './MyDiaryPage';

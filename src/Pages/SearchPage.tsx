@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
-import { trace } from '@/common/trace';
-import { SearchPageLists } from '@/Diary/habitLists';
+import { trace } from '@/platform/trace/trace';
+import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
@@ -14,7 +14,7 @@ import {
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordPage } from './DailyRecordPage';
-import { SearchBox } from './TodayScreen';
+import { SearchBox } from '@/common/SearchBox';
 
 /** Habits found by a part of their name, checked in from the results; always shows today. */
 export function SearchPage({ searchText: givenText }: { searchText: string }) {

@@ -1,13 +1,17 @@
 // Pages the first screen does not show load on demand, so the start-up bundle holds only the
 // today screen. `preloadPages` fetches them once the app is idle, so opening one is instant.
+// Pages that open each other (the diary sheet and the diary list) go through this table, so
+// neither page's file imports the other.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { MapDict } from '@/HabitRecord/MapDict';
 import { preloadSheets } from '@/platform/navigation/Navigator';
 
 const loaders = {
   AddHabitPage: () => import('./AddHabitPage'),
   SearchPage: () => import('./SearchPage'),
   DailyRecordPage: () => import('./DailyRecordPage'),
+  DailyRecordList: () => import('./DailyRecordList'),
   DiscoveryScreen: () => import('./DiscoveryScreen'),
   MyScreen: () => import('./MyScreen'),
 };
@@ -23,6 +27,10 @@ export const SearchPage = lazyPage<{ searchText: string }>(loaders.SearchPage, '
 export const DailyRecordPage = lazyPage<{ habit: HabitSaveModel }>(
   loaders.DailyRecordPage,
   'DailyRecordPage',
+);
+export const DailyRecordList = lazyPage<{ mapDict: MapDict }>(
+  loaders.DailyRecordList,
+  'DailyRecordList',
 );
 export const DiscoveryScreen = lazyPage<object>(loaders.DiscoveryScreen, 'DiscoveryScreen');
 export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');

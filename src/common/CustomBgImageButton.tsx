@@ -1,4 +1,6 @@
-import { assetUrl } from './CommonDefine';
+import { isOwnImagePath } from '@/HabitRecord/StoredForms';
+import { AppColors, assetUrl } from './CommonDefine';
+import { firstCharacter } from './HabitIcon';
 
 export interface CustomBgImageButtonProps {
   /** Asset path of the background image. */
@@ -14,7 +16,11 @@ export interface CustomBgImageButtonProps {
   className?: string;
 }
 
-/** A box with an image as its background, centred and shrunk to fit. */
+/**
+ * A box with an image as its background, centred and shrunk to fit. The path becomes CSS, so
+ * only the app's own image names are drawn; anything else (a restored icon field, say) shows the
+ * label's first character instead.
+ */
 export function CustomBgImageButton({
   imageName,
   onTap,
@@ -26,6 +32,7 @@ export function CustomBgImageButton({
   label,
   className,
 }: CustomBgImageButtonProps) {
+  const drawn = isOwnImagePath(imageName);
   return (
     <button
       type="button"
@@ -42,12 +49,28 @@ export function CustomBgImageButton({
           borderWidth > 0 ? `${borderWidth}px solid ${borderColor ?? '#fff'}` : '0 solid #fff',
         borderRadius: radius > 0 ? radius : 0,
         backgroundColor: 'transparent',
-        backgroundImage: imageName ? `url("${assetUrl(imageName)}")` : 'none',
+        backgroundImage: drawn ? `url("${assetUrl(imageName)}")` : 'none',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
         backgroundSize: 'contain',
         cursor: 'pointer',
       }}
-    />
+    >
+      {drawn ? null : (
+        <span
+          className="qm-habit-badge"
+          data-placeholder="true"
+          aria-hidden="true"
+          style={{
+            width: '100%',
+            height: '100%',
+            background: AppColors.lightGrey,
+            fontSize: Math.round(Math.min(width, height) * 0.46),
+          }}
+        >
+          {firstCharacter(label ?? '')}
+        </span>
+      )}
+    </button>
   );
 }

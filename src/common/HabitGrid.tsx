@@ -3,6 +3,7 @@ import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
+import { HabitIcon } from './HabitIcon';
 import './HabitGrid.css';
 
 export interface HabitGridProps<E extends AgendaEntry> {
@@ -55,7 +56,7 @@ const GridItem = memo(function GridItem({
         onClick={() => onTap(index)}
       >
         <span className="qm-grid-icon" style={{ width: iconSize, height: iconSize }}>
-          {icon ? <img src={assetUrl(icon)} alt="" draggable={false} /> : null}
+          <HabitIcon icon={icon} name={fullName} done={done} size={iconSize} />
           {diaryMark ? (
             <img
               className="qm-grid-mark"

@@ -1,7 +1,7 @@
 // What the two habit editors read and write, apart from their views: the working copy of a
 // habit, the icon library queries and paging, and the saves.
 
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';

@@ -8,7 +8,7 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { CommonDefine } from '@/common/CommonDefine';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 
 export const DISCOVERY_DELETE_LINE = '发现--习惯---是否删除成功------';
 export const SEARCH_RESULT_LINE = '_searchHabitByName查询习惯数组';

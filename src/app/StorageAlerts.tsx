@@ -4,7 +4,7 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
-import { AppColors } from './CommonDefine';
+import { AppColors } from '@/common/CommonDefine';
 import { FullScreenMessage } from './FullScreenMessage';
 
 export const UNREADABLE_TITLE = '无法读取习惯数据';

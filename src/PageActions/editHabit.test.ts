@@ -5,7 +5,7 @@ import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
 import { doneHabitWidget } from '@/DayLogic/CheckIn';
-import { saveDiary } from '@/Diary/diaryStore';
+import { saveDiary } from '@/PageActions/diaryActions';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
@@ -19,7 +19,7 @@ import {
   readStoredHabit,
   saveEditedHabit,
   type HabitDraft,
-} from './habitEditorStore';
+} from './habitEditorActions';
 
 const NOW = new Date(2024, 2, 7, 21, 30, 0);
 

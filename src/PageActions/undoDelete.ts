@@ -5,9 +5,9 @@ import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
-import { trace } from '@/common/trace';
-import { LIST_DELETE_LINE } from './diaryStore';
-import { DISCOVERY_DELETE_LINE } from './habitLists';
+import { trace } from '@/platform/trace/trace';
+import { LIST_DELETE_LINE } from './diaryActions';
+import { DISCOVERY_DELETE_LINE } from './habitListActions';
 
 export const UNDO_FAILED_TOAST = '撤销失败';
 

@@ -7,7 +7,7 @@ import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, diaryStamp } from '@/HabitRecord/StoredForms';
 import { CommonDefine } from '@/common/CommonDefine';
-import { trace } from '@/common/trace';
+import { trace } from '@/platform/trace/trace';
 import { SharedPreferences } from '@/platform/preferences';
 
 /** The one pending text of the log sheet, shared by every habit. */

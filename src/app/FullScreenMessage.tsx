@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CommonDefine } from './CommonDefine';
+import { CommonDefine } from '@/common/CommonDefine';
 
 /** A message that takes the whole screen, for states in which the app cannot be used. */
 export function FullScreenMessage({

@@ -7,7 +7,7 @@ import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
-import { SearchPageLists, deleteHabitByName, loadDiscoveryList } from './habitLists';
+import { SearchPageLists, deleteHabitByName, loadDiscoveryList } from './habitListActions';
 
 const TODAY = '20210305';
 

@@ -26,8 +26,8 @@ import {
   seedIconLibrary,
   toggleAutoClockIn,
   type HabitDraft,
-} from './habitEditorStore';
-import { LatestLoad } from './latestLoad';
+} from '@/PageActions/habitEditorActions';
+import { LatestLoad } from '@/HabitEditor/latestLoad';
 
 // 7 March 2024, 21:30 local time; the habit's day key is 20240307.
 const NOW = new Date(2024, 2, 7, 21, 30, 0);

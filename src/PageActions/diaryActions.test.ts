@@ -19,7 +19,7 @@ import {
   deleteDiaryEntry,
   readPendingText,
   saveDiary,
-} from './diaryStore';
+} from './diaryActions';
 
 // 5 March 2021, 09:07:03 local time.
 const MOMENT = new Date(2021, 2, 5, 9, 7, 3);

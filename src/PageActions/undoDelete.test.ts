@@ -8,7 +8,7 @@ import { doneHabitWidget } from '@/DayLogic/CheckIn';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
-import { saveDiary } from './diaryStore';
+import { saveDiary } from './diaryActions';
 import { deleteEntryUndoably, deleteHabitUndoably, restoreEntry, restoreHabit } from './undoDelete';
 
 const NOW = new Date(2023, 11, 19, 8, 30, 0);

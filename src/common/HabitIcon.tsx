@@ -1,0 +1,56 @@
+import { isLibraryIconPath } from '@/HabitRecord/StoredForms';
+import { AppColors, assetUrl } from './CommonDefine';
+import './HabitIcon.css';
+
+export interface HabitIconProps {
+  /** The stored icon path; empty for a habit saved without one. */
+  icon: string | undefined;
+  /** The habit's name, whose first character stands in for a missing icon. */
+  name: string;
+  /** Whether the habit counts as done where the icon is shown. */
+  done: boolean;
+  size: number;
+  className?: string;
+}
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The first character as a reader sees it, so a flag or a family emoji is never cut. */
+export const firstCharacter = (name: string): string => {
+  for (const { segment } of segmenter.segment(name.trim())) return segment;
+  return '';
+};
+
+/**
+ * A habit's icon; a habit without one (or with a path that is not the library's) gets a round
+ * badge with its first character, grey until done and in the accent colour once done, so a
+ * check-in always shows.
+ */
+export function HabitIcon({ icon, name, done, size, className }: HabitIconProps) {
+  if (isLibraryIconPath(icon)) {
+    return (
+      <img
+        className={className}
+        src={assetUrl(icon)}
+        alt=""
+        draggable={false}
+        style={{ width: size, height: size, flexShrink: 0, display: 'block' }}
+      />
+    );
+  }
+  return (
+    <span
+      className={className ? `qm-habit-badge ${className}` : 'qm-habit-badge'}
+      data-placeholder="true"
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        fontSize: Math.round(size * 0.46),
+        background: done ? AppColors.accent : AppColors.lightGrey,
+      }}
+    >
+      {firstCharacter(name)}
+    </span>
+  );
+}

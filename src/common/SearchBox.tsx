@@ -1,0 +1,41 @@
+import { Input, type InputRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { trace } from '@/platform/trace/trace';
+import { w, sp } from '@/platform/screen/ScreenUtil';
+import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
+
+const image = (name: string) => CommonDefine.imagePathByImageName(name);
+
+/** A search field shaped like a pill; its done action hands the text on. */
+export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<InputRef>(null);
+  return (
+    <form
+      className="qm-search"
+      role="search"
+      style={{ height: w(72), borderRadius: w(36), padding: `0 ${w(24)}px` }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        trace('点击完成');
+        trace('点击完成时===', text);
+        field.current?.blur();
+        onSubmit(text);
+      }}
+    >
+      <img src={assetUrl(image('home_search'))} alt="" style={{ width: w(32), height: w(32) }} />
+      <Input
+        ref={field}
+        className="qm-search-input"
+        placeholder="输入搜索内容"
+        value={text}
+        enterKeyHint="search"
+        onChange={(value) => {
+          setText(value);
+          trace(value);
+        }}
+        style={{ '--font-size': `${sp(28)}px`, '--placeholder-color': AppColors.grey }}
+      />
+    </form>
+  );
+}
