@@ -94,7 +94,8 @@ export async function phonePage(
 ): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
-  page.once('close', () => void context.close());
+  // The browser may be closing already (a file's last test); its contexts go with it.
+  page.once('close', () => void context.close().catch(() => undefined));
   return page;
 }
 
