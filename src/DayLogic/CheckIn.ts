@@ -75,8 +75,11 @@ export interface HabitTap {
 }
 
 export interface HabitTapRoads {
-  /** Settles once the check-in is over and, unless it failed, its reload started. */
-  readonly checkIn: Promise<void>;
+  /**
+   * Settles once the check-in is over and, unless it failed, its reload started: with how it
+   * ended, or `failed` when it could not be made.
+   */
+  readonly checkIn: Promise<CheckInOutcome | 'failed'>;
   /** Settles once the sheet has closed and its reload started; at once when none opened. */
   readonly sheet: Promise<void>;
 }
@@ -102,8 +105,15 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
   };
   trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
 
-  const checkIn = doneHabitWidget(catModel, now).then(reload, (error: unknown) =>
-    console.error(error),
+  const checkIn = doneHabitWidget(catModel, now).then(
+    (outcome) => {
+      reload();
+      return outcome;
+    },
+    (error: unknown) => {
+      console.error(error);
+      return 'failed' as const;
+    },
   );
 
   const clockIn = autoClockInNumber(catModel.autoClockIn);

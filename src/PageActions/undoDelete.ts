@@ -9,8 +9,6 @@ import { trace } from '@/platform/trace/trace';
 import { LIST_DELETE_LINE } from './diaryActions';
 import { DISCOVERY_DELETE_LINE } from './habitListActions';
 
-export const UNDO_FAILED_TOAST = '撤销失败';
-
 /** What a delete took out, to be put back by "撤销". */
 export interface DeletedRows {
   readonly habitName: string;

@@ -6,10 +6,9 @@ import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { putBack } from '@/common/putBack';
-import {
-  _initDataBaseList as loadDiaryEntries,
-  deleteDiaryEntry,
-} from '@/PageActions/diaryActions';
+import { useUndoToast } from '@/common/UndoToast';
+import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
+import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
@@ -17,6 +16,7 @@ import { sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordPage } from './lazyPages';
 
 export const DELETE_FAILED_TOAST = '删除失败，请重试';
+export const ENTRY_DELETED_TEXT = '已删除一篇日志';
 
 /**
  * An entry as the list holds it. Entries have no identity of their own (two can share habit,
@@ -96,6 +96,7 @@ function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
 export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [entries, setEntries] = useState<ShownEntry[]>([]);
   const nextKey = useRef(1);
   const loads = useRef(0);
@@ -136,7 +137,16 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
     const loadAtStart = loads.current;
     setEntries((current) => current.filter((candidate) => candidate !== shown));
     try {
-      await deleteDiaryEntry(shown.entry);
+      const deleted = await deleteEntryUndoably(shown.entry);
+      if (deleted.rows.length === 0) return;
+      offerUndo({
+        text: ENTRY_DELETED_TEXT,
+        undo: async () => {
+          const outcome = await restoreEntry(deleted);
+          _initDataBaseList();
+          return outcome === 'restored';
+        },
+      });
     } catch (error) {
       console.error(error);
       setEntries((current) => {
@@ -208,6 +218,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
           ))}
         </div>
       </div>
+      {undoToast}
     </>
   );
 }

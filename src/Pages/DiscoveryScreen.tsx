@@ -7,7 +7,9 @@ import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { putBack } from '@/common/putBack';
-import { deleteHabitByName, loadDiscoveryList } from '@/PageActions/habitListActions';
+import { useUndoToast } from '@/common/UndoToast';
+import { loadDiscoveryList } from '@/PageActions/habitListActions';
+import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
 import {
   ALL_CHIP,
   DayAgenda,
@@ -21,6 +23,8 @@ import { DailyRecordList } from './DailyRecordList';
 import { ModifyHabitPage } from './ModifyHabitPage';
 
 export const DELETE_FAILED_TOAST = '删除失败，请重试';
+
+export const habitDeletedText = (habitName: string): string => `已删除 ${habitName}`;
 
 const LIGHT_GREY = 'rgb(245, 246, 250)';
 
@@ -121,8 +125,11 @@ function HabitRow({ entry, onTap }: { entry: CountedAgendaEntry; onTap: () => vo
 /** The "发现" tab: every habit with its days kept, narrowed by a chip; edit and delete by swipe. */
 export function DiscoveryScreen() {
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
+  const currentChip = useRef(currentHabitTimeIndex);
+  currentChip.current = currentHabitTimeIndex;
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
   const agenda = useRef(new DayAgenda());
   const listRef = useRef(dataBaseList);
@@ -181,7 +188,16 @@ export function DiscoveryScreen() {
     const loadAtStart = loads.current;
     setDataBaseList((current) => current.filter((candidate) => candidate !== entry));
     try {
-      await deleteHabitByName(entry.habit.habitName ?? '');
+      const deleted = await deleteHabitUndoably(entry.habit.habitName ?? '');
+      if (deleted.rows.length === 0) return;
+      offerUndo({
+        text: habitDeletedText(deleted.habitName),
+        undo: async () => {
+          const outcome = await restoreHabit(deleted);
+          _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP);
+          return outcome === 'restored';
+        },
+      });
     } catch (error) {
       console.error(error);
       setDataBaseList((current) => {
@@ -249,6 +265,7 @@ export function DiscoveryScreen() {
           </div>
         </section>
       </div>
+      {undoToast}
     </>
   );
 }

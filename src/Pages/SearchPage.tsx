@@ -4,6 +4,8 @@ import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { checkInUndo } from '@/common/checkInUndo';
+import { useUndoToast } from '@/common/UndoToast';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
   ALL_CHIP,
@@ -20,6 +22,7 @@ import { SearchBox } from '@/common/SearchBox';
 export function SearchPage({ searchText: givenText }: { searchText: string }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [strip] = useState(() => DateStrip.initial(new Date()));
   const [habitTimeList] = useState(_initHabitTimeList);
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
@@ -53,13 +56,20 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
   };
 
   const tapHabit = (index: number, entry: CountedAgendaEntry) => {
-    void onHabitTap({
+    const now = new Date();
+    const roads = onHabitTap({
       index,
       catModel: entry.habit,
       reloadChip,
-      now: new Date(),
+      now,
       reload: _initDataBaseListByTimeStr,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+    });
+    const habitName = entry.habit.habitName ?? '';
+    void roads.checkIn.then((outcome) => {
+      if (outcome === 'recorded') {
+        offerUndo(checkInUndo(habitName, now, () => _initDataBaseListByTimeStr(reloadChip)));
+      }
     });
   };
 
@@ -84,6 +94,7 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
           />
         </section>
       </div>
+      {undoToast}
     </>
   );
 }

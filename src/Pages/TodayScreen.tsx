@@ -8,6 +8,8 @@ import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { checkInUndo } from '@/common/checkInUndo';
+import { useUndoToast } from '@/common/UndoToast';
 import {
   DATE_PICKER_FORMAT,
   DateStrip,
@@ -42,6 +44,7 @@ function Card({ children }: { children: ReactNode }) {
 /** The first tab: search, date strip, chips and the grid of habits due on the chosen day. */
 export function TodayScreen() {
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [strip, setStrip] = useState(() => {
     trace('TodayScreen----initState');
     return DateStrip.initial(new Date());
@@ -122,13 +125,20 @@ export function TodayScreen() {
   };
 
   const tapHabit = (index: number, entry: AgendaEntry) => {
-    void onHabitTap({
+    const now = new Date();
+    const roads = onHabitTap({
       index,
       catModel: entry.habit,
       reloadChip: selectedChip,
-      now: new Date(),
+      now,
       reload: _initDataBaseListByTimeStr,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+    });
+    const habitName = entry.habit.habitName ?? '';
+    void roads.checkIn.then((outcome) => {
+      if (outcome === 'recorded') {
+        offerUndo(checkInUndo(habitName, now, () => _initDataBaseListByTimeStr(selectedChip)));
+      }
     });
   };
 
@@ -227,6 +237,7 @@ export function TodayScreen() {
           />
         </Suspense>
       ) : null}
+      {undoToast}
     </>
   );
 }
