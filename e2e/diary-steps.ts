@@ -7,7 +7,7 @@ import { swipeLeftAcross } from './support/gestures';
 
 export interface App {
   page: Page;
-  /** Every console line, in order. */
+  /** Every console line, in order (the app writes several lines in one message). */
   lines: string[];
   errors: string[];
 }
@@ -17,7 +17,7 @@ export const openApp = async (browser: Browser): Promise<App> => {
   const app: App = { page, lines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {
-    app.lines.push(message.text());
+    app.lines.push(...message.text().split('\n'));
     if (message.type() === 'error') app.errors.push(message.text());
   });
   await page.goto(inject('appUrl'));

@@ -47,9 +47,16 @@ describe('the clock-in log sheet', () => {
     expect(await gridItem(page, '跑步').locator('img').first().getAttribute('src')).toMatch(
       /light\d+\.png$/,
     );
-    expect(lines).toContain('新插入日志是否成功result==1');
-    expect(lines).toContain('更新该习惯日志时间否成功result==1');
-    expect(lines).toContain('更新坚持习惯是否成功result==1');
+    // The app writes its console lines once the frame that shows the result is drawn.
+    await expect
+      .poll(() => lines)
+      .toEqual(
+        expect.arrayContaining([
+          '新插入日志是否成功result==1',
+          '更新该习惯日志时间否成功result==1',
+          '更新坚持习惯是否成功result==1',
+        ]),
+      );
     await screenshot(page, 'today-with-mark');
     expect(errors).toEqual([]);
 
@@ -73,7 +80,7 @@ describe('the clock-in log sheet', () => {
     await sheetOpened(page);
     await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
     await page.getByText('请先写点内容').waitFor();
-    expect(lines).toContain('新插入日志错误----diaryContent为空');
+    await expect.poll(() => lines).toContain('新插入日志错误----diaryContent为空');
     expect(await sheet(page).isVisible()).toBe(true);
 
     await diaryText(page).fill('第一章');

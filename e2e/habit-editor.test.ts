@@ -23,8 +23,8 @@ const openApp = async ({ withoutDatabase = false } = {}): Promise<App> => {
   const app: App = { page, saveLines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {
-    const text = message.text();
-    if (/^(新插入习惯是否成功|更新习惯是否成功)result==/.test(text)) app.saveLines.push(text);
+    for (const text of message.text().split('\n'))
+      if (/^(新插入习惯是否成功|更新习惯是否成功)result==/.test(text)) app.saveLines.push(text);
   });
   await page.goto(inject('appUrl'));
   await page.getByRole('button', { name: '新建习惯' }).waitFor();
@@ -140,7 +140,7 @@ describe('the new-habit page', () => {
     await saveButton(page).tap();
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['夜跑']);
-    expect(saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await expect.poll(() => saveLines).toEqual(['新插入习惯是否成功result==1']);
     await page.close();
   });
 
@@ -173,7 +173,7 @@ describe('the new-habit page', () => {
 
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['喝水']);
-    expect(saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await expect.poll(() => saveLines).toEqual(['新插入习惯是否成功result==1']);
     await page.close();
   });
 

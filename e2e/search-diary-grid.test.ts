@@ -46,7 +46,7 @@ describe('the search page', () => {
 
     await topPage(page).getByRole('heading', { name: '搜索习惯' }).waitFor();
     await expect.poll(() => gridNames(page)).toEqual(['跑步']);
-    expect(lines).toContain('_searchHabitByName查询习惯数组跑-------habitList==1');
+    await expect.poll(() => lines).toContain('_searchHabitByName查询习惯数组跑-------habitList==1');
     expect(await searchField(topPage(page)).inputValue()).toBe('');
     expect(await caption(page, '跑步')).toBe('共坚持0天');
     await page.waitForTimeout(300);

@@ -119,6 +119,46 @@ describe('the today screen', () => {
     await page.close();
   });
 
+  it('draws a slot of hundreds of habits as far as it is scrolled, every habit reachable and tappable', async () => {
+    const page = await phonePage(browser);
+    const count = 300;
+    await seedHabits(
+      page,
+      Array.from({ length: count }, (_, i) =>
+        habit({ habitName: `习惯${i + 1}`, doneDates: i === 0 ? `,${TODAY}` : '' }),
+      ),
+    );
+    await openApp(page);
+    await expect.poll(async () => (await gridNames(page))[0]).toBe(`习惯${count}`);
+    const drawn = await page.locator('.qm-grid-item').count();
+    expect(drawn).toBeGreaterThanOrEqual(30);
+    expect(drawn).toBeLessThan(count);
+
+    // Scrolled to the end, the oldest habits are there, drawn as stored.
+    const scroller = page.locator('.qm-scroll');
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => gridItem(page, '习惯1').getAttribute('data-done')).toBe('true');
+    await gridItem(page, '习惯2').tap();
+    await expect.poll(() => gridItem(page, '习惯2').getAttribute('data-done')).toBe('true');
+    // The last row ends where the grid does: the height kept for the rows not drawn is true.
+    const gaps = await page.evaluate(() => {
+      const grid = document.querySelector('.qm-grid')!.getBoundingClientRect();
+      const items = [...document.querySelectorAll('.qm-grid-item')];
+      return grid.bottom - items[items.length - 1]!.getBoundingClientRect().bottom;
+    });
+    expect(Math.abs(gaps)).toBeLessThan(2);
+    await screenshot(page, 'today-many-bottom');
+
+    // Back at the top, the newest are drawn again.
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(async () => (await gridNames(page))[0]).toBe(`习惯${count}`);
+    const rows = await storedRows(page, 'HabitSaveModelProvider');
+    expect(
+      rows.filter((row) => String(row.doneDates).includes(TODAY)).map((row) => row.habitName),
+    ).toEqual(['习惯1', '习惯2']);
+    await page.close();
+  });
+
   it('builds a tab page anew each time its tab is selected', async () => {
     const page = await phonePage(browser);
     await openApp(page);

@@ -1,27 +1,67 @@
-// What the app's start-up costs without the app: React, the UI kit's tab bar, the SQLite worker
-// opened and one query answered, and one plain cell per habit. The start-up benchmark compares
-// the app against this page.
+// What the app's start-up and check-in cost without the app: React, the UI kit's tab bar, the
+// SQLite worker opened and one query answered, one plain cell per habit; a tap on a cell appends
+// today to its day list in one transaction and redraws the cell. The benchmarks compare the app
+// against this page.
 import { TabBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { databaseFactory } from '@/platform/database';
+import { databaseFactory, type Database } from '@/platform/database';
+
+interface Cell {
+  name: string;
+  done: boolean;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = new Date();
+const key = `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
 
 function Bare() {
-  const [names, setNames] = useState<string[]>([]);
+  const [db, setDb] = useState<Database>();
+  const [cells, setCells] = useState<Cell[]>([]);
   useEffect(() => {
     void (async () => {
-      const db = await databaseFactory.openDatabase('/habit.db', { version: 1 });
-      const rows = await db.rawQuery('select habitName from HabitSaveModelProvider');
-      setNames(rows.map((row) => String(row.habitName)));
+      const opened = await databaseFactory.openDatabase('/habit.db', { version: 1 });
+      const rows = await opened.rawQuery(
+        'select habitName, instr(doneDates, ?) > 0 as done from HabitSaveModelProvider',
+        [key],
+      );
+      setDb(opened);
+      setCells(rows.map((row) => ({ name: String(row.habitName), done: row.done === 1 })));
     })();
   }, []);
+  const tap = async (index: number) => {
+    const cell = cells[index];
+    if (!db || !cell || cell.done) return;
+    await db.transaction((txn) =>
+      txn.execute(
+        'update HabitSaveModelProvider set doneDates = doneDates || ? where habitName = ?',
+        [`,${key}`, cell.name],
+      ),
+    );
+    setCells((list) => list.map((c, i) => (i === index ? { ...c, done: true } : c)));
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <div style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-        {names.map((name, index) => (
-          <div key={index} className="bare-cell">
-            {name}
-          </div>
+      <div
+        style={{
+          flex: 1,
+          overflow: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+        }}
+      >
+        {cells.map((cell, index) => (
+          <button
+            key={index}
+            type="button"
+            className="bare-cell"
+            aria-label={cell.name}
+            data-done={cell.done ? 'true' : 'false'}
+            onClick={() => void tap(index)}
+          >
+            {cell.name}
+          </button>
         ))}
       </div>
       <TabBar>

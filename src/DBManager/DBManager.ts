@@ -1,8 +1,6 @@
 import { DBProvider, DATABASE_VERSION, databasePath } from '@/model/db_provider';
 import { databaseFactory, type Database, type DatabaseExecutor } from '@/platform/database';
 
-const TABLE_EXISTS_SQL = "select * from Sqlite_master where type = 'table' and name = ?";
-
 /** The process-wide holder of the connection the habit and diary stores share. */
 export class DBManager {
   static _database?: Database;
@@ -34,10 +32,13 @@ export class DBManager {
     return DBManager._database ?? DBManager._opening ?? DBManager.init();
   }
 
+  /**
+   * The connection knows its tables from the open on, and learns them again with every change
+   * of the schema (a store creating its table, a restore), so the answer costs no query.
+   */
   static async isTableExits(tableName: string, executor?: DatabaseExecutor): Promise<boolean> {
     const database = executor ?? (await DBManager.getCurrentDatabase());
-    const rows = await database.rawQuery(TABLE_EXISTS_SQL, [tableName]);
-    return rows.length > 0;
+    return database.hasTable(tableName);
   }
 
   static async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {

@@ -220,6 +220,7 @@ describe('a tap on a habit', () => {
         events.push(`sheet ${h.habitName}`);
         return new Promise((resolve) => (closeSheet = resolve));
       },
+      showStored: (index, h) => void events.push(`stored ${index} ${h.doneDates}`),
     });
     return { events, roads, closeSheet: () => closeSheet() };
   };
@@ -229,7 +230,7 @@ describe('a tap on a habit', () => {
     const { events, roads } = tap(habit('跑步'));
     await Promise.all([roads.checkIn, roads.sheet]);
     expect(lines[0]).toBe('点击了-3----需要修改数据库 这一天的这个习惯被点击坚持');
-    expect(events).toEqual(['reload 早晨']);
+    expect(events).toEqual([`stored 3 ,${KEY}`, 'reload 早晨']);
     expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
   });
 
@@ -239,10 +240,10 @@ describe('a tap on a habit', () => {
     expect(events).toEqual(['sheet 跑步']);
     expect(lines).toContain(`${OPENS_SHEET_LINE}1--------1`);
     await roads.checkIn;
-    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+    expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨']);
     closeSheet();
     await roads.sheet;
-    expect(events).toEqual(['sheet 跑步', 'reload 早晨', 'reload 早晨']);
+    expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨', 'reload 早晨']);
   });
 
   it.each([
@@ -265,7 +266,7 @@ describe('a tap on a habit', () => {
     await store().insertUser(habit('跑步', { autoClockIn: '1', doneDates: `,${KEY}` }));
     const { events, roads } = tap(habit('跑步', { autoClockIn: '1' }));
     await roads.checkIn;
-    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+    expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨']);
     expect(lines).toContain(ALREADY_DONE_LINE);
   });
 

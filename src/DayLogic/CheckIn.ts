@@ -18,6 +18,13 @@ export const NO_SHEET_LINE = '未进入判断------';
 /** How a check-in ended; only `recorded` wrote anything. */
 export type CheckInOutcome = 'recorded' | 'already-done' | 'not-found' | 'refused-empty-name';
 
+/** A check-in's outcome with the habit as it is stored once the transaction has committed. */
+export interface CheckInResult {
+  readonly outcome: CheckInOutcome;
+  /** Absent when no habit of that name is stored. */
+  readonly stored?: HabitSaveModel;
+}
+
 /**
  * Records the day of `now` in the stored habit of `doneModel`'s name, once. The habit is read
  * afresh and written back in one transaction, so a diary save on the same habit that runs at
@@ -26,30 +33,36 @@ export type CheckInOutcome = 'recorded' | 'already-done' | 'not-found' | 'refuse
 export const doneHabitWidget = async (
   doneModel: HabitSaveModel,
   now: Date,
-): Promise<CheckInOutcome> => {
+): Promise<CheckInOutcome> => (await checkInHabit(doneModel, now)).outcome;
+
+/** `doneHabitWidget`, also telling the stored habit once the change is committed. */
+export const checkInHabit = async (
+  doneModel: HabitSaveModel,
+  now: Date,
+): Promise<CheckInResult> => {
   const habitName = doneModel.habitName ?? '';
   if (habitName.length === 0) {
     trace(EMPTY_NAME_LINE);
-    return 'refused-empty-name';
+    return { outcome: 'refused-empty-name' };
   }
-  return DBManager.transaction(async (txn) => {
+  return DBManager.transaction(async (txn): Promise<CheckInResult> => {
     const store = new HabitSaveModelProvider(txn);
     const habitList = await store.selectUserByHabitName(habitName);
     trace(QUERY_LINE, habitName, '-------habitList==', JSON.stringify(habitList));
     const firstRow = habitList[0];
-    if (firstRow === undefined) return 'not-found';
+    if (firstRow === undefined) return { outcome: 'not-found' };
     const selectModel = HabitSaveModel.fromMapObject(firstRow);
     const key = dayKey(now);
     const doneDates = selectModel.doneDates ?? '';
     if (dayListContains(doneDates, key)) {
       trace(ALREADY_DONE_LINE);
-      return 'already-done';
+      return { outcome: 'already-done', stored: selectModel };
     }
     selectModel.doneDates = appendToDayList(doneDates, key);
     trace(DONE_DATES_LINE, selectModel.doneDates);
     const result = await store.update(selectModel);
     trace(UPDATE_RESULT_LINE, result);
-    return 'recorded';
+    return { outcome: 'recorded', stored: selectModel };
   });
 };
 
@@ -72,6 +85,11 @@ export interface HabitTap {
   readonly reload: (chip: string) => void;
   /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
   readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
+  /**
+   * Shows the tapped habit as stored, done on the day of `now`, the moment the check-in has
+   * committed, so the user need not wait for the whole agenda's reload, which follows.
+   */
+  readonly showStored?: (index: number, habit: HabitSaveModel) => void;
 }
 
 export interface HabitTapRoads {
@@ -105,8 +123,15 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
   };
   trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
 
-  const checkIn = doneHabitWidget(catModel, now).then(
-    (outcome) => {
+  const checkIn = checkInHabit(catModel, now).then(
+    ({ outcome, stored }) => {
+      if (stored) {
+        try {
+          tap.showStored?.(index, stored);
+        } catch (error) {
+          console.error(error);
+        }
+      }
       reload();
       return outcome;
     },

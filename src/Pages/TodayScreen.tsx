@@ -18,7 +18,13 @@ import {
   formatPickerMoment,
   traceDatePickerChange,
 } from '@/DayLogic/DateStrip';
-import { DayAgenda, _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
+import {
+  DayAgenda,
+  _initHabitTimeList,
+  entryOfRecord,
+  type AgendaEntry,
+} from '@/DayLogic/DayAgenda';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { AddHabitPage, DailyRecordPage, SearchPage } from './lazyPages';
@@ -124,6 +130,17 @@ export function TodayScreen() {
     setPickerVisible(true);
   };
 
+  // The committed habit replaces its item at once; the agenda reload that follows agrees.
+  const showStored = (index: number, habit: HabitSaveModel) => {
+    const day = stripRef.current.selectedDayKey;
+    setDataBaseList((list) => {
+      if (list[index]?.habit.habitName !== habit.habitName) return list;
+      const next = [...list];
+      next[index] = entryOfRecord(habit, day);
+      return next;
+    });
+  };
+
   const tapHabit = (index: number, entry: AgendaEntry) => {
     const now = new Date();
     const roads = onHabitTap({
@@ -133,6 +150,7 @@ export function TodayScreen() {
       now,
       reload: _initDataBaseListByTimeStr,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      showStored,
     });
     const habitName = entry.habit.habitName ?? '';
     void roads.checkIn.then((outcome) => {

@@ -1,4 +1,5 @@
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
+import { useGridWindow } from './useGridWindow';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -93,29 +94,42 @@ export function HabitGrid<E extends AgendaEntry>({
     const entry = latest.current.entries[index];
     if (entry) latest.current.onTap(index, entry);
   }, []);
+  const gap = cards ? w(20) : 0;
+  const list = useRef<HTMLUListElement>(null);
+  const shown = useGridWindow(list, entries.length, columns, aspectRatio, gap);
+  const from = shown ? shown.first * columns : 0;
+  const rows = Math.ceil(entries.length / columns);
   return (
     <ul
+      ref={list}
       className="qm-grid"
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: cards ? w(20) : 0,
+        gap,
+        ...(shown && {
+          paddingTop: shown.first * shown.rowHeight,
+          paddingBottom: (rows - shown.last) * shown.rowHeight,
+        }),
       }}
     >
-      {entries.map((entry, index) => (
-        <GridItem
-          key={`${index}:${entry.habit.habitName ?? ''}`}
-          index={index}
-          name={entry.shownName}
-          fullName={entry.habit.habitName ?? ''}
-          icon={entry.icon}
-          diaryMark={entry.diaryMark}
-          caption={caption(entry)}
-          done={entry.done}
-          cards={cards}
-          aspectRatio={aspectRatio}
-          onTap={tap}
-        />
-      ))}
+      {(shown ? entries.slice(from, shown.last * columns) : entries).map((entry, offset) => {
+        const index = from + offset;
+        return (
+          <GridItem
+            key={`${index}:${entry.habit.habitName ?? ''}`}
+            index={index}
+            name={entry.shownName}
+            fullName={entry.habit.habitName ?? ''}
+            icon={entry.icon}
+            diaryMark={entry.diaryMark}
+            caption={caption(entry)}
+            done={entry.done}
+            cards={cards}
+            aspectRatio={aspectRatio}
+            onTap={tap}
+          />
+        );
+      })}
     </ul>
   );
 }

@@ -35,8 +35,10 @@ class SerialQueue {
 }
 
 /** The statement methods, built on one way of running a statement. */
-class Executor implements DatabaseExecutor {
+abstract class Executor implements DatabaseExecutor {
   constructor(protected readonly runStatement: Runner) {}
+
+  abstract hasTable(name: string): Promise<boolean>;
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.runStatement(sql, args, 'none');
@@ -92,13 +94,23 @@ class TransactionExecutor extends Executor {
   private readonly queue = new SerialQueue();
   private active = true;
 
-  constructor(run: Runner) {
+  constructor(
+    run: Runner,
+    private readonly knownTables: ReadonlySet<string>,
+  ) {
     super((sql, args, mode) =>
       this.queue.push(() => {
         if (!this.active) return Promise.reject(new Error('The transaction has already ended.'));
         return run(sql, args, mode);
       }),
     );
+  }
+
+  hasTable(name: string): Promise<boolean> {
+    return this.queue.push(async () => {
+      if (!this.active) throw new Error('The transaction has already ended.');
+      return this.knownTables.has(name);
+    });
   }
 
   /** Waits for every statement the action issued, awaited or not. */
@@ -115,10 +127,13 @@ class Connection extends Executor implements Database {
   private readonly queue: SerialQueue;
   private closed = false;
   private closing: Promise<void> | undefined;
+  /** The file's tables, as the engine last told them. */
+  private readonly tables: Set<string>;
 
   constructor(
     private readonly port: EnginePort,
     private readonly handle: number,
+    tables: readonly string[],
     readonly path: string,
     /** Told as soon as a close is asked for, with the promise of its end. */
     private readonly onClose: (closed: Promise<void>) => void,
@@ -126,15 +141,31 @@ class Connection extends Executor implements Database {
     const queue = new SerialQueue();
     super((sql, args, mode) => queue.push(() => this.runNow(sql, args, mode)));
     this.queue = queue;
+    this.tables = new Set(tables);
   }
 
   get isOpen(): boolean {
     return !this.closing;
   }
 
-  private runNow(sql: string, args: readonly SqlValue[], mode: RunMode): Promise<RunResult> {
-    if (this.closed) return Promise.reject(new Error(CLOSED_MESSAGE));
-    return this.port.run(this.handle, sql, args.map(toSqlValue), mode);
+  private async runNow(sql: string, args: readonly SqlValue[], mode: RunMode): Promise<RunResult> {
+    if (this.closed) throw new Error(CLOSED_MESSAGE);
+    const result = await this.port.run(this.handle, sql, args.map(toSqlValue), mode);
+    if (result.tables) this.learnTables(result.tables);
+    return result;
+  }
+
+  private learnTables(tables: readonly string[]): void {
+    this.tables.clear();
+    for (const table of tables) this.tables.add(table);
+  }
+
+  /** Answered from what the engine told of the schema, in turn with the statements. */
+  hasTable(name: string): Promise<boolean> {
+    return this.queue.push(async () => {
+      if (this.closed) throw new Error(CLOSED_MESSAGE);
+      return this.tables.has(name);
+    });
   }
 
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
@@ -144,7 +175,10 @@ class Connection extends Executor implements Database {
   /** The body of a transaction; the caller already holds the connection. */
   async runTransaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
     await this.runNow('BEGIN IMMEDIATE', [], 'none');
-    const txn = new TransactionExecutor((sql, args, mode) => this.runNow(sql, args, mode));
+    const txn = new TransactionExecutor(
+      (sql, args, mode) => this.runNow(sql, args, mode),
+      this.tables,
+    );
     try {
       const result = await action(txn);
       await txn.drain();
@@ -176,9 +210,9 @@ class Connection extends Executor implements Database {
    * that open waits until this connection is really closed.
    */
   replaceContents(bytes: Uint8Array): Promise<void> {
-    return this.queue.push(() => {
-      if (this.closed) return Promise.reject(new Error(CLOSED_MESSAGE));
-      return this.port.replaceContents(this.handle, bytes);
+    return this.queue.push(async () => {
+      if (this.closed) throw new Error(CLOSED_MESSAGE);
+      this.learnTables(await this.port.replaceContents(this.handle, bytes));
     });
   }
 
@@ -244,8 +278,8 @@ export function createDatabaseFactory(
     if (existing) return existing;
     const opening = (async () => {
       await afterClose(path);
-      const handle = await port.open(path);
-      const connection = new Connection(port, handle, path, (closed) => {
+      const { handle, tables } = await port.open(path);
+      const connection = new Connection(port, handle, tables, path, (closed) => {
         if (connections.get(path) === opening) connections.delete(path);
         const settled = closed.catch(() => undefined);
         closing.set(path, settled);

@@ -624,6 +624,40 @@ const cases: Record<string, ContractCase> = {
     await source.close();
   },
 
+  async 'knows its tables without a statement, through creation, rollback and replace'(
+    factory,
+    newPath,
+  ) {
+    const path = newPath();
+    const first = await openNotes(factory, path);
+    await first.execute('create view note_view as select body from note');
+    await first.execute('create index note_body on note (body)');
+    const known = async (db: DatabaseExecutor) =>
+      Promise.all(['note', 'tag', 'note_view', 'note_body'].map((name) => db.hasTable(name)));
+    expectEqual(await known(first), [true, false, false, false], 'after the creation');
+    await first.close();
+    const db = await factory.openDatabase(path);
+    expectEqual(await known(db), [true, false, false, false], 'on a new connection');
+    const image = await db.exportBytes();
+    await expectRejects(
+      db.transaction(async (txn) => {
+        await txn.execute('create table tag (name text)');
+        expectEqual(await known(txn), [true, true, false, false], 'inside the transaction');
+        throw new Error('given up');
+      }),
+      'given up',
+      'the transaction',
+    );
+    expectEqual(await known(db), [true, false, false, false], 'after the rollback');
+    await db.execute('create table tag (name text)');
+    await db.execute('drop table note');
+    expectEqual(await known(db), [false, true, false, false], 'after create and drop');
+    await db.replaceContents(image);
+    expectEqual(await known(db), [true, false, false, false], 'after the replace');
+    await db.close();
+    await expectRejects(db.hasTable('note'), 'closed', 'asked after the close');
+  },
+
   async 'reads a closed file as it lies in storage'(factory, newPath) {
     const path = newPath();
     const db = await openNotes(factory, path);

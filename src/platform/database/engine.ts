@@ -14,6 +14,14 @@ export interface RunResult {
   rows?: Row[];
   changes?: number;
   rowId?: number;
+  /** The connection's tables, told only when the statement changed the schema. */
+  tables?: string[];
+}
+
+/** A new connection, with the tables its file holds. */
+export interface OpenResult {
+  handle: number;
+  tables: string[];
 }
 
 /** How one environment keeps its files: in memory under Node, in the OPFS pool in a browser. */
@@ -31,7 +39,7 @@ export interface FileStore {
  * so both drivers share one set of binding and error rules.
  */
 export interface EngineOps {
-  open(path: string): number;
+  open(path: string): OpenResult;
   run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
   close(handle: number): void;
   exportBytes(handle: number): Uint8Array;
@@ -39,7 +47,8 @@ export interface EngineOps {
   importFile(path: string, bytes: Uint8Array): Promise<void>;
   inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
   readFile(path: string): Uint8Array;
-  replaceContents(handle: number, bytes: Uint8Array): Promise<void>;
+  /** Resolves with the tables the file holds afterwards. */
+  replaceContents(handle: number, bytes: Uint8Array): Promise<string[]>;
 }
 
 export type EngineOp = keyof EngineOps;
@@ -76,6 +85,19 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   const pathOf = new Map<number, string>();
   let nextHandle = 1;
 
+  // SQLite's schema cookie changes with every change of the schema, committed, rolled back or
+  // restored, so the connection side learns its tables again exactly when they may differ and
+  // can answer whether a table exists without asking.
+  const schemaTold = new Map<number, number>();
+  const tableNames = (db: Sqlite3Db): string[] =>
+    db.selectValues("select name from sqlite_master where type = 'table'").map(String);
+  const tablesIfChanged = (handle: number, db: Sqlite3Db): string[] | undefined => {
+    const cookie = Number(db.selectValue('PRAGMA schema_version'));
+    if (schemaTold.get(handle) === cookie) return undefined;
+    schemaTold.set(handle, cookie);
+    return tableNames(db);
+  };
+
   const isOpen = (path: string) => [...pathOf.values()].includes(path);
 
   const connection = (handle: number): Sqlite3Db => {
@@ -103,29 +125,40 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const handle = nextHandle++;
       connections.set(handle, db);
       pathOf.set(handle, path);
-      return handle;
+      const tables = tablesIfChanged(handle, db) ?? [];
+      return { handle, tables };
     },
     run(handle, sql, args, mode) {
       const db = connection(handle);
       const bind = args.length > 0 ? args : undefined;
-      if (mode === 'rows') {
-        const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-        // Plain objects, as they would arrive through postMessage.
-        return { rows: rows.map((row) => ({ ...row }) as Row) };
+      const result: RunResult = {};
+      try {
+        if (mode === 'rows') {
+          const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
+          // Plain objects, as they would arrive through postMessage.
+          result.rows = rows.map((row) => ({ ...row }) as Row);
+        } else {
+          db.exec({ sql, bind });
+          if (mode === 'changes') result.changes = db.changes();
+          if (mode === 'insert')
+            result.rowId =
+              db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
+        }
+      } catch (error) {
+        // A failed statement can still have ended a transaction that changed the schema.
+        schemaTold.delete(handle);
+        throw error;
       }
-      db.exec({ sql, bind });
-      if (mode === 'changes') return { changes: db.changes() };
-      if (mode === 'insert') {
-        const rowId = db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
-        return { rowId };
-      }
-      return {};
+      const tables = tablesIfChanged(handle, db);
+      if (tables) result.tables = tables;
+      return result;
     },
     close(handle) {
       const db = connections.get(handle);
       if (!db) return;
       connections.delete(handle);
       pathOf.delete(handle);
+      schemaTold.delete(handle);
       db.close();
     },
     exportBytes(handle) {
@@ -166,6 +199,8 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         source?.close();
         files.unlink(INCOMING_PATH);
       }
+      schemaTold.delete(handle);
+      return tablesIfChanged(handle, target) ?? [];
     },
     async inspectImage(bytes) {
       checkImage(bytes);

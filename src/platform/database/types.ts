@@ -41,6 +41,12 @@ export interface DatabaseExecutor {
   ): Promise<number>;
   /** Resolves with the number of rows deleted. */
   delete(table: string, options?: WhereClause): Promise<number>;
+  /**
+   * Whether the file holds a table of that name (not a view or an index), as of the statements
+   * issued before. Answered from what the connection knows of its schema, which it learns again
+   * whenever a statement changes the schema: it costs no statement of its own.
+   */
+  hasTable(name: string): Promise<boolean>;
 }
 
 export interface Database extends DatabaseExecutor {

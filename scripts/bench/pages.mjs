@@ -1,0 +1,87 @@
+// What the page benchmarks share: the habits they seed, and the moments they note in the page.
+
+/** Habit rows as the new-habit page stores them, each checked in on `days` days until yesterday. */
+export const habitRows = (habits, days) => {
+  const pad = (n) => String(n).padStart(2, '0');
+  const key = (d) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+  const today = new Date();
+  let doneDates = '';
+  for (let i = days; i >= 1; i--)
+    doneDates += `,${key(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i))}`;
+  return Array.from({ length: habits }, (_, i) => ({
+    habitName: `习惯${i + 1}`,
+    habitCategoryName: '运动',
+    habitRemindTime: '晨间',
+    habitRemindMode: '0',
+    habitRemindString: '',
+    autoClockIn: '0',
+    encourageString: '坚持就是胜利',
+    cateItemName: '跑步',
+    cateItemNormalIcon: 'assets/images/gray3.png',
+    cateItemSelectIcon: 'assets/images/light3.png',
+    createTime: '20240101',
+    diaryDates: '',
+    doneDates,
+  }));
+};
+
+/** The two sizes the page benchmarks run at: a usual user, and a heavy one of three years. */
+export const SIZES = [
+  { habits: 30, days: 30, label: '30 habits' },
+  { habits: 1000, days: 1096, label: '1,000 habits × 3 years' },
+];
+
+/** Puts habits into the app's database through the seed page on the app's origin. */
+export const seed = async (page, urls, habits) => {
+  await page.goto(`${urls.app}__harness/seed.html`);
+  await page.waitForFunction(() => window.quillmereSeed !== undefined);
+  await page.evaluate(async (rows) => {
+    await window.quillmereSeed.insertHabits(rows);
+    await window.quillmereSeed.close();
+  }, habits);
+};
+
+/** The app and the bare page of its stack, with what each draws for one habit. */
+export const pagesOf = (urls) => ({
+  app: { url: urls.app, cell: '.qm-grid-button' },
+  bare: { url: `${urls.app}__harness/bare.html`, cell: '.bare-cell' },
+});
+
+/** Init script: notes the moment `count` cells matching the URL's hash first stand in the page. */
+export function whenCellsShown({ count }) {
+  const selector = decodeURIComponent(location.hash.slice(1));
+  if (!selector) return;
+  const check = () => {
+    if (window.__cellsShown === undefined && document.querySelectorAll(selector).length >= count) {
+      window.__cellsShown = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * In the page: milliseconds from the next click to the tapped cell (named `name`) turning done.
+ * Rejects when it does not change, as for a habit that was already done.
+ */
+export function measureTapChange({ selector, name }) {
+  return new Promise((resolve, reject) => {
+    const cell = [...document.querySelectorAll(selector)].find(
+      (element) => element.getAttribute('aria-label') === name,
+    );
+    if (!cell) return reject(new Error(`no cell ${name}`));
+    setTimeout(() => reject(new Error(`${name} did not change within 10 s`)), 10_000);
+    let clicked;
+    document.addEventListener('click', (event) => (clicked = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (clicked === undefined || cell.getAttribute('data-done') !== 'true') return;
+      observer.disconnect();
+      resolve(performance.now() - clicked);
+    });
+    observer.observe(cell, { attributes: true, subtree: true });
+  });
+}
