@@ -25,7 +25,8 @@ interface Opened {
 const openWith = async (seed: (page: Page) => Promise<void>): Promise<Opened> => {
   const page = await phonePage(browser);
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  // Trace lines come batched, one message holding the lines of a frame.
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
   await seed(page);
   await page.clock.setFixedTime(NOW);
   await page.goto(inject('appUrl'));
