@@ -2,15 +2,18 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
+import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
+  EMPTY_NAME_TOAST,
   READ_FAILED_TOAST,
   SAVE_FAILED_TOAST,
   applyStoredSettings,
+  chooseIcon,
   editHabitDraft,
+  nameTakenToast,
   readStoredHabit,
   saveEditedHabit,
-  seedIconLibrary,
   type HabitDraft,
 } from '@/PageActions/habitEditorActions';
 import type { MapDict } from '@/HabitRecord/MapDict';
@@ -18,19 +21,19 @@ import { useRoute } from '@/platform/navigation/Navigator';
 
 type ReadState = 'reading' | 'done' | 'failed';
 
-/** The page on which the user changes the settings of a stored habit. */
+/** The page on which the user renames a stored habit or changes its icon and settings. */
 export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const habitName = mapDict.habitName;
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
+  const seeded = useSeededIconLibrary();
   const saving = useRef(false);
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
   useEffect(() => {
     trace('ModifyHabitPage---initState---', habitName);
-    seedIconLibrary().catch((error: unknown) => console.error(error));
   }, [habitName]);
 
   useEffect(() => {
@@ -61,8 +64,14 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
     if (saving.current) return;
     saving.current = true;
     try {
-      // An empty name stores nothing, and the page closes as after a save.
-      await saveEditedHabit({ ...draft, habitName }, new Date());
+      const outcome = await saveEditedHabit(draft, new Date(), habitName);
+      if (outcome.kind === 'refused' || outcome.kind === 'name-taken') {
+        Toast.show({
+          content: outcome.kind === 'refused' ? EMPTY_NAME_TOAST : nameTakenToast(draft.habitName),
+        });
+        saving.current = false;
+        return;
+      }
       route.close();
     } catch (error) {
       console.error(error);
@@ -78,6 +87,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
       // Until the stored settings are in, a save would overwrite them with the defaults.
       onSave={readState === 'done' ? () => void _saveHabitToDB() : undefined}
     >
+      <NameAndIconSections draft={draft} setDraft={setDraft} ready={seeded} choose={chooseIcon} />
       <SettingsSections draft={draft} setDraft={setDraft} />
     </EditorFrame>
   );
