@@ -19,8 +19,11 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/support/globalSetup.ts'],
+          // Limits that only catch a hang: a busy machine (several suites at once) is slow, and
+          // waits are for conditions. Long tests take budgets from their own size.
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

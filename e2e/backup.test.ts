@@ -8,8 +8,9 @@ import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT, RESTORE_FAILED_TEXT } from '@/Back
 import { STORAGE_NOTICE_DISMISSED_KEY, STORAGE_NOTICE_TEXT } from '@/Backup/storageNotice';
 import { databaseFactory } from '@/platform/database';
 import { allRows, clearSiteData, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
-import { diaryText, gridItem, screenshot, sheet, sheetOpened, tab } from './diary-steps';
+import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
+import { atRest } from './support/settle';
 import { habit, seedDiaryEntries, seedHabits } from './support/seed';
 
 // Saturday 19 December 2026, 09:30 local time.
@@ -21,12 +22,6 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(() => browser?.close());
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.setFixedTime(NOW);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-}
 
 async function openMe(page: Page): Promise<void> {
   await tab(page, '我的').tap();
@@ -40,7 +35,7 @@ interface BackupFile {
 
 /** "备份数据", and the file the browser downloads. */
 async function backUp(page: Page): Promise<BackupFile> {
-  await openApp(page);
+  await showApp(page, { now: NOW });
   await openMe(page);
   const download = page.waitForEvent('download');
   await myRow(page, '备份数据').tap();
@@ -51,7 +46,7 @@ async function backUp(page: Page): Promise<BackupFile> {
 
 /** "恢复数据", choosing `file` in the file chooser. */
 async function chooseForRestore(page: Page, file: BackupFile): Promise<void> {
-  await openApp(page);
+  await showApp(page, { now: NOW });
   await openMe(page);
   const chooser = page.waitForEvent('filechooser');
   await myRow(page, '恢复数据').tap();
@@ -98,7 +93,7 @@ describe('a backup', () => {
     await seedHistory(page);
 
     // Today's check-ins and an entry, made in the app.
-    await openApp(page);
+    await showApp(page, { now: NOW });
     await gridItem(page, '晨跑 ').tap();
     await sheetOpened(page);
     await diaryText(page).fill('今天跑了 5 公里\n很累');
@@ -120,7 +115,7 @@ describe('a backup', () => {
     expect(file.bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
 
     await clearSiteData(page);
-    await openApp(page);
+    await showApp(page, { now: NOW });
     expect(await page.locator('.qm-grid-button').count()).toBe(0);
     const cleared = await allRows(page);
     expect(cleared.HabitSaveModelProvider ?? []).toEqual([]);
@@ -232,7 +227,7 @@ describe('a restore without room for the file', () => {
   it('leaves the data as it was and says so', async () => {
     const page = await phonePage(browser);
     await seedHistory(page);
-    await openApp(page);
+    await showApp(page, { now: NOW });
 
     // A large backup: the same habits with a long diary.
     await openSeedPage(page);
@@ -258,7 +253,7 @@ describe('a restore without room for the file', () => {
       await window.quillmereSeed.close();
     });
     const before = await allRows(page);
-    await openApp(page);
+    await showApp(page, { now: NOW });
     const origin = new URL(inject('appUrl')).origin;
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     const cdp = await page.context().newCDPSession(page);
@@ -281,7 +276,7 @@ describe('a restore without room for the file', () => {
 describe('the storage note', () => {
   it('explains the risk until 知道了 is tapped, and stays closed after that', async () => {
     const page = await phonePage(browser);
-    await openApp(page);
+    await showApp(page, { now: NOW });
     await openMe(page);
     const note = page.getByRole('note', { name: '数据保存提示' });
     await note.getByText(STORAGE_NOTICE_TEXT).waitFor();
@@ -312,11 +307,14 @@ describe('the storage note', () => {
       permissions: ['durableStorage'],
     });
 
-    await openApp(page);
+    await showApp(page, { now: NOW });
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
     await openMe(page);
     await myRow(page, '恢复数据').waitFor();
-    await page.waitForTimeout(300);
+    // The tab asked the browser the same question as it opened; once the browser has answered
+    // this later one, it has answered the tab's, and the frame after draws what the tab decided.
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+    await atRest(page);
     expect(await page.getByRole('note', { name: '数据保存提示' }).count()).toBe(0);
     await screenshot(page, 'me-without-note');
     // The grant lasts as long as the session that made it.

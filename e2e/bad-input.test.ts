@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { shownHabitName } from '@/DayLogic/HabitGridItem';
 import { allRows } from './data-steps';
-import { addHabit, diaryText, screenshot, sheet, sheetOpened, tab } from './diary-steps';
+import { addHabit, diaryText, screenshot, sheet, sheetOpened, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 
 const LONG_NAME = `长${'习'.repeat(4998)}尾`;
@@ -175,6 +175,8 @@ describe('the content policy of the build', () => {
       document.head.append(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.__handler = 1');
+      // Its error event comes after the inline handler would have run.
+      const failed = new Promise((done) => image.addEventListener('error', done, { once: true }));
       image.src = 'data:,not-an-image';
       document.body.append(image);
       let fetched = true;
@@ -184,7 +186,9 @@ describe('the content policy of the build', () => {
       } catch {
         fetched = false;
       }
-      await new Promise((done) => setTimeout(done, 200));
+      await failed;
+      // Each refusal is reported; waiting for all three is the sign the page is done with them.
+      while (new Set(violated).size < 3) await new Promise(requestAnimationFrame);
       return {
         inline: marks.__inline,
         handler: marks.__handler,

@@ -7,12 +7,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Row } from '@/platform/database';
 import { openSeedPage } from './data-steps';
-import { diaryText, gridItem, sheet, sheetOpened } from './diary-steps';
+import { diaryText, gridItem, sheet, sheetOpened } from './app-steps';
 import { budget } from './support/budget';
 import { persistentContext, type PersistentChromium } from './support/chromium';
+import { crashSeed, seededRandom } from './support/random';
 import { habit } from './support/seed';
 
-const ROUNDS = 50;
+/** `npm test` runs 20 rounds; `npm run test:soak -- --rounds N` as many as asked. */
+const ROUNDS = Number(process.env.QUILLMERE_CRASH_ROUNDS || 20);
 /** The crash comes at a random moment up to this long after the app has shown its habits. */
 const LONGEST_RUN_MS = 2500;
 /** Every this many rounds the whole browser is closed and started again on the same profile. */
@@ -30,15 +32,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayKeyOf = (date: Date) =>
   `${date.getFullYear()}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
 
-/** Reproducible randomness: the seed is printed, and QUILLMERE_CRASH_SEED replays a run. */
-const seed = Number(process.env.QUILLMERE_CRASH_SEED ?? Date.now() % 1_000_000);
-let state = seed;
-const random = () => {
-  state = (state + 0x6d2b79f5) | 0;
-  let t = Math.imul(state ^ (state >>> 15), 1 | state);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-};
+/** The seed is printed; `--seed S` (QUILLMERE_CRASH_SEED) replays a run. */
+const seed = crashSeed();
+const random = seededRandom(seed);
 const shuffled = <T>(items: readonly T[]): T[] =>
   items
     .map((item) => [random(), item] as const)
@@ -73,19 +69,18 @@ async function burst(page: Page, round: number, reported: Reported): Promise<voi
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
     for (const name of done) reported.checkIns.add(`${name}|${day}`);
   };
-  const options = { timeout: 5000 };
   for (let pass = 0; pass < 3; pass += 1) {
     for (const name of shuffled(HABITS)) {
       counts.inputs += pass === 0 ? 1 : 0; // a check-in is new only on the day's first tap
-      await gridItem(page, name).tap(options);
+      await gridItem(page, name).tap();
       if (WITH_SHEET.includes(name)) {
         const text = `第${round}轮-${name}-${pass}`;
         await sheetOpened(page);
         await noteCheckIns();
-        await diaryText(page).fill(text, options);
+        await diaryText(page).fill(text);
         counts.inputs += 1;
-        await sheet(page).getByRole('button', { name: '保存', exact: true }).tap(options);
-        await sheet(page).waitFor({ state: 'detached', ...options });
+        await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+        await sheet(page).waitFor({ state: 'detached' });
         reported.entries.add(`${name}|${text}`);
       }
       await noteCheckIns();
@@ -99,19 +94,16 @@ async function crashDuringBurst(page: Page, round: number, reported: Reported): 
   await expect.poll(() => page.locator('.qm-grid-button').count()).toBe(HABITS.length);
   const crashed = new Promise<void>((done) => page.once('crash', () => done()));
   const cdp = await page.context().newCDPSession(page);
-  const timer = setTimeout(
-    () => void cdp.send('Page.crash').catch(() => undefined),
-    random() * LONGEST_RUN_MS,
-  );
+  let crashSent = false;
+  const timer = setTimeout(() => {
+    crashSent = true;
+    void cdp.send('Page.crash').catch(() => undefined);
+  }, random() * LONGEST_RUN_MS);
   try {
     await burst(page, round, reported);
   } catch (error) {
-    // Only the crash may end a burst early.
-    const ended = await Promise.race([
-      crashed.then(() => true),
-      new Promise<boolean>((done) => setTimeout(() => done(false), 3000)),
-    ]);
-    if (!ended) {
+    // Only the crash may end a burst early: a step that failed before it was asked for is a fault.
+    if (!crashSent) {
       clearTimeout(timer);
       throw error;
     }

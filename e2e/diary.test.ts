@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addHabit,
   diaryText,
@@ -9,11 +9,12 @@ import {
   sheet,
   sheetOpened,
   swipeAction,
-  swipeLeft,
+  swipeOpen,
   tab,
-} from './diary-steps';
+} from './app-steps';
 import { launchChromium } from './support/chromium';
-import { habit, seedDiaryEntries, seedHabits, storedRows } from './support/seed';
+import { touchable } from './support/settle';
+import { habit, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -128,8 +129,7 @@ describe('the clock-in log sheet', () => {
       .getByText(/^今天\./)
       .tap();
     const picker = page.locator('.adm-picker').filter({ visible: true });
-    await picker.getByText('确定').waitFor();
-    await page.waitForTimeout(400);
+    await touchable(picker.getByText('取消'));
     await screenshot(page, 'sheet-picker');
     await picker.getByText('取消').tap();
     await picker.waitFor({ state: 'hidden' });
@@ -140,15 +140,15 @@ describe('the clock-in log sheet', () => {
 
 describe('the diary list', () => {
   it('deletes the one entry swiped, not another one saved in the same second', async () => {
-    const { page, lines } = await openApp(browser);
     const stamp = '20261219083000';
-    await seedHabits(page, [habit({ habitName: '跑步' })]);
-    await seedDiaryEntries(page, [
-      { habitName: '跑步', diaryContent: '早上跑了', createTime: stamp },
-      { habitName: '读书', diaryContent: '别的习惯', createTime: stamp },
-      { habitName: '跑步', diaryContent: '又跑了一圈', createTime: stamp },
-    ]);
-    await page.goto(inject('appUrl'));
+    const { page, lines } = await openApp(browser, {
+      habits: [habit({ habitName: '跑步' })],
+      diaryEntries: [
+        { habitName: '跑步', diaryContent: '早上跑了', createTime: stamp },
+        { habitName: '读书', diaryContent: '别的习惯', createTime: stamp },
+        { habitName: '跑步', diaryContent: '又跑了一圈', createTime: stamp },
+      ],
+    });
     await tab(page, '发现').tap();
     await page.getByRole('button', { name: '跑步', exact: true }).tap();
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
@@ -161,9 +161,7 @@ describe('the diary list', () => {
     ]);
 
     const first = list.locator('.qm-diary-row').first();
-    await swipeLeft(page, first);
-    await swipeAction(first, '删除').waitFor();
-    await page.waitForTimeout(300);
+    await swipeOpen(page, first, '删除');
     await swipeAction(first, '删除').tap();
 
     await list.getByText('共1篇日志').waitFor();
@@ -195,9 +193,7 @@ describe('the diary list', () => {
     await screenshot(page, 'diary-list');
 
     const first = list.locator('.qm-diary-row').first();
-    await swipeLeft(page, first);
-    await swipeAction(first, '删除').waitFor();
-    await page.waitForTimeout(300);
+    await swipeOpen(page, first, '删除');
     await screenshot(page, 'diary-list-swiped');
     await swipeAction(first, '删除').tap();
     await list.getByText('共1篇日志').waitFor();

@@ -1,16 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  addHabit,
-  gridItem,
-  openApp,
-  screenshot,
-  swipeAction,
-  swipeLeft,
-  tab,
-} from './diary-steps';
-import { launchChromium, phonePage } from './support/chromium';
-import { habit, seedHabits } from './support/seed';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addHabit, gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import { launchChromium } from './support/chromium';
+import { habit } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,12 +65,12 @@ describe('the discovery screen', () => {
   });
 
   it('counts the days on which each habit was checked in', async () => {
-    const page = await phonePage(browser);
-    await seedHabits(page, [
-      habit({ habitName: '早睡', doneDates: '' }),
-      habit({ habitName: '喝水', doneDates: ',20261218,20261219' }),
-    ]);
-    await page.goto(inject('appUrl'));
+    const { page } = await openApp(browser, {
+      habits: [
+        habit({ habitName: '早睡', doneDates: '' }),
+        habit({ habitName: '喝水', doneDates: ',20261218,20261219' }),
+      ],
+    });
     await tab(page, '发现').tap();
 
     await expect.poll(() => shownRows(page)).toEqual(['喝水:2天', '早睡:0天']);
@@ -103,9 +95,7 @@ describe('the discovery screen', () => {
     await openDiscovery(page);
     await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
 
-    await swipeLeft(page, row(page, '读书'));
-    await swipeAction(row(page, '读书'), '删除').waitFor();
-    await page.waitForTimeout(300);
+    await swipeOpen(page, row(page, '读书'), '删除');
     await screenshot(page, 'discovery-swiped');
     await swipeAction(row(page, '读书'), '删除').tap();
 
@@ -123,9 +113,7 @@ describe('the discovery screen', () => {
     await chip(page, '早晨').tap();
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
 
-    await swipeLeft(page, row(page, '跑步'));
-    await swipeAction(row(page, '跑步'), '编辑').waitFor();
-    await page.waitForTimeout(300);
+    await swipeOpen(page, row(page, '跑步'), '编辑');
     await swipeAction(row(page, '跑步'), '编辑').tap();
     await page.getByRole('heading', { name: '跑步' }).waitFor();
     const encourage = page.getByRole('textbox', { name: '激励语' });

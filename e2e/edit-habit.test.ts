@@ -1,10 +1,10 @@
 // Renaming a habit and changing its icon on the edit page, as a user does it.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRows } from './data-steps';
-import { screenshot, swipeAction, swipeLeft, tab } from './diary-steps';
-import { launchChromium, phonePage } from './support/chromium';
-import { habit, seedDiaryEntries, seedHabits } from './support/seed';
+import { openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import { launchChromium } from './support/chromium';
+import { habit } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,21 +20,19 @@ const RUNNING = habit({
 
 /** Two habits, three diary entries (two of 跑步), and the edit page of 跑步 open. */
 const openEditPage = async (): Promise<Page> => {
-  const page = await phonePage(browser);
-  await seedHabits(page, [RUNNING, habit({ habitName: '读书', habitRemindTime: '晚间' })]);
-  await seedDiaryEntries(page, [
-    { habitName: '跑步', diaryContent: '五公里', createTime: '20261201073000' },
-    { habitName: '读书', diaryContent: '一章', createTime: '20261201210000' },
-    { habitName: '跑步', diaryContent: '十公里', createTime: '20261202073000' },
-  ]);
-  await page.goto(inject('appUrl'));
+  const { page } = await openApp(browser, {
+    habits: [RUNNING, habit({ habitName: '读书', habitRemindTime: '晚间' })],
+    diaryEntries: [
+      { habitName: '跑步', diaryContent: '五公里', createTime: '20261201073000' },
+      { habitName: '读书', diaryContent: '一章', createTime: '20261201210000' },
+      { habitName: '跑步', diaryContent: '十公里', createTime: '20261202073000' },
+    ],
+  });
   await tab(page, '发现').tap();
   const row = page
     .locator('.qm-discovery-panel .adm-swipe-action')
     .filter({ has: page.getByRole('button', { name: '跑步', exact: true }) });
-  await swipeLeft(page, row);
-  await swipeAction(row, '编辑').waitFor();
-  await page.waitForTimeout(300);
+  await swipeOpen(page, row, '编辑');
   await swipeAction(row, '编辑').tap();
   await page.getByRole('heading', { name: '跑步' }).waitFor();
   // The page shows the stored habit once it has read it.

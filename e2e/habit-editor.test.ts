@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, phonePage } from './support/chromium';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type App } from './app-steps';
+import { launchChromium } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
 
 let browser: Browser;
@@ -9,27 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface App {
-  page: Page;
-  /** Console lines that report a stored habit. */
-  saveLines: string[];
-  errors: string[];
-}
-
-/** `withoutDatabase`: the SQLite engine cannot be fetched, so every store operation fails. */
-const openApp = async ({ withoutDatabase = false } = {}): Promise<App> => {
-  const page = await phonePage(browser);
-  if (withoutDatabase) await page.context().route(/\.wasm$/, (route) => route.abort());
-  const app: App = { page, saveLines: [], errors: [] };
-  page.on('pageerror', (error) => app.errors.push(error.message));
-  page.on('console', (message) => {
-    for (const text of message.text().split('\n'))
-      if (/^(新插入习惯是否成功|更新习惯是否成功)result==/.test(text)) app.saveLines.push(text);
-  });
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-  return app;
-};
+/** The console lines that report a stored habit. */
+const saveLines = ({ lines }: App) =>
+  lines.filter((line) => /^(新插入习惯是否成功|更新习惯是否成功)result==/.test(line));
 
 const picker = (page: Page) => page.getByRole('region', { name: '图标库' });
 const chip = (page: Page, name: string) => picker(page).getByRole('tab', { name, exact: true });
@@ -78,7 +61,7 @@ const isOnScreen = async (target: Locator): Promise<boolean> => {
 
 describe('the new-habit page', () => {
   it('creates a habit with an icon of the library, shown first on the today screen', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser);
     await openAddPage(page);
     await nameField(page).fill('读书');
     await saveButton(page).tap();
@@ -112,7 +95,8 @@ describe('the new-habit page', () => {
   });
 
   it('says so when the name is empty, stays open and keeps what was chosen', async () => {
-    const { page, saveLines } = await openApp();
+    const app = await openApp(browser);
+    const { page } = app;
     await openAddPage(page);
     await libraryItem(page, '跑步').tap();
     await nameField(page).fill('');
@@ -133,19 +117,20 @@ describe('the new-habit page', () => {
         .getByRole('button')
         .getAttribute('aria-label'),
     ).toBe('跑步');
-    expect(saveLines).toEqual([]);
+    expect(saveLines(app)).toEqual([]);
 
     // The user names it now, and everything chosen before is stored with it.
     await nameField(page).fill('夜跑');
     await saveButton(page).tap();
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['夜跑']);
-    await expect.poll(() => saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await expect.poll(() => saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
     await page.close();
   });
 
   it('stores nothing when left by the back button', async () => {
-    const { page, saveLines } = await openApp();
+    const app = await openApp(browser);
+    const { page } = app;
     await openAddPage(page);
     await libraryItem(page, '游泳').tap();
 
@@ -156,12 +141,13 @@ describe('the new-habit page', () => {
     await page.getByRole('button', { name: '新建习惯' }).waitFor();
     await page.waitForLoadState('networkidle');
     expect(await gridNames(page)).toEqual([]);
-    expect(saveLines).toEqual([]);
+    expect(saveLines(app)).toEqual([]);
     await page.close();
   });
 
   it('stores a habit once when "保存" is tapped twice quickly', async () => {
-    const { page, saveLines } = await openApp();
+    const app = await openApp(browser);
+    const { page } = app;
     await openAddPage(page);
     await nameField(page).fill('喝水');
     const box = await saveButton(page).boundingBox();
@@ -173,12 +159,12 @@ describe('the new-habit page', () => {
 
     await closedToToday(page);
     await expect.poll(() => gridNames(page)).toEqual(['喝水']);
-    await expect.poll(() => saveLines).toEqual(['新插入习惯是否成功result==1']);
+    await expect.poll(() => saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
     await page.close();
   });
 
   it('stays open with everything entered when the store fails, and lets the user try again', async () => {
-    const { page } = await openApp({ withoutDatabase: true });
+    const { page } = await openApp(browser, { withoutDatabase: true });
     await page.getByRole('button', { name: '新建习惯' }).tap();
     await page.getByRole('heading', { name: '新的习惯' }).waitFor();
     await nameField(page).fill('读书');
@@ -203,7 +189,7 @@ describe('the new-habit page', () => {
 
 describe('the icon library picker', () => {
   it('turns to the second page by a swipe, and the dots follow', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp(browser);
     await openAddPage(page);
     const pager = picker(page).locator('.qm-icon-pager');
     expect(await picker(page).locator('.adm-page-indicator-dot').count()).toBe(2);
@@ -219,7 +205,7 @@ describe('the icon library picker', () => {
   });
 
   it('rings the chosen item only, not the item at its place in another category', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp(browser);
     await openAddPage(page);
     await libraryItem(page, '跳舞').tap();
     const ringed = picker(page).locator('[data-chosen="true"]');
@@ -256,7 +242,8 @@ describe('the edit-habit page', () => {
   const encouragement = (page: Page) => page.getByRole('textbox', { name: '激励语' });
 
   it('shows the stored settings and stores a changed slot and switch', async () => {
-    const { page, saveLines } = await openApp();
+    const app = await openApp(browser);
+    const { page } = app;
     await openAddPage(page);
     await libraryItem(page, '跑步').tap();
     await nameField(page).fill('晨跑');
@@ -276,7 +263,7 @@ describe('the edit-habit page', () => {
     await autoClockInSwitch(page).tap();
     await saveButton(page).tap();
     await page.getByRole('heading', { name: '晨跑' }).waitFor({ state: 'detached' });
-    expect(saveLines).toEqual(['新插入习惯是否成功result==1', '更新习惯是否成功result==1']);
+    expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1', '更新习惯是否成功result==1']);
 
     await openEditPage(page, '晨跑');
     await expect.poll(() => slot(page, '睡前').getAttribute('aria-checked')).toBe('true');
@@ -287,7 +274,7 @@ describe('the edit-habit page', () => {
     // Left by the back button, and the icon is the one chosen when the habit was made.
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('heading', { name: '晨跑' }).waitFor({ state: 'detached' });
-    expect(saveLines).toHaveLength(2);
+    expect(saveLines(app)).toHaveLength(2);
     await tab(page, '今日').tap();
     const running = gridItems(page).first();
     await expect.poll(() => running.getAttribute('aria-label')).toBe('晨跑');

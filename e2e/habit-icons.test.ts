@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { screenshot, sheet, sheetOpened, tab } from './diary-steps';
+import { gridItem, screenshot, sheet, sheetOpened, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
@@ -19,8 +19,6 @@ afterAll(() => browser?.close());
 const badge = (scope: Locator) => scope.locator('[data-placeholder="true"]');
 const badgeColour = (scope: Locator) =>
   badge(scope).evaluate((element) => getComputedStyle(element).backgroundColor);
-const visibleGridItem = (page: Page, name: string) =>
-  page.locator(`.qm-layer:not([aria-hidden="true"]) .qm-grid-button[aria-label="${name}"]`);
 
 describe('a habit without a library icon', () => {
   it('shows its first character in a badge that turns to the accent once done', async () => {
@@ -46,16 +44,14 @@ describe('a habit without a library icon', () => {
     await page.clock.setFixedTime(NOW);
     await page.goto(inject('appUrl'));
 
-    const meditate = visibleGridItem(page, ' 冥想');
+    const meditate = gridItem(page, ' 冥想');
     await expect.poll(() => badge(meditate).textContent()).toBe('冥');
     expect(await badgeColour(meditate)).toBe(GREY);
-    expect(await badge(visibleGridItem(page, '喝水')).textContent()).toBe('喝');
+    expect(await badge(gridItem(page, '喝水')).textContent()).toBe('喝');
     // The library's own icon is still drawn as its image.
-    expect(await visibleGridItem(page, '跑步').locator('img').getAttribute('src')).toContain(
-      'gray3.png',
-    );
+    expect(await gridItem(page, '跑步').locator('img').getAttribute('src')).toContain('gray3.png');
     const [iconBox, badgeBox] = await Promise.all([
-      visibleGridItem(page, '跑步').locator('img').boundingBox(),
+      gridItem(page, '跑步').locator('img').boundingBox(),
       badge(meditate).boundingBox(),
     ]);
     expect(badgeBox?.width).toBeCloseTo(iconBox?.width ?? 0, 0);

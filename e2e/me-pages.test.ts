@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, tab } from './diary-steps';
+import { openApp, screenshot, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
 
 let browser: Browser;
@@ -28,7 +28,6 @@ describe('the me tab', () => {
     await page.getByRole('button', { name: row, exact: true }).tap();
 
     await topPage(page).getByRole('heading', { name: title, exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, `me-${title}`);
     await page.goBack();
     await topPage(page).waitFor({ state: 'detached' });
@@ -43,9 +42,13 @@ describe('the me tab', () => {
     await screenshot(page, 'me');
 
     await page.getByRole('button', { name: '版本号 1.0' }).tap();
-    await page.waitForTimeout(400);
+    // A tap on a row that does open a page, handled after the first: once its page is up, a
+    // page opened by the first tap would be there too.
+    await page.getByRole('button', { name: '帮助', exact: true }).tap();
+    await topPage(page).getByRole('heading', { name: '帮助', exact: true }).waitFor();
 
-    expect(await page.locator('.qm-page').count()).toBe(0);
+    const titles = page.locator('.qm-page').getByRole('heading', { level: 1 });
+    expect(await titles.allTextContents()).toEqual(['帮助']);
     await page.close();
   });
 

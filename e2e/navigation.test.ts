@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, phonePage } from './support/chromium';
-import { habit, seedHabits } from './support/seed';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, sheetOpened } from './app-steps';
+import { launchChromium } from './support/chromium';
+import { atRest } from './support/settle';
+import { habit } from './support/seed';
 
 // The page stack, the log sheet and the date picker against the browser's own back.
 const NOW = new Date(2026, 11, 20, 9, 30);
@@ -12,20 +14,15 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function openApp(page: Page): Promise<void> {
-  await page.clock.setFixedTime(NOW);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-}
-
 const pressed = (page: Page) =>
   page.locator('.qm-root button.qm-choice[aria-pressed="true"]').allTextContents();
 
 describe('the page stack', () => {
   it('keeps the page underneath as it was, and back closes only the top page', async () => {
-    const page = await phonePage(browser);
-    await seedHabits(page, [habit({ habitName: '午睡', habitRemindTime: '中午' })]);
-    await openApp(page);
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '午睡', habitRemindTime: '中午' })],
+    });
     const path = new URL(page.url()).pathname;
     await page.getByRole('button', { name: '12.19', exact: true }).tap();
     await page.getByRole('button', { name: '中午', exact: true }).tap();
@@ -43,12 +40,12 @@ describe('the page stack', () => {
   });
 
   it('closes the log sheet on back and reloads the grid, the page staying open', async () => {
-    const page = await phonePage(browser);
-    await seedHabits(page, [habit({ habitName: '读书', autoClockIn: '1' })]);
-    await openApp(page);
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '读书', autoClockIn: '1' })],
+    });
     await page.getByRole('button', { name: '读书' }).tap();
-    await page.getByText('打卡日志').waitFor();
-    await page.waitForTimeout(600);
+    await sheetOpened(page);
     await page.goBack();
     await expect.poll(() => page.getByText('打卡日志').isVisible()).toBe(false);
     expect(await page.getByRole('button', { name: '新建习惯' }).isVisible()).toBe(true);
@@ -59,12 +56,11 @@ describe('the page stack', () => {
   });
 
   it('closes the date picker on back before anything else', async () => {
-    const page = await phonePage(browser);
-    await openApp(page);
+    const { page } = await openApp(browser, { now: NOW });
     await page.getByRole('button', { name: '选择日期' }).tap();
     const picker = page.locator('.adm-picker').filter({ visible: true });
     await picker.getByText('确定').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.goBack();
     await expect.poll(() => picker.count()).toBe(0);
     expect(await page.getByRole('button', { name: '新建习惯' }).isVisible()).toBe(true);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openSeedPage } from './data-steps';
-import { gridItem, tab } from './diary-steps';
+import { gridItem, tab } from './app-steps';
 import { PHONE, launchChromium } from './support/chromium';
 import { habit } from './support/seed';
 import { serveStatic, type StaticServer } from './support/server';

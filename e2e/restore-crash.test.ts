@@ -4,12 +4,15 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { allRows, dialog, myRow } from './data-steps';
-import { tab } from './diary-steps';
+import { tab } from './app-steps';
 import { budget } from './support/budget';
 import { persistentContext } from './support/chromium';
+import { crashSeed, seededRandom } from './support/random';
 import { habit, seedHabits } from './support/seed';
 
 const ROUNDS = 8;
+const seed = crashSeed();
+const random = seededRandom(seed);
 /** A restore of the file below takes some hundred milliseconds; the ends fall before, in and after. */
 const LONGEST_DELAY_MS = 400;
 /** A round relaunches the browser and reads every row twice: some seconds, many more when busy. */
@@ -65,7 +68,7 @@ it(
       ).setFiles({ name: 'backup.db', mimeType: 'application/octet-stream', buffer: bytes });
       await dialog(page, '恢复数据').getByRole('button', { name: '确定' }).waitFor();
       await dialog(page, '恢复数据').getByRole('button', { name: '确定' }).tap();
-      await new Promise((done) => setTimeout(done, Math.random() * LONGEST_DELAY_MS));
+      await new Promise((done) => setTimeout(done, random() * LONGEST_DELAY_MS));
       // The browser goes, and the database worker with it, wherever the restore has got to.
       await chromium.relaunch();
       page = await chromium.page();
@@ -78,7 +81,7 @@ it(
       }
     }
     console.log(
-      `restore cut short ${ROUNDS} times: ${outcomes.backup} ended with the backup, ` +
+      `restore cut short ${ROUNDS} times (seed ${seed}): ${outcomes.backup} ended with the backup, ` +
         `${outcomes.before} with the data from before, 0 with anything else`,
     );
     await chromium.close();

@@ -10,9 +10,9 @@ import {
   sheet,
   sheetOpened,
   swipeAction,
-  swipeLeft,
+  swipeOpen,
   tab,
-} from './diary-steps';
+} from './app-steps';
 import { launchChromium } from './support/chromium';
 
 let browser: Browser;
@@ -49,7 +49,6 @@ describe('the search page', () => {
     await expect.poll(() => lines).toContain('_searchHabitByName查询习惯数组跑-------habitList==1');
     expect(await searchField(topPage(page)).inputValue()).toBe('');
     expect(await caption(page, '跑步')).toBe('共坚持0天');
-    await page.waitForTimeout(300);
     await screenshot(page, 'search');
 
     await gridItem(page, '跑步').tap();
@@ -99,7 +98,6 @@ describe('the diary grid page', () => {
     expect(await caption(page, '跑步')).toBe('共2篇');
     expect(await caption(page, '读书')).toBe('共0篇');
     expect(await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).count()).toBe(1);
-    await page.waitForTimeout(300);
     await screenshot(page, 'diary-grid');
 
     await topPage(page).getByRole('button', { name: '下午', exact: true }).tap();
@@ -111,9 +109,7 @@ describe('the diary grid page', () => {
     const list = topPage(page);
     await list.getByText('共2篇日志').waitFor();
     const row = list.locator('.qm-diary-row').first();
-    await swipeLeft(page, row);
-    await swipeAction(row, '删除').waitFor();
-    await page.waitForTimeout(300);
+    await swipeOpen(page, row, '删除');
     await swipeAction(row, '删除').tap();
     await list.getByText('共1篇日志').waitFor();
     await list.getByRole('button', { name: '返回' }).tap();

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { screenshot } from './diary-steps';
+import { screenshot } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 

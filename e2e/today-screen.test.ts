@@ -1,9 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { screenshot } from './diary-steps';
-import { launchChromium, phonePage } from './support/chromium';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALREADY_DONE_LINE, UPDATE_RESULT_LINE } from '@/DayLogic/CheckIn';
+import { ADDED_LINE } from '@/DayLogic/DayAgenda';
+import { gridItem, openApp, screenshot } from './app-steps';
+import { launchChromium } from './support/chromium';
 import { swipe } from './support/gestures';
-import { habit, seedHabits, storedRows } from './support/seed';
+import { atRest, touchable } from './support/settle';
+import { habit, storedRows } from './support/seed';
 
 // Sunday 20 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 20, 9, 30);
@@ -15,15 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function openApp(page: Page): Promise<void> {
-  await page.clock.setFixedTime(NOW);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-}
-
-const gridItem = (page: Page, name: string) =>
-  page.locator('.qm-grid-button', { has: page.getByText(name, { exact: true }) });
-
 const gridNames = (page: Page) => page.locator('.qm-grid-name').allTextContents();
 
 const pressed = (page: Page) =>
@@ -31,13 +25,14 @@ const pressed = (page: Page) =>
 
 describe('the today screen', () => {
   it('opens on 今天 and 全部 with the habits due today, the one stored last first', async () => {
-    const page = await phonePage(browser);
-    await seedHabits(page, [
-      habit({ habitName: '跑步', habitRemindTime: '起床' }),
-      habit({ habitName: '背单词', habitRemindTime: '中午', habitCategoryName: '学习' }),
-      habit({ habitName: '早睡', habitRemindTime: '睡前', createTime: TODAY }),
-    ]);
-    await openApp(page);
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [
+        habit({ habitName: '跑步', habitRemindTime: '起床' }),
+        habit({ habitName: '背单词', habitRemindTime: '中午', habitCategoryName: '学习' }),
+        habit({ habitName: '早睡', habitRemindTime: '睡前', createTime: TODAY }),
+      ],
+    });
     await expect.poll(() => gridNames(page)).toEqual(['早睡', '背单词', '跑步']);
     expect(await pressed(page)).toEqual(['今天', '全部']);
     expect(await page.locator('.qm-grid-caption').allTextContents()).toEqual([
@@ -63,16 +58,18 @@ describe('the today screen', () => {
   });
 
   it('checks a habit in once for today however often it is tapped, and keeps it on reload', async () => {
-    const page = await phonePage(browser);
-    await seedHabits(page, [habit({ habitName: '跑步' })]);
-    await openApp(page);
+    const { page, lines } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步' })],
+    });
     const item = gridItem(page, '跑步');
     await expect.poll(() => item.locator('img').first().getAttribute('src')).toContain('gray3.png');
     await item.tap();
     await expect.poll(() => item.getAttribute('data-done')).toBe('true');
     expect(await item.locator('img').first().getAttribute('src')).toContain('light3.png');
     await item.tap();
-    await page.waitForTimeout(300);
+    // The second tap has been handled, and refused, before the page goes.
+    await expect.poll(() => lines).toContain(ALREADY_DONE_LINE);
 
     await page.reload();
     await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
@@ -83,12 +80,17 @@ describe('the today screen', () => {
   });
 
   it('records today even while an earlier day is shown, where the icon stays grey', async () => {
-    const page = await phonePage(browser);
-    await seedHabits(page, [habit({ habitName: '游泳' })]);
-    await openApp(page);
+    const { page, lines } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '游泳' })],
+    });
     await page.getByRole('button', { name: '12.18', exact: true }).tap();
     await gridItem(page, '游泳').tap();
-    await page.waitForTimeout(300);
+    // The check-in is stored, and the grid read again from the database, before it is looked at.
+    const afterStored = () => lines.slice(lines.indexOf(`${UPDATE_RESULT_LINE}1`) + 1);
+    await expect.poll(() => lines).toContain(`${UPDATE_RESULT_LINE}1`);
+    await expect.poll(afterStored).toContain(`${ADDED_LINE}游泳`);
+    await atRest(page);
     expect(await gridItem(page, '游泳').getAttribute('data-done')).toBe('false');
     await page.getByRole('button', { name: '今天', exact: true }).tap();
     await expect.poll(() => gridItem(page, '游泳').getAttribute('data-done')).toBe('true');
@@ -96,13 +98,12 @@ describe('the today screen', () => {
   });
 
   it('moves the strip to the days before a picked date and keeps the selected position', async () => {
-    const page = await phonePage(browser);
-    await openApp(page);
+    const { page } = await openApp(browser, { now: NOW });
     await page.getByRole('button', { name: '12.18', exact: true }).tap();
     await page.getByRole('button', { name: '选择日期' }).tap();
     const picker = page.locator('.adm-picker').filter({ visible: true });
-    await picker.getByText('确定').waitFor();
-    await page.waitForTimeout(600); // the opening animation keeps the mask on top meanwhile
+    // The opening animation keeps the mask on top meanwhile.
+    await touchable(picker.getByText('确定'));
     // Wheel the day column up by two rows: 20 → 18 December.
     const dayColumn = picker.locator('.adm-picker-view-column').nth(2);
     const box = (await dayColumn.boundingBox())!;
@@ -110,7 +111,7 @@ describe('the today screen', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await swipe(page, { x, y }, { x, y: y + 68 }, 20);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await picker.getByText('确定').tap();
     await expect
       .poll(() => page.locator('.qm-day-row button.qm-choice').allTextContents())
@@ -120,15 +121,13 @@ describe('the today screen', () => {
   });
 
   it('draws a slot of hundreds of habits as far as it is scrolled, every habit reachable and tappable', async () => {
-    const page = await phonePage(browser);
     const count = 300;
-    await seedHabits(
-      page,
-      Array.from({ length: count }, (_, i) =>
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: Array.from({ length: count }, (_, i) =>
         habit({ habitName: `习惯${i + 1}`, doneDates: i === 0 ? `,${TODAY}` : '' }),
       ),
-    );
-    await openApp(page);
+    });
     await expect.poll(async () => (await gridNames(page))[0]).toBe(`习惯${count}`);
     const drawn = await page.locator('.qm-grid-item').count();
     expect(drawn).toBeGreaterThanOrEqual(30);
@@ -160,8 +159,7 @@ describe('the today screen', () => {
   });
 
   it('builds a tab page anew each time its tab is selected', async () => {
-    const page = await phonePage(browser);
-    await openApp(page);
+    const { page } = await openApp(browser, { now: NOW });
     await page.getByRole('button', { name: '中午', exact: true }).tap();
     await page.locator('.adm-tab-bar-item', { hasText: '发现' }).tap();
     await page.locator('.adm-tab-bar-item', { hasText: '今日' }).tap();

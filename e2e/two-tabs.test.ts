@@ -2,8 +2,9 @@
 // and carries on with the same data once the first has closed.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { DATABASE_LOCK_NAME } from '@/platform/database/windowLock';
 import { allRows } from './data-steps';
-import { gridItem, screenshot } from './diary-steps';
+import { gridItem, screenshot } from './app-steps';
 import { PHONE, launchChromium } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
@@ -21,6 +22,14 @@ async function open(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await page.goto(inject('appUrl'));
 }
+
+/** How many windows hold the database and how many wait for it. */
+const lockState = (page: Page) =>
+  page.evaluate(async (name) => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const of = (locks: LockInfo[]) => locks.filter((lock) => lock.name === name).length;
+    return { held: of(held), pending: of(pending) };
+  }, DATABASE_LOCK_NAME);
 
 const checkIn = async (page: Page, name: string) => {
   await gridItem(page, name).tap();
@@ -48,9 +57,10 @@ it('shows a second window a message until the first closes, then carries on with
   await screenshot(second, 'second-window');
   expect(await second.locator('.qm-grid-button').count()).toBe(0);
 
-  // The first window goes on working meanwhile, and the second still waits.
+  // The first window goes on working meanwhile, and the second still waits: its request for
+  // the database stays queued behind the first window's hold.
   await checkIn(first, '读书');
-  await second.waitForTimeout(500);
+  expect(await lockState(second)).toEqual({ held: 1, pending: 1 });
   expect(await second.getByRole('heading', { name: MESSAGE }).isVisible()).toBe(true);
 
   await first.close();

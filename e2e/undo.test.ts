@@ -2,9 +2,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { allRows } from './data-steps';
-import { gridItem, screenshot, swipeAction, swipeLeft, tab } from './diary-steps';
-import { launchChromium, phonePage } from './support/chromium';
-import { habit, seedDiaryEntries, seedHabits, storedRows } from './support/seed';
+import { gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import { launchChromium } from './support/chromium';
+import { habit, storedRows } from './support/seed';
 
 // Sunday 20 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 20, 9, 30);
@@ -16,32 +16,15 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Opened {
-  page: Page;
-  lines: string[];
-}
-
-/** A phone with `seed` stored, the app open on the today screen at NOW. */
-const openWith = async (seed: (page: Page) => Promise<void>): Promise<Opened> => {
-  const page = await phonePage(browser);
-  const lines: string[] = [];
-  // Trace lines come batched, one message holding the lines of a frame.
-  page.on('console', (message) => lines.push(...message.text().split('\n')));
-  await seed(page);
-  await page.clock.setFixedTime(NOW);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-  return { page, lines };
-};
-
 const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: '撤销' });
 const done = (page: Page, name: string) => gridItem(page, name).getAttribute('data-done');
 
 describe('taking back a check-in', () => {
   it('offers 撤销 for 4 s after a tap that recorded today, and 撤销 takes out only that day', async () => {
-    const { page } = await openWith((p) =>
-      seedHabits(p, [habit({ habitName: '跑步', doneDates: ',20261218' })]),
-    );
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', doneDates: ',20261218' })],
+    });
     await gridItem(page, '跑步').tap();
 
     await expect.poll(() => undoBar(page).textContent()).toBe('已打卡 跑步撤销');
@@ -57,7 +40,7 @@ describe('taking back a check-in', () => {
   });
 
   it('leaves the day recorded once the bar has gone by itself', async () => {
-    const { page } = await openWith((p) => seedHabits(p, [habit({ habitName: '跑步' })]));
+    const { page } = await openApp(browser, { now: NOW, habits: [habit({ habitName: '跑步' })] });
     await gridItem(page, '跑步').tap();
     await undoBar(page).waitFor();
 
@@ -70,9 +53,10 @@ describe('taking back a check-in', () => {
   });
 
   it('offers nothing for a tap that found today already recorded', async () => {
-    const { page, lines } = await openWith((p) =>
-      seedHabits(p, [habit({ habitName: '跑步', doneDates: `,${TODAY}` })]),
-    );
+    const { page, lines } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', doneDates: `,${TODAY}` })],
+    });
     await gridItem(page, '跑步').tap();
 
     await expect.poll(() => lines.some((line) => line.startsWith('已经包含此日期'))).toBe(true);
@@ -83,9 +67,10 @@ describe('taking back a check-in', () => {
   });
 
   it('takes a check-in back on the search page too', async () => {
-    const { page } = await openWith((p) =>
-      seedHabits(p, [habit({ habitName: '跑步' }), habit({ habitName: '读书' })]),
-    );
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步' }), habit({ habitName: '读书' })],
+    });
     const field = page.getByRole('textbox', { name: '输入搜索内容' }).first();
     await field.fill('跑');
     await field.press('Enter');
@@ -115,22 +100,20 @@ const discoveryNames = (page: Page) =>
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 const swipeDelete = async (page: Page, row: ReturnType<typeof discoveryRow>) => {
-  await swipeLeft(page, row);
-  await swipeAction(row, '删除').waitFor();
-  await page.waitForTimeout(300);
+  await swipeOpen(page, row, '删除');
   await swipeAction(row, '删除').tap();
 };
 
 describe('taking back a delete', () => {
   it('puts a deleted habit back in its place with every field', async () => {
-    const seed = async (p: Page) => {
-      await seedHabits(p, [
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [
         habit({ habitName: '跑步', doneDates: ',20261201,20261202', encourageString: '坚持' }),
         habit({ habitName: '读书', doneDates: ',20261219', diaryDates: ',20261219210000' }),
         habit({ habitName: '冥想', habitRemindTime: '睡前', autoClockIn: '1' }),
-      ]);
-    };
-    const { page } = await openWith(seed);
+      ],
+    });
     const before = await allRows(page);
     await page.goto(inject('appUrl'));
     await tab(page, '发现').tap();
@@ -148,13 +131,14 @@ describe('taking back a delete', () => {
   });
 
   it('puts a deleted diary entry back with its text, stamp and row id', async () => {
-    const { page } = await openWith(async (p) => {
-      await seedHabits(p, [habit({ habitName: '跑步' })]);
-      await seedDiaryEntries(p, [
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步' })],
+      diaryEntries: [
         { habitName: '跑步', diaryContent: '早上跑了', createTime: '20261218073000' },
         { habitName: '读书', diaryContent: '别的习惯', createTime: '20261219083000' },
         { habitName: '跑步', diaryContent: '又跑了一圈', createTime: '20261219083000' },
-      ]);
+      ],
     });
     const before = await allRows(page);
     await page.goto(inject('appUrl'));

@@ -94,7 +94,7 @@ export async function phonePage(
 ): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
-  // The browser may be closing already (a file's last test); its contexts go with it.
+  // The browser may be closing already (a file's last test), and the context with it.
   page.once('close', () => void context.close().catch(() => undefined));
   return page;
 }

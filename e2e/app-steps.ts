@@ -1,9 +1,12 @@
-// Steps a user takes in the app, shared by the diary, discovery, search and me-page tests. The
-// data is made as the user makes it, through the new-habit page.
+// The steps a user takes in the app, shared by its browser tests: opening it, making a habit on
+// the new-habit page, the grid, the log sheet, the tab bar and swipes.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phonePage } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
+import { seedDiaryEntries, seedHabits } from './support/seed';
+import type { RecordFields } from './harness/seedApi';
+import { atRest, touchable } from './support/settle';
 
 export interface App {
   page: Page;
@@ -12,18 +15,39 @@ export interface App {
   errors: string[];
 }
 
-export const openApp = async (browser: Browser): Promise<App> => {
+export interface OpenOptions {
+  /** The page's clock is fixed here, so that the app's "today" is known. */
+  now?: Date;
+  /** Stored before the app opens (see `habit()` in support/seed). */
+  habits?: RecordFields[];
+  diaryEntries?: RecordFields[];
+  /** The SQLite engine cannot be fetched, so every store operation fails. */
+  withoutDatabase?: boolean;
+}
+
+/** Goes to the app on `page` (again), and waits for the today screen. */
+export async function showApp(page: Page, { now }: Pick<OpenOptions, 'now'> = {}): Promise<void> {
+  if (now) await page.clock.setFixedTime(now);
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+}
+
+/** The app on a new phone page of its own (its own, empty storage), its console collected. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
   const page = await phonePage(browser);
+  if (options.withoutDatabase) await page.context().route(/\.wasm$/, (route) => route.abort());
+  // Seeded before the app opens, so that no window of the app holds the database meanwhile.
+  if (options.habits) await seedHabits(page, options.habits);
+  if (options.diaryEntries) await seedDiaryEntries(page, options.diaryEntries);
   const app: App = { page, lines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {
     app.lines.push(...message.text().split('\n'));
     if (message.type() === 'error') app.errors.push(message.text());
   });
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+  await showApp(page, options);
   return app;
-};
+}
 
 export interface NewHabit {
   name: string;
@@ -88,10 +112,16 @@ export const swipeLeft = (page: Page, target: Locator): Promise<void> =>
 export const swipeAction = (row: Locator, name: string): Locator =>
   row.locator('.adm-swipe-action-action-button').filter({ hasText: name });
 
+/** Swipes `row` open and waits until its action `name` has slid in, ready for a touch. */
+export const swipeOpen = async (page: Page, row: Locator, name: string): Promise<void> => {
+  await swipeLeft(page, row);
+  await touchable(swipeAction(row, name));
+};
+
+/** Saved as $QUILLMERE_SHOTS/<name>.png, once the screen is at rest; nothing unless asked for. */
 export const screenshot = async (page: Page, name: string): Promise<void> => {
   const folder = process.env.QUILLMERE_SHOTS;
   if (!folder) return;
-  // Pages slide in and sheets slide up for a quarter second or so.
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: `${folder}/${name}.png` });
 };
