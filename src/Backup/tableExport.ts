@@ -7,8 +7,9 @@ import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey } from '@/HabitRecord/StoredForms';
 
 export const TABLE_ROW = '导出表格';
-export const TABLE_SAVED_TOAST = '已导出表格 ';
-export const TABLE_FAILED_TEXT = '导出失败，请重试';
+export const TABLE_SAVED_TOAST = '已导出表格：';
+export const TABLE_FAILED_TEXT = '导出表格失败，当前数据未改变。请稍后再试。';
+export const TABLE_FILE_TYPE = 'text/csv;charset=utf-8';
 
 export const DAY_HEADER = ['习惯', '日期', '分类', '时段'] as const;
 export const DIARY_HEADER = ['习惯', '时间', '内容'] as const;

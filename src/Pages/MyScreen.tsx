@@ -22,6 +22,13 @@ import {
   dismissStorageNotice,
   storageNoticeDue,
 } from '@/Backup/storageNotice';
+import {
+  TABLE_FAILED_TEXT,
+  TABLE_FILE_TYPE,
+  TABLE_ROW,
+  TABLE_SAVED_TOAST,
+  exportTable,
+} from '@/Backup/tableExport';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
@@ -192,16 +199,33 @@ function StorageNotice() {
   );
 }
 
-const _onBackup = async () => {
+/** Makes a file and hands it to the browser; a failure says so, and the data stays as it was. */
+const downloadMade = async (
+  make: () => Promise<{ fileName: string; bytes: Uint8Array }>,
+  savedToast: string,
+  failedText: string,
+  type?: string,
+) => {
   try {
-    const { fileName, bytes } = await exportBackup(new Date());
-    saveBytesAsFile(fileName, bytes);
-    Toast.show({ content: `${BACKUP_SAVED_TOAST}${fileName}` });
+    const { fileName, bytes } = await make();
+    saveBytesAsFile(fileName, bytes, type);
+    Toast.show({ content: `${savedToast}${fileName}` });
   } catch (error) {
     console.error(error);
-    await Dialog.alert({ content: BACKUP_FAILED_TEXT, confirmText: '知道了' });
+    await Dialog.alert({ content: failedText, confirmText: '知道了' });
   }
 };
+
+const _onBackup = () =>
+  downloadMade(() => exportBackup(new Date()), BACKUP_SAVED_TOAST, BACKUP_FAILED_TEXT);
+
+const _onExportTable = () =>
+  downloadMade(
+    () => exportTable(new Date()),
+    TABLE_SAVED_TOAST,
+    TABLE_FAILED_TEXT,
+    TABLE_FILE_TYPE,
+  );
 
 const tell = (content: string, title?: string) =>
   Dialog.alert({ title, content, confirmText: '知道了' });
@@ -284,6 +308,7 @@ export function MyScreen() {
           {_listCellPushView(navigator, 'myyinsi', '隐私政策')}
           {_listCellView('myversion', '版本号 1.0')}
           {_listCellActionView('mybackup', BACKUP_ROW, () => run(_onBackup))}
+          {_listCellActionView('mytable', TABLE_ROW, () => run(_onExportTable))}
           {_listCellActionView('myrestore', RESTORE_ROW, () => {
             if (!busy.current) fileInput.current?.click();
           })}
