@@ -47,7 +47,8 @@ describe('the search page', () => {
     await topPage(page).getByRole('heading', { name: '搜索习惯' }).waitFor();
     await expect.poll(() => gridNames(page)).toEqual(['跑步']);
     await expect.poll(() => lines).toContain('_searchHabitByName查询习惯数组跑-------habitList==1');
-    expect(await searchField(topPage(page)).inputValue()).toBe('');
+    // The page's box shows what it searched for.
+    expect(await searchField(topPage(page)).inputValue()).toBe('跑');
     expect(await caption(page, '跑步')).toBe('共坚持0天');
     await screenshot(page, 'search');
 
@@ -62,10 +63,29 @@ describe('the search page', () => {
     );
     expect(await gridNames(page)).toEqual(['跑步']);
 
-    // Submitting the page's own empty box lists every stored habit.
+    // Submitting the page's own box emptied lists every stored habit.
+    await searchField(topPage(page)).fill('');
     await searchField(topPage(page)).press('Enter');
     await expect.poll(() => gridNames(page)).toEqual(['读书', '跑步']);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('says 没有找到相关习惯 for a text no habit has, and no more once one is found', async () => {
+    const { page } = await openApp(browser);
+    await addHabit(page, { name: '读书', icon: '跑步', autoClockIn: false });
+    await searchField(page).fill('游泳');
+    await searchField(page).press('Enter');
+    const note = topPage(page).getByText('没有找到相关习惯');
+    await note.waitFor();
+    expect(await gridNames(page)).toEqual([]);
+    expect(await searchField(topPage(page)).inputValue()).toBe('游泳');
+    await screenshot(page, 'search-nothing-found');
+
+    await searchField(topPage(page)).fill('读');
+    await searchField(topPage(page)).press('Enter');
+    await expect.poll(() => gridNames(page)).toEqual(['读书']);
+    expect(await note.count()).toBe(0);
     await page.close();
   });
 

@@ -8,7 +8,9 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { BackupRefused, checkBackup, exportBackup, restoreBackup } from './backup';
-import { REFUSALS } from './backupCheck';
+import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from '../../e2e/support/hostileBackups';
+import { BACKUP_LIMITS, MAX_BACKUP_BYTES, REFUSALS, notTextInHabit } from './backupCheck';
+import { restoreFromFile } from './restoreFlow';
 
 const habit = (habitName: string, doneDates: string): HabitSaveModel =>
   Object.assign(new HabitSaveModel(), {
@@ -124,5 +126,67 @@ describe('a file that may not replace the data', () => {
     expect(await checkBackup(bytes)).toBe(refusal);
     await expect(restoreBackup(bytes)).rejects.toThrow(new BackupRefused(refusal as never));
     expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('a file that is outside input', () => {
+  it('accepts a crafted file of exactly the app schema', async () => {
+    expect(await checkBackup(await craftBackup())).toBeUndefined();
+  });
+
+  it.each(HOSTILE_SCHEMAS)('refuses a file with %s', async (_, statements) => {
+    const bytes = await craftBackup(statements);
+    const before = await snapshot();
+    expect(await checkBackup(bytes)).toBe(REFUSALS.foreign);
+    await expect(restoreBackup(bytes)).rejects.toThrow(BackupRefused);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    [
+      "a habit's day list",
+      "UPDATE HabitSaveModelProvider SET doneDates = x'2c32'",
+      notTextInHabit(CRAFTED_HABIT),
+    ],
+    [
+      "a habit's name",
+      "UPDATE HabitSaveModelProvider SET habitName = x'00'",
+      REFUSALS.notTextSomewhere,
+    ],
+    [
+      "a diary entry's text",
+      "UPDATE HabitDiaryModelProvider SET diaryContent = x'00'",
+      REFUSALS.notTextSomewhere,
+    ],
+  ])('refuses a file with a blob in %s, naming the habit where it can', async (_, sql, refusal) => {
+    expect(await checkBackup(await craftBackup([sql]))).toBe(refusal);
+  });
+
+  const rows = (table: string, count: number) =>
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count}) ` +
+    `INSERT INTO ${table} (habitName) SELECT 'h' || i FROM n`;
+
+  it.each([
+    ['habits', rows('HabitSaveModelProvider', BACKUP_LIMITS.habits), REFUSALS.tooManyHabits],
+    [
+      'diary entries',
+      rows('HabitDiaryModelProvider', BACKUP_LIMITS.entries),
+      REFUSALS.tooManyEntries,
+    ],
+  ])('refuses a file with more %s than the limit, and names it', async (_, sql, refusal) => {
+    // The crafted file holds one of each already: this makes one more than the limit.
+    expect(await checkBackup(await craftBackup([sql]))).toBe(refusal);
+    expect(refusal).toMatch(/[0-9]{5,}/);
+  });
+
+  it('refuses a file over the size limit before reading it', async () => {
+    const file = new Blob([new Uint8Array(MAX_BACKUP_BYTES + 512)]);
+    const confirm = vi.fn(async () => true);
+    expect(await restoreFromFile(file, confirm)).toEqual({
+      kind: 'refused',
+      refusal: REFUSALS.tooLarge,
+    });
+    expect(REFUSALS.tooLarge).toContain('64 MB');
+    expect(confirm).not.toHaveBeenCalled();
   });
 });

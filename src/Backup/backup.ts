@@ -4,6 +4,7 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
 import {
+  MAX_BACKUP_BYTES,
   REFUSALS,
   backupFileName,
   checkHeader,
@@ -36,6 +37,7 @@ export async function exportBackup(now: Date): Promise<Backup> {
  * the check could not be made.
  */
 export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefined> {
+  if (bytes.length > MAX_BACKUP_BYTES) return REFUSALS.tooLarge;
   const headerRefusal = checkHeader(bytes);
   if (headerRefusal) return headerRefusal;
   try {

@@ -1,51 +1,21 @@
 // What a file must be before it may replace the user's data: an SQLite database, whole, sound,
 // made by this app, and not by a newer version of it. Every refusal says why in the user's words.
-import type { ImageInspection } from '@/platform/database';
+// A restored file is outside input: its schema must be exactly the app's own (no trigger, view,
+// constraint or column of its own comes along to run inside the app), its texts text, and its
+// size within what a real user's data reaches.
+import { appSchema, normalisedSql, type AppSchema } from '@/DBManager/appSchema';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import type { ImageInspection, NotText, SchemaEntry } from '@/platform/database';
 
-/** The schema version this app writes. */
-export const CURRENT_VERSION = 1;
+/** Far beyond any real user's data: ten years of fifty habits with a diary entry a day. */
+export const BACKUP_LIMITS = {
+  megabytes: 64,
+  habits: 10_000,
+  entries: 1_000_000,
+} as const;
 
-/** The tables this app makes and the columns each must have. */
-const KIT_TABLES: Readonly<Record<string, readonly string[]>> = {
-  HabitCategorySaveModel: [
-    '_id',
-    'cateName',
-    'cateItemNormalIcon',
-    'cateItemSelectIcon',
-    'cateItemName',
-  ],
-  HabitSaveModel: [
-    '_id',
-    'habitName',
-    'habitCategoryName',
-    'habitRemindTime',
-    'habitRemindMode',
-    'habitRemindString',
-    'autoClockIn',
-    'encourageString',
-  ],
-};
-
-/** The stores create their tables on first use, so a backup may lack them. */
-const STORE_TABLES: Readonly<Record<string, readonly string[]>> = {
-  HabitSaveModelProvider: [
-    'habitId',
-    'habitName',
-    'habitCategoryName',
-    'habitRemindTime',
-    'habitRemindMode',
-    'habitRemindString',
-    'autoClockIn',
-    'encourageString',
-    'cateItemSelectIcon',
-    'cateItemNormalIcon',
-    'cateItemName',
-    'createTime',
-    'diaryDates',
-    'doneDates',
-  ],
-  HabitDiaryModelProvider: ['habitId', 'habitName', 'diaryContent', 'createTime'],
-};
+export const MAX_BACKUP_BYTES = BACKUP_LIMITS.megabytes * 1024 * 1024;
 
 export const REFUSALS = {
   notSqlite: '这不是 Quillmere 的备份文件：它不是数据库文件。',
@@ -53,9 +23,18 @@ export const REFUSALS = {
   corrupt: '备份文件已损坏，无法恢复。',
   foreign: '这个数据库文件不是 Quillmere 的备份，无法恢复。',
   newer: '这个备份来自更新版本的 Quillmere，请先更新应用再恢复。',
+  tooLarge: `备份文件大于 ${BACKUP_LIMITS.megabytes} MB，超出了 Quillmere 的上限，无法恢复。`,
+  tooManyHabits: `备份文件中的习惯多于 ${BACKUP_LIMITS.habits} 个，超出了 Quillmere 的上限，无法恢复。`,
+  tooManyEntries: `备份文件中的日志多于 ${BACKUP_LIMITS.entries} 条，超出了 Quillmere 的上限，无法恢复。`,
+  notTextSomewhere: '备份文件中有一项数据不是文字，无法恢复。',
 } as const;
 
-export type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
+/** The refusal of a file in which a habit's field holds something other than text. */
+export const notTextInHabit = (habitName: string): string =>
+  `备份文件中习惯“${habitName}”的数据不是文字，无法恢复。`;
+
+/** What the user is told of a refused file. */
+export type Refusal = string;
 
 const HEADER = 'SQLite format 3\u0000';
 
@@ -79,20 +58,50 @@ export function checkHeader(bytes: Uint8Array): Refusal | undefined {
   return undefined;
 }
 
-const hasColumns = (actual: readonly string[] | undefined, expected: readonly string[]) =>
-  actual !== undefined && expected.every((column) => actual.includes(column));
+const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-/** Checks what the worker found inside the file. */
-export function checkInspection(found: ImageInspection): Refusal | undefined {
+/** Whether the entry is one the app's own creation makes. */
+const isAppObject = (entry: SchemaEntry, schema: AppSchema): boolean => {
+  if (entry.sql === null) {
+    // SQLite's own index for a table's UNIQUE or PRIMARY KEY: it follows from the table's
+    // statement, which is checked as the table's entry.
+    return (
+      entry.type === 'index' &&
+      entry.name.startsWith('sqlite_autoindex_') &&
+      schema.objects.some((own) => own.type === 'table' && sameName(own.name, entry.tableName))
+    );
+  }
+  const sql = normalisedSql(entry.sql);
+  return schema.objects.some(
+    (own) => own.type === entry.type && sameName(own.name, entry.name) && own.sql === sql,
+  );
+};
+
+const habitsTable = new HabitSaveModelProvider().table;
+const diaryTable = new HabitDiaryModelProvider().table;
+
+const notTextRefusal = ({ table, row }: NotText): Refusal => {
+  const name = row.habitName;
+  return table === habitsTable && typeof name === 'string' && name.length > 0
+    ? notTextInHabit(name)
+    : REFUSALS.notTextSomewhere;
+};
+
+/** Checks what the worker found inside the file against the app's own schema. */
+export function checkInspection(
+  found: ImageInspection,
+  schema: AppSchema = appSchema(),
+): Refusal | undefined {
   if (found.integrity !== 'ok') return REFUSALS.corrupt;
-  for (const [table, columns] of Object.entries(KIT_TABLES)) {
-    if (!hasColumns(found.tables[table], columns)) return REFUSALS.foreign;
-  }
-  for (const [table, columns] of Object.entries(STORE_TABLES)) {
-    const present = found.tables[table];
-    if (present !== undefined && !hasColumns(present, columns)) return REFUSALS.foreign;
-  }
-  if (found.userVersion > CURRENT_VERSION) return REFUSALS.newer;
+  if (!found.schema.every((entry) => isAppObject(entry, schema))) return REFUSALS.foreign;
+  const missing = schema.objects.some(
+    (own) => own.required && !found.schema.some((entry) => sameName(entry.name, own.name)),
+  );
+  if (missing) return REFUSALS.foreign;
+  if (found.userVersion > schema.version) return REFUSALS.newer;
+  if ((found.rowCounts[habitsTable] ?? 0) > BACKUP_LIMITS.habits) return REFUSALS.tooManyHabits;
+  if ((found.rowCounts[diaryTable] ?? 0) > BACKUP_LIMITS.entries) return REFUSALS.tooManyEntries;
+  if (found.notText) return notTextRefusal(found.notText);
   return undefined;
 }
 

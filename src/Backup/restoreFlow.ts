@@ -1,7 +1,7 @@
 // The road of "恢复数据" without its dialogs: a file is checked before the user is asked, and
 // only a confirmed, sound file replaces the data. Every ending says whether the data changed.
 import { BackupRefused, checkBackup, restoreBackup } from './backup';
-import { REFUSALS, checkHeader, type Refusal } from './backupCheck';
+import { MAX_BACKUP_BYTES, REFUSALS, checkHeader, type Refusal } from './backupCheck';
 
 export const BACKUP_ROW = '备份数据';
 export const RESTORE_ROW = '恢复数据';
@@ -35,6 +35,9 @@ export async function restoreFromFile(
   file: Blob,
   confirm: () => Promise<boolean>,
 ): Promise<RestoreOutcome> {
+  // Refused before a byte of it is read: a file this large would take minutes and most of the
+  // phone's memory to check.
+  if (file.size > MAX_BACKUP_BYTES) return { kind: 'refused', refusal: REFUSALS.tooLarge };
   let bytes: Uint8Array;
   try {
     const head = new Uint8Array(await file.slice(0, 100).arrayBuffer());

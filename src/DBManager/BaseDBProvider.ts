@@ -16,6 +16,14 @@ export abstract class BaseDbProvider {
 
   abstract createTableString(): string;
 
+  /**
+   * Every schema object the store makes, its table first: the table's indexes (or any other
+   * object) are added here, so that the restore check, which accepts only these, knows them.
+   */
+  schemaStatements(): string[] {
+    return [this.createTableString()];
+  }
+
   async open(): Promise<DatabaseExecutor> {
     if (!this.isTableExist) await this.prepare(this.tableName(), this.createTableString());
     return this.executor ?? DBManager.getCurrentDatabase();
@@ -26,6 +34,7 @@ export abstract class BaseDbProvider {
     if (!this.isTableExist) {
       const database = this.executor ?? (await DBManager.getCurrentDatabase());
       await database.execute(createSql);
+      for (const sql of this.schemaStatements()) if (sql !== createSql) await database.execute(sql);
     }
   }
 
@@ -86,26 +95,3 @@ export interface StoredRow {
   readonly rowId: number;
   readonly row: Row;
 }
-
-const describeValue = (value: SqlValue): string =>
-  value instanceof Uint8Array
-    ? `a blob of ${value.length} byte${value.length === 1 ? '' : 's'}`
-    : `the ${typeof value} ${value}`;
-
-/**
- * A stored field as a record holds it: text, or absent for NULL. Records hold text only, so
- * any other value (written into the file from outside) fails the read instead of passing on.
- */
-export const storedText = (
-  row: Row,
-  column: string,
-  table: string,
-  rowNumber: number,
-): string | undefined => {
-  const value = row[column];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  throw new Error(
-    `${table} row ${rowNumber}: ${column} holds ${describeValue(value)} where text was expected.`,
-  );
-};

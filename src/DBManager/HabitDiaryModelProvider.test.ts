@@ -82,12 +82,14 @@ describe('diary entries', () => {
     expect(await store().getAllUser()).toEqual([]);
   });
 
-  it('fail the whole read when one holds a value that is not text', async () => {
+  it('read a value that is not text as an absent field, keeping the other entries', async () => {
     await store().insertUser(entry('跑步', '20230605090703'));
     await run("insert into HabitDiaryModelProvider (habitName, createTime) values ('跑步', x'01')");
 
-    await expect(store().getAllUser()).rejects.toThrow(
-      'HabitDiaryModelProvider row 2: createTime holds a blob of 1 byte where text was expected.',
-    );
+    const entries = await store().getAllUser();
+    expect(entries.map((one) => [one.habitName, one.createTime])).toEqual([
+      ['跑步', '20230605090703'],
+      ['跑步', undefined],
+    ]);
   });
 });

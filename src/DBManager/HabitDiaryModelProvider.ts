@@ -1,6 +1,6 @@
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { Row } from '@/platform/database';
-import { BaseDbProvider, storedText, type StoredRow } from './BaseDBProvider';
+import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 /** The clock-in log entries of every habit, linked to their habit by its name. */
 export class HabitDiaryModelProvider extends BaseDbProvider {
@@ -35,14 +35,7 @@ ${this.columnCreateTime} text
 
   async getAllUser(): Promise<HabitDiaryModel[]> {
     const rows = await this.selectMapList();
-    return rows.map((row, index) => {
-      const text = (column: string) => storedText(row, column, this.table, index + 1);
-      const entry = new HabitDiaryModel();
-      entry.habitName = text(this.columnHabitName);
-      entry.diaryContent = text(this.columnDiaryContent);
-      entry.createTime = text(this.columnCreateTime);
-      return entry;
-    });
+    return rows.map((row) => HabitDiaryModel.fromMapObject(row));
   }
 
   storedColumns(): readonly string[] {

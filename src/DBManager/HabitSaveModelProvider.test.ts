@@ -70,16 +70,22 @@ describe('reading all habits', () => {
     );
   });
 
-  it('fails the whole read on a stored value that is not text', async () => {
-    await store().insertUser(habit('跑步'));
-    await run(
-      "insert into HabitSaveModelProvider (habitName, encourageString) values ('x', x'00ff')",
-    );
+  it.each([
+    ['a blob', "x'00ff'"],
+    ['an empty blob', "x''"],
+  ])(
+    'reads %s where text is stored as an absent field, keeping the other habits',
+    async (_, value) => {
+      await store().insertUser(habit('跑步'));
+      await run(
+        `insert into HabitSaveModelProvider (habitName, encourageString) values ('x', ${value})`,
+      );
 
-    await expect(store().getAllUser()).rejects.toThrow(
-      'HabitSaveModelProvider row 2: encourageString holds a blob of 2 bytes where text was expected.',
-    );
-  });
+      const habits = await store().getAllUser();
+      expect(habits.map((one) => one.habitName)).toEqual(['跑步', 'x']);
+      expect(habits[1]?.encourageString).toBeUndefined();
+    },
+  );
 });
 
 describe('finding habits by name', () => {
@@ -227,13 +233,19 @@ describe("a day's agenda", () => {
     expect(agenda[0]?.habit.doneDates).toBeUndefined();
   });
 
-  it('fails on a day list that is not text, as the full read does', async () => {
+  it('reads a day list that is not text as the empty list, as the full read does', async () => {
     await store().insertUser(habit('跑步'));
-    await run("update HabitSaveModelProvider set doneDates = x'2c32'");
-
-    await expect(store().selectDayAgendaRows('20230605')).rejects.toThrow(
-      'HabitSaveModelProvider row 1: doneDates holds a value that is not text.',
+    await store().insertUser(habit('读书'));
+    // The bytes of ",20230605": a blob that holds the day's key as its text would.
+    await run(
+      "update HabitSaveModelProvider set doneDates = cast(',20230605' as blob), diaryDates = cast('20230605' as blob) where habitName = '跑步'",
     );
-    await expect(store().getAllUser()).rejects.toThrow('doneDates holds a blob');
+
+    const agenda = await store().selectDayAgendaRows('20230605');
+    expect(agenda.map((row) => [row.habit.habitName, row.done, row.marked])).toEqual([
+      ['跑步', false, false],
+      ['读书', false, false],
+    ]);
+    expect((await store().getAllUser())[0]?.doneDates).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
-import { BaseDbProvider, storedText, type StoredRow } from './BaseDBProvider';
+import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
 
@@ -65,7 +65,13 @@ ${this.columnDoneDates} text
 
   async getAllUser(): Promise<HabitSaveModel[]> {
     const rows = await this.selectMapList();
-    return rows.map((row, index) => this._habitFromRow(row, index + 1));
+    return rows.map((row) => HabitSaveModel.fromMapObject(row));
+  }
+
+  async selectHabitNames(): Promise<string[]> {
+    const db = await this.getDataBase();
+    const rows = await db.query(this.table, { columns: [this.columnHabitName] });
+    return rows.map((row) => String(row[this.columnHabitName] ?? ''));
   }
 
   async selectUserByHabitName(name: string): Promise<Row[]> {
@@ -85,24 +91,39 @@ ${this.columnDoneDates} text
 
   async update(habit: HabitSaveModel): Promise<number> {
     const db = await this.getDataBase();
-    return db.update(
-      this.table,
-      {
-        [this.columnHabitCategoryName]: habit.habitCategoryName,
-        [this.columnHabitRemindTime]: habit.habitRemindTime,
-        [this.columnHabitRemindMode]: habit.habitRemindMode,
-        [this.columnHabitRemindString]: habit.habitRemindString,
-        [this.columnAutoClockIn]: habit.autoClockIn,
-        [this.columnEncourageString]: habit.encourageString,
-        [this.columnCateItemSelectIcon]: habit.cateItemSelectIcon,
-        [this.columnCateItemNormalIcon]: habit.cateItemNormalIcon,
-        [this.columnCateItemName]: habit.cateItemName,
-        [this.columnCreateTime]: habit.createTime,
-        [this.columnDiaryDates]: habit.diaryDates,
-        [this.columnDoneDates]: habit.doneDates,
-      },
-      { where: `${this.columnHabitName} = ?`, whereArgs: [habit.habitName ?? null] },
-    );
+    return db.update(this.table, this._updatedFields(habit), {
+      where: `${this.columnHabitName} = ?`,
+      whereArgs: [habit.habitName ?? null],
+    });
+  }
+
+  /**
+   * Updates only the first stored row of the habit's name: the one a check-in or a diary save
+   * read, so a second habit of the same name (from a restored file) keeps its own lists.
+   */
+  async updateFirst(habit: HabitSaveModel): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(this.table, this._updatedFields(habit), {
+      where: `rowid = (select rowid from ${this.table} where ${this.columnHabitName} = ? order by rowid limit 1)`,
+      whereArgs: [habit.habitName ?? null],
+    });
+  }
+
+  private _updatedFields(habit: HabitSaveModel) {
+    return {
+      [this.columnHabitCategoryName]: habit.habitCategoryName,
+      [this.columnHabitRemindTime]: habit.habitRemindTime,
+      [this.columnHabitRemindMode]: habit.habitRemindMode,
+      [this.columnHabitRemindString]: habit.habitRemindString,
+      [this.columnAutoClockIn]: habit.autoClockIn,
+      [this.columnEncourageString]: habit.encourageString,
+      [this.columnCateItemSelectIcon]: habit.cateItemSelectIcon,
+      [this.columnCateItemNormalIcon]: habit.cateItemNormalIcon,
+      [this.columnCateItemName]: habit.cateItemName,
+      [this.columnCreateTime]: habit.createTime,
+      [this.columnDiaryDates]: habit.diaryDates,
+      [this.columnDoneDates]: habit.doneDates,
+    };
   }
 
   /** Every column, the unused id included: a row put back after a delete has them all. */
@@ -145,13 +166,13 @@ ${this.columnDoneDates} text
   /**
    * A day's agenda without its day lists: a list grows by one key per check-in or diary entry,
    * so the contains test runs in SQL and only its answer is shipped. The test is the same
-   * substring test as `dayListContains`, with NULL taken as the empty list; a list that is not
-   * text answers NULL and fails the read, as it fails `getAllUser`.
+   * substring test as `dayListContains`, with NULL taken as the empty list, and so is a list that
+   * is not text, as the record reader reads it.
    */
   async selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]> {
     const db = await this.getDataBase();
     const contains = (column: string) =>
-      `case when typeof(${column}) in ('text', 'null') then instr(ifnull(${column}, ''), ?) > 0 end`;
+      `(typeof(${column}) in ('text', 'null') and instr(ifnull(${column}, ''), ?) > 0)`;
     const unshipped = [this.columnId, this.columnDiaryDates, this.columnDoneDates];
     const columns = this.storedColumns().filter((column) => !unshipped.includes(column));
     const rows = await db.rawQuery(
@@ -159,39 +180,10 @@ ${this.columnDoneDates} text
         `${contains(this.columnDiaryDates)} as marked from ${this.table} order by rowid`,
       [dayKey, dayKey],
     );
-    return rows.map((row, index) => {
-      const mark = (alias: string, column: string): boolean => {
-        if (row[alias] === null) {
-          throw new Error(
-            `${this.table} row ${index + 1}: ${column} holds a value that is not text.`,
-          );
-        }
-        return row[alias] === 1;
-      };
-      return {
-        habit: this._habitFromRow(row, index + 1),
-        done: mark('done', this.columnDoneDates),
-        marked: mark('marked', this.columnDiaryDates),
-      };
-    });
-  }
-
-  private _habitFromRow(row: Row, rowNumber: number): HabitSaveModel {
-    const text = (column: string) => storedText(row, column, this.table, rowNumber);
-    const habit = new HabitSaveModel();
-    habit.habitName = text(this.columnHabitName);
-    habit.habitCategoryName = text(this.columnHabitCategoryName);
-    habit.habitRemindTime = text(this.columnHabitRemindTime);
-    habit.habitRemindMode = text(this.columnHabitRemindMode);
-    habit.habitRemindString = text(this.columnHabitRemindString);
-    habit.autoClockIn = text(this.columnAutoClockIn);
-    habit.encourageString = text(this.columnEncourageString);
-    habit.cateItemSelectIcon = text(this.columnCateItemSelectIcon);
-    habit.cateItemNormalIcon = text(this.columnCateItemNormalIcon);
-    habit.cateItemName = text(this.columnCateItemName);
-    habit.createTime = text(this.columnCreateTime);
-    habit.diaryDates = text(this.columnDiaryDates);
-    habit.doneDates = text(this.columnDoneDates);
-    return habit;
+    return rows.map((row) => ({
+      habit: HabitSaveModel.fromMapObject(row),
+      done: row.done === 1,
+      marked: row.marked === 1,
+    }));
   }
 }

@@ -126,6 +126,28 @@ describe('checking a habit in', () => {
     expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
   });
 
+  it('reads a list that is not text as empty and writes back a list of days, not its bytes', async () => {
+    await store().insertUser(habit('跑步'));
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute("update HabitSaveModelProvider set doneDates = cast(',20240101' as blob)");
+    expect(await doneHabitWidget(habit('跑步'), now)).toBe('recorded');
+    const [row] = await db.rawQuery(
+      'select typeof(doneDates) as kind, doneDates from HabitSaveModelProvider',
+    );
+    expect(row).toEqual({ kind: 'text', doneDates: `,${KEY}` });
+  });
+
+  it('checks in only the first of two habits stored under one name', async () => {
+    await store().insertUser(habit('跑步', { doneDates: ',20240101' }));
+    await store().insertUser(habit('跑步', { habitRemindTime: '睡前' }));
+    expect(await doneHabitWidget(habit('跑步'), now)).toBe('recorded');
+    const rows = await store().selectUserByHabitName('跑步');
+    expect(rows.map((row) => [row.habitRemindTime, row.doneDates])).toEqual([
+      ['晨间', `,20240101,${KEY}`],
+      ['睡前', ''],
+    ]);
+  });
+
   it.each([
     ['an empty name', ''],
     ['no name', undefined],
@@ -216,6 +238,7 @@ describe('a tap on a habit', () => {
       reloadChip: '早晨',
       now,
       reload: (chip) => void events.push(`reload ${chip}`),
+      onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet: (h) => {
         events.push(`sheet ${h.habitName}`);
         return new Promise((resolve) => (closeSheet = resolve));
@@ -277,17 +300,22 @@ describe('a tap on a habit', () => {
     expect(events).toEqual(['reload 早晨']);
   });
 
-  it('puts a failed check-in on the console and reloads only when the sheet closes', async () => {
+  it('tells a failed check-in to the screen and reloads, and again when the sheet closes', async () => {
     await store().insertUser(habit('跑步', { autoClockIn: '1' }));
     const db = await DBManager.getCurrentDatabase();
     await db.execute(FREEZE_HABITS);
     const { events, roads, closeSheet } = tap(habit('跑步', { autoClockIn: '1' }));
     await roads.checkIn;
-    expect(events).toEqual(['sheet 跑步']);
+    expect(events).toEqual([
+      'sheet 跑步',
+      expect.stringMatching(/^failed .*habits are frozen/),
+      'reload 早晨',
+    ]);
     expect(String(errors[0])).toMatch(/habits are frozen/);
+    expect((await stored('跑步'))?.doneDates).toBe('');
     closeSheet();
     await roads.sheet;
-    expect(events).toEqual(['sheet 跑步', 'reload 早晨']);
+    expect(events.slice(3)).toEqual(['reload 早晨']);
   });
 
   it('reloads when the sheet fails to open or close cleanly', async () => {
@@ -299,6 +327,7 @@ describe('a tap on a habit', () => {
       reloadChip: '全部',
       now,
       reload: (chip) => void events.push(`reload ${chip}`),
+      onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet: () => Promise.reject(new Error('sheet went away')),
     });
     await Promise.all([roads.checkIn, roads.sheet]);

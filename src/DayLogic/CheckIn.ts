@@ -60,7 +60,7 @@ export const checkInHabit = async (
     }
     selectModel.doneDates = appendToDayList(doneDates, key);
     trace(DONE_DATES_LINE, selectModel.doneDates);
-    const result = await store.update(selectModel);
+    const result = await store.updateFirst(selectModel);
     trace(UPDATE_RESULT_LINE, result);
     return { outcome: 'recorded', stored: selectModel };
   });
@@ -83,6 +83,8 @@ export interface HabitTap {
   readonly now: Date;
   /** Starts a reload of the screen's agenda. */
   readonly reload: (chip: string) => void;
+  /** Tells the user that the check-in was not stored (its error is on the console). */
+  readonly onFailed: (error: unknown) => void;
   /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
   readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
   /**
@@ -94,8 +96,8 @@ export interface HabitTap {
 
 export interface HabitTapRoads {
   /**
-   * Settles once the check-in is over and, unless it failed, its reload started: with how it
-   * ended, or `failed` when it could not be made.
+   * Settles once the check-in is over and its reload started: with how it ended, or `failed`
+   * when it could not be made.
    */
   readonly checkIn: Promise<CheckInOutcome | 'failed'>;
   /** Settles once the sheet has closed and its reload started; at once when none opened. */
@@ -105,8 +107,8 @@ export interface HabitTapRoads {
 /**
  * The tap on a habit's grid item (today screen, search page): the check-in starts, and when the
  * habit asks for it the log sheet opens at once beside it; each of the two reloads the agenda
- * when it is over. A check-in that fails reloads nothing (its error goes to the console); the
- * sheet's close still reloads.
+ * when it is over. A check-in that fails is told to the screen and reloads too, so the grid
+ * shows what is stored rather than what the tap hoped for.
  *
  * The screen need not wait for either road; both settle, never reject, after their reload.
  */
@@ -137,6 +139,12 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
     },
     (error: unknown) => {
       console.error(error);
+      try {
+        tap.onFailed(error);
+      } catch (failure) {
+        console.error(failure);
+      }
+      reload();
       return 'failed' as const;
     },
   );

@@ -2,7 +2,8 @@
 // once, and this file's tests run one after the other, so each case sets its zone first and the
 // zone the run started with is put back at the end.
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { DateStrip } from './DateStrip';
+import { dayKey } from '@/HabitRecord/StoredForms';
+import { DateStrip, nextLocalMidnight } from './DateStrip';
 
 const startZone = process.env.TZ;
 
@@ -46,5 +47,51 @@ describe('a strip across a clock change', () => {
     // Guards against a zone that did not take: the week must really hold a clock change.
     expect(now.getTimezoneOffset()).not.toBe(weekAgo.getTimezoneOffset());
     expect(DateStrip.initial(now).timeDateList).toEqual(keys);
+  });
+});
+
+describe('the next midnight across a clock change', () => {
+  it.each([
+    {
+      zone: 'Europe/Berlin',
+      case: 'the evening before the spring change, a day of 23 hours',
+      now: Date.UTC(2026, 2, 28, 22, 59, 50),
+      next: Date.UTC(2026, 2, 28, 23),
+      hours: 23,
+    },
+    {
+      zone: 'Europe/Berlin',
+      case: 'the evening before the autumn change, a day of 25 hours',
+      now: Date.UTC(2026, 9, 24, 21, 59, 50),
+      next: Date.UTC(2026, 9, 24, 22),
+      hours: 25,
+    },
+    {
+      zone: 'America/Santiago',
+      case: 'the evening before a day whose midnight does not exist (it starts at 01:00)',
+      now: Date.UTC(2026, 8, 6, 3, 59, 50),
+      next: Date.UTC(2026, 8, 6, 4),
+      hours: 23,
+    },
+    {
+      zone: 'America/Santiago',
+      case: 'the evening whose last hour repeats',
+      now: Date.UTC(2026, 3, 5, 2, 30),
+      next: Date.UTC(2026, 3, 5, 4),
+      hours: 24,
+    },
+  ])('$zone, $case', ({ zone, now, next, hours }) => {
+    process.env.TZ = zone;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const midnight = nextLocalMidnight(new Date(now));
+    expect(midnight.getTime()).toBe(next);
+    // The day that then begins lasts as long as the clock change makes it, up to the next one.
+    expect((nextLocalMidnight(midnight).getTime() - next) / 3_600_000).toBe(hours);
+    // And the strip moves on at that moment, not an hour early or late.
+    const strip = DateStrip.initial(new Date(now));
+    expect(strip.movedTo(new Date(next - 1))).toBe(strip);
+    const moved = strip.movedTo(midnight);
+    expect(moved.todayKey).toBe(dayKey(midnight));
+    expect(moved.timeDateList.at(-2)).toBe(dayKey(new Date(now)));
   });
 });

@@ -7,6 +7,7 @@ import {
   DateStrip,
   formatPickerMoment,
   isWithinPickerBounds,
+  nextLocalMidnight,
   PICKER_CHANGE_LINE,
   PICKER_CONFIRM_LINE,
   traceDatePickerChange,
@@ -172,6 +173,62 @@ describe('the date pick', () => {
     [new Date(2024, 11, 29), '2024年12月29日    周日'],
   ])('shows %s in the picker as %s', (moment, shown) => {
     expect(formatPickerMoment(moment, DATE_PICKER_FORMAT)).toBe(shown);
+  });
+});
+
+describe('the strip when the date moves on', () => {
+  const evening = at(2026, 12, 20, 23, 59);
+  const nextMorning = at(2026, 12, 21, 0, 0);
+
+  it.each([
+    {
+      case: '今天 selected: the new 今天 is selected, yesterday gets its date',
+      selected: 4,
+      labels: ['12.17', '12.18', '12.19', '12.20', '今天'],
+      key: '20261221',
+    },
+    {
+      case: 'an earlier day still in the strip stays selected',
+      selected: 2,
+      labels: ['12.17', '12.18', '12.19', '12.20', '今天'],
+      key: '20261218',
+    },
+    {
+      case: 'the oldest day, which has left the strip, gives way to the new 今天',
+      selected: 0,
+      labels: ['12.17', '12.18', '12.19', '12.20', '今天'],
+      key: '20261221',
+    },
+  ])('$case', ({ selected, labels, key }) => {
+    printed();
+    const moved = DateStrip.initial(evening).select(selected).movedTo(nextMorning);
+    expect(moved.timeList).toEqual(labels);
+    expect(moved.todayKey).toBe('20261221');
+    expect(moved.selectedDayKey).toBe(key);
+  });
+
+  it('keeps the days of a picked date and only renews 今天', () => {
+    printed();
+    const picked = confirmDatePick(DateStrip.initial(evening), at(2026, 11, 3, 10), evening);
+    const moved = picked.select(1).movedTo(nextMorning);
+    expect(moved.timeList).toEqual(['10.30', '10.31', '11.1', '11.2', '今天']);
+    expect(moved.timeDateList.at(-1)).toBe('20261221');
+    expect(moved.selectedDayKey).toBe('20261031');
+  });
+
+  it('is the same strip while the day lasts', () => {
+    printed();
+    const strip = DateStrip.initial(at(2026, 12, 20, 0, 0));
+    expect(strip.movedTo(evening)).toBe(strip);
+  });
+
+  it.each([
+    { case: 'an ordinary evening', now: at(2026, 12, 20, 23, 59), next: at(2026, 12, 21, 0, 0) },
+    { case: 'the last day of a year', now: at(2026, 12, 31, 8), next: at(2027, 1, 1, 0, 0) },
+    { case: 'leap day', now: at(2028, 2, 28, 0, 0), next: at(2028, 2, 29, 0, 0) },
+    { case: 'one instant past midnight', now: at(2026, 3, 1, 0, 0), next: at(2026, 3, 2, 0, 0) },
+  ])('the next midnight after $case', ({ now, next }) => {
+    expect(nextLocalMidnight(now)).toEqual(next);
   });
 });
 

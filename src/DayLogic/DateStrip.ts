@@ -28,6 +28,14 @@ export const calendarDaysBefore = (moment: Date, days: number): Date =>
     moment.getMilliseconds(),
   );
 
+/** The first moment of the local day after the one of `now` (a clock change may move it). */
+export const nextLocalMidnight = (now: Date): Date =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+
+/** Midday of the day after the day key's day: safe from any clock change. */
+const dayAfterKey = (key: string): Date =>
+  new Date(Number(key.slice(0, 4)), Number(key.slice(4, 6)) - 1, Number(key.slice(6, 8)) + 1, 12);
+
 /** Month "." day without leading zeros: 1 March gives 3.1. */
 export const stripLabel = (day: Date): string => `${day.getMonth() + 1}.${day.getDate()}`;
 
@@ -127,6 +135,27 @@ export class DateStrip {
       );
     }
     return new DateStrip(this.timeList, this.timeDateList, index);
+  }
+
+  /**
+   * The strip for the day of `now`, once the local date has moved on while a screen showed this
+   * one (midnight passed, or the clock was set): the same strip when it still holds today.
+   * A strip built from a picked day keeps its earlier days; one built from today moves with it.
+   * A selected earlier day stays selected while it is still in the strip; otherwise, and when
+   * 今天 was selected, the new 今天 is.
+   */
+  movedTo(now: Date): DateStrip {
+    if (this.timeDateList.length !== STRIP_LENGTH || this.todayKey === dayKey(now)) return this;
+    const oldToday = this.todayKey;
+    const pickedBase = dayAfterKey(this.entryKey(TODAY_INDEX - 1));
+    const base = dayKey(pickedBase) === oldToday || pickedBase > now ? now : pickedBase;
+    const rebuilt = new DateStrip(this.timeList, this.timeDateList, TODAY_INDEX)._initTimeList(
+      base,
+      now,
+    );
+    if (this.currentTimeIndex === TODAY_INDEX) return rebuilt;
+    const kept = rebuilt.timeDateList.indexOf(this.selectedDayKey);
+    return kept >= 0 && kept < TODAY_INDEX ? rebuilt.select(kept) : rebuilt;
   }
 
   /** The day key of the selected entry: the day the today screen shows. */

@@ -187,31 +187,36 @@ describe('overlapping loads', () => {
 });
 
 describe('a failing store query', () => {
-  const storeBlobIntoCreateTime = async () => {
-    await insertAll([habit('早起')]);
+  // The habits' table stands behind a view of a table that is gone: every read of it fails.
+  const breakTheTable = async () => {
     const db = await DBManager.getCurrentDatabase();
-    await db.execute("update HabitSaveModelProvider set createTime = x'3230'");
+    await db.execute('alter table HabitSaveModelProvider rename to Gone');
+    await db.execute('create view HabitSaveModelProvider as select * from Gone');
+    await db.execute('drop table Gone');
+  };
+  const insertIntoABrokenTable = async () => {
+    await insertAll([habit('早起')]);
+    await breakTheTable();
   };
 
   it('leaves the full agenda empty and puts the error on the console', async () => {
-    await storeBlobIntoCreateTime();
+    await insertIntoABrokenTable();
     const outcome = await new DayAgenda()._initDataBaseListByTimeStr('全部', '20240105', store());
     expect(outcome).toMatchObject({ status: 'failed', entries: [] });
     expect(errors).toHaveLength(1);
-    expect(String(errors[0])).toMatch(/createTime holds a blob of 2 bytes/);
+    expect(String(errors[0])).toMatch(/no such table: main.Gone/);
   });
 
   it('leaves the light agenda empty and puts the error on the console', async () => {
     await insertAll([habit('早起')]);
-    const db = await DBManager.getCurrentDatabase();
-    await db.execute("update HabitSaveModelProvider set doneDates = x'00'");
+    await breakTheTable();
     const outcome = await new DayAgenda()._initDayAgendaByTimeStr('全部', '20240105', store());
     expect(outcome).toMatchObject({ status: 'failed', entries: [] });
     expect(errors).toHaveLength(1);
   });
 
   it('does not wipe out a later load when it fails after it', async () => {
-    await storeBlobIntoCreateTime();
+    await insertIntoABrokenTable();
     const agenda = new DayAgenda();
     const older = heldBack(() => store().getAllUser());
     const olderLoad = agenda._initDataBaseListByTimeStr('全部', '20240105', {
@@ -219,7 +224,8 @@ describe('a failing store query', () => {
     });
     await older.answered;
     const db = await DBManager.getCurrentDatabase();
-    await db.execute("update HabitSaveModelProvider set createTime = '20240101'");
+    await db.execute('drop view HabitSaveModelProvider');
+    await insertAll([habit('早起')]);
     const newer = await agenda._initDataBaseListByTimeStr('全部', '20240105', store());
     older.release();
     expect((await olderLoad).status).toBe('stale');

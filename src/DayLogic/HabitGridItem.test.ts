@@ -96,7 +96,8 @@ describe('marks for the day in view', () => {
 
 describe('counts', () => {
   it.each([
-    [',a,b', 2],
+    // Junk between the commas (from a restored file) is no day kept.
+    [',a,b', 0],
     ['', 0],
     [undefined, 0],
     [',20230605', 1],

@@ -54,7 +54,7 @@ const writeDoneDay = (
     if (done ? dayListContains(list, key) : !hasPiece(list, key)) return 'unchanged';
     habit.doneDates = done ? appendToDayList(list, key) : removeFromDayList(list, key);
     trace(DAY_CHANGE_LINE, habitName, key, done, habit.doneDates);
-    await store.update(habit);
+    await store.updateFirst(habit);
     return 'changed';
   });
 

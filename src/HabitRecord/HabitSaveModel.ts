@@ -2,10 +2,19 @@ import { Model } from '@/model/model';
 
 type StoredValue = unknown;
 
-/** Reads a stored text; NULL and a missing key give an absent field. */
+/**
+ * The one reader of a stored text, on every road from a row to a record. NULL and a missing key
+ * give an absent field; so does a value that is not text (a blob or a number put into the file
+ * from outside), which a record never holds: one such field empties that field alone, never the
+ * whole list, and a record written back writes it as the empty text it was read as.
+ */
 export const textField = (map: Record<string, StoredValue>, key: string): string | undefined => {
   const value = map[key];
-  return value === null || value === undefined ? undefined : (value as string);
+  if (typeof value === 'string') return value;
+  if (value !== null && value !== undefined) {
+    console.warn(`${key} holds a value that is not text; it is read as empty.`);
+  }
+  return undefined;
 };
 
 /** One habit. Every field is text; its name is its identity in the store. */

@@ -39,6 +39,7 @@ describe('stored forms', () => {
     [',20230605090703,20230605211500', '20230605', true, 2],
     [',20230604235959', '20230605', false, 1],
     [',,20230605,', '20230605', true, 1],
+    [',20230605,junk, 20230606,2023060,<b>,202306051', '20230605', true, 1],
   ])('find in %j the day %s and count its keys', (list, key, contains, count) => {
     expect(dayListContains(list, key)).toBe(contains);
     expect(dayListCount(list)).toBe(count);

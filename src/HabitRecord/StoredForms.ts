@@ -28,9 +28,15 @@ export const removeFromDayList = (list: string, key: string): string =>
 /** Substring test: a list of diary stamps contains a day when one stamp starts with its key. */
 export const dayListContains = (list: string, key: string): boolean => list.includes(key);
 
-/** The number of non-empty pieces between the commas. */
+// A day key, or a diary stamp: the day key and six digits of the time.
+const DAY_LIST_PIECE = /^[0-9]{8}(?:[0-9]{6})?$/;
+
+/**
+ * The number of day keys (or diary stamps) between the commas. Junk between them (from a
+ * restored file) is not a day kept, so it is not counted.
+ */
 export const dayListCount = (list: string): number =>
-  list.split(',').filter((piece) => piece.length > 0).length;
+  list.split(',').filter((piece) => DAY_LIST_PIECE.test(piece)).length;
 
 /** The time slots a habit can be due in, in the order the editors offer them. */
 export const TIME_SLOTS = ['起床', '晨间', '中午', '午间', '晚间', '睡前', '任意时间'] as const;

@@ -71,7 +71,7 @@ export const _saveDiaryToDB = async (
     if (firstRow === undefined) return { status: 'stored', entry, habitsUpdated: 0 };
     const stored = HabitSaveModel.fromMapObject(firstRow);
     stored.diaryDates = appendToDayList(stored.diaryDates ?? '', entry.createTime ?? '');
-    const updated = await habits.update(stored);
+    const updated = await habits.updateFirst(stored);
     trace(DIARY_DATES_RESULT_LINE, updated);
     return { status: 'stored', entry, habitsUpdated: updated };
   });

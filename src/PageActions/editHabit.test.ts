@@ -88,24 +88,30 @@ describe('renaming a habit on the edit page', () => {
     ]);
   });
 
-  it('refuses a name another habit has, and changes nothing', async () => {
-    await storeHabit(RUNNING);
-    await storeHabit({ ...RUNNING, habitName: '读书' });
-    await storeEntry('跑步', '五公里', '20240102081500');
-    const before = [
-      await rowsOf('HabitSaveModelProvider'),
-      await rowsOf('HabitDiaryModelProvider'),
-    ];
-    const draft = { ...(await openedDraft('跑步')), habitName: '读书', encourageString: '变了' };
+  it.each([['读书'], ['读书 '], [' 读书']])(
+    'refuses %j, the name of another habit, changing nothing',
+    async (typed) => {
+      await storeHabit(RUNNING);
+      await storeHabit({ ...RUNNING, habitName: '读书' });
+      await storeEntry('跑步', '五公里', '20240102081500');
+      const before = [
+        await rowsOf('HabitSaveModelProvider'),
+        await rowsOf('HabitDiaryModelProvider'),
+      ];
+      const draft = { ...(await openedDraft('跑步')), habitName: typed, encourageString: '变了' };
 
-    expect(await saveEditedHabit(draft, NOW, '跑步')).toEqual({ kind: 'name-taken' });
+      expect(await saveEditedHabit(draft, NOW, '跑步')).toEqual({
+        kind: 'name-taken',
+        name: '读书',
+      });
 
-    expect([
-      await rowsOf('HabitSaveModelProvider'),
-      await rowsOf('HabitDiaryModelProvider'),
-    ]).toEqual(before);
-    expect(nameTakenToast('读书')).toBe('已有名为“读书”的习惯');
-  });
+      expect([
+        await rowsOf('HabitSaveModelProvider'),
+        await rowsOf('HabitDiaryModelProvider'),
+      ]).toEqual(before);
+      expect(nameTakenToast('读书')).toBe('已有名为“读书”的习惯');
+    },
+  );
 
   it('refuses an empty name', async () => {
     await storeHabit(RUNNING);

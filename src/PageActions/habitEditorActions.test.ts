@@ -28,6 +28,7 @@ import {
   type HabitDraft,
 } from '@/PageActions/habitEditorActions';
 import { LatestLoad } from '@/HabitEditor/latestLoad';
+import { findSameNamedHabit } from '@/PageActions/sameName';
 
 // 7 March 2024, 21:30 local time; the habit's day key is 20240307.
 const NOW = new Date(2024, 2, 7, 21, 30, 0);
@@ -383,5 +384,34 @@ describe('the icon library', () => {
 
     expect(shown).toEqual([Array(7).fill('工作')]);
     expect(failed).toEqual([]);
+  });
+});
+
+describe('the name a new habit would overwrite', () => {
+  it.each([
+    { typed: '跑步', stored: ['跑步'], found: '跑步' },
+    { typed: ' 跑步 ', stored: ['跑步'], found: '跑步' },
+    { typed: '跑步\u3000', stored: ['读书', '跑步'], found: '跑步' },
+    { typed: '跑步', stored: ['\t跑步'], found: '\t跑步' },
+    { typed: ' 跑步', stored: ['跑步', ' 跑步'], found: ' 跑步' },
+    { typed: '跑 步', stored: ['跑步'], found: undefined },
+    { typed: '跑步机', stored: ['跑步'], found: undefined },
+    { typed: '   ', stored: [''], found: undefined },
+    { typed: '跑步', stored: [], found: undefined },
+  ])('"$typed" among $stored: $found', async ({ typed, stored, found }) => {
+    for (const habitName of stored) await storeHabit({ ...STORED_RUNNING, habitName });
+    expect(await findSameNamedHabit(typed)).toBe(found);
+  });
+
+  it('overwrites the stored habit, lists kept, when saved under its name after the question', async () => {
+    await storeHabit(STORED_RUNNING);
+    const storedName = await findSameNamedHabit(' 跑步 ');
+    const draft = chooseSlot({ ...newHabitDraft(), habitName: storedName ?? '' }, 1);
+    expect(await saveNewHabit(draft, NOW)).toEqual({ kind: 'updated', rowCount: 1 });
+    expect(draft.habitRemindTime).not.toBe(STORED_RUNNING.habitRemindTime);
+    const rows = await storedRows();
+    expect(rows.map((row) => [row.habitName, row.habitRemindTime, row.doneDates])).toEqual([
+      ['跑步', draft.habitRemindTime, STORED_RUNNING.doneDates],
+    ]);
   });
 });

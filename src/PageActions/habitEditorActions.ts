@@ -8,9 +8,8 @@ import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
 import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
-import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { HabitSaveModel, textField } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON, TIME_SLOTS, dayKey } from '@/HabitRecord/StoredForms';
-import type { Row } from '@/platform/database';
 
 export const EMPTY_NAME_LINE = '--习惯名字为空--不能添加-----';
 export const INSERTED_LINE = '新插入习惯是否成功result==';
@@ -136,15 +135,10 @@ export const seedIconLibrary = (): Promise<void> => HabitCategoryDataManager.sav
 const CATEGORY_NAMES_SQL = 'select distinct(cateName) from HabitCategorySaveModel';
 const CATEGORY_ITEMS_SQL = 'select * from HabitCategorySaveModel where cateName = ?';
 
-const rowText = (row: Row, column: string): string | undefined => {
-  const value = row[column];
-  return value === null || value === undefined ? undefined : String(value);
-};
-
 export async function queryCategoryNames(): Promise<string[]> {
   const rows = await new MyDBProvider().rawSelectFromDB(CATEGORY_NAMES_SQL);
   trace('分类个数==', rows.length);
-  return rows.map((row) => rowText(row, 'cateName') ?? '');
+  return rows.map((row) => textField(row, 'cateName') ?? '');
 }
 
 export async function queryCategoryItems(cateName: string): Promise<HabitCategorySaveModel[]> {
@@ -153,10 +147,10 @@ export async function queryCategoryItems(cateName: string): Promise<HabitCategor
   return rows.map((row) => {
     trace('分类图标==', JSON.stringify(row));
     const item = new HabitCategorySaveModel();
-    item.cateName = rowText(row, 'cateName');
-    item.cateItemSelectIcon = rowText(row, 'cateItemSelectIcon');
-    item.cateItemNormalIcon = rowText(row, 'cateItemNormalIcon');
-    item.cateItemName = rowText(row, 'cateItemName');
+    item.cateName = textField(row, 'cateName');
+    item.cateItemSelectIcon = textField(row, 'cateItemSelectIcon');
+    item.cateItemNormalIcon = textField(row, 'cateItemNormalIcon');
+    item.cateItemName = textField(row, 'cateItemName');
     return item;
   });
 }
@@ -165,7 +159,7 @@ export async function queryCategoryItems(cateName: string): Promise<HabitCategor
 
 export type SaveOutcome =
   | { kind: 'refused' }
-  | { kind: 'name-taken' }
+  | { kind: 'name-taken'; name: string }
   | { kind: 'inserted'; rowId: number }
   | { kind: 'updated'; rowCount: number };
 
@@ -221,8 +215,12 @@ async function insertOrUpdate(
   const outcome = await DBManager.transaction(async (txn): Promise<SaveOutcome> => {
     const provider = new HabitSaveModelProvider(txn);
     if (storedName !== draft.habitName) {
-      const taken = await provider.selectUserByHabitName(draft.habitName);
-      if (taken.length > 0) return { kind: 'name-taken' };
+      // Compared without the blanks at the ends, as the new-habit page compares: "读书 " is 读书.
+      const wanted = draft.habitName.trim();
+      const taken = (await provider.selectHabitNames()).find(
+        (name) => name !== storedName && (name === draft.habitName || name.trim() === wanted),
+      );
+      if (taken !== undefined) return { kind: 'name-taken', name: taken };
       const renamed = await provider.renameHabit(storedName, draft.habitName);
       // Entries of a habit deleted meanwhile stay with the old name, as its delete left them.
       const entries =

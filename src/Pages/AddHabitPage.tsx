@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Dialog, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
@@ -12,6 +12,12 @@ import {
   saveNewHabit,
   type HabitDraft,
 } from '@/PageActions/habitEditorActions';
+import {
+  CANCEL_TEXT,
+  OVERWRITE_TEXT,
+  findSameNamedHabit,
+  sameNameQuestion,
+} from '@/PageActions/sameName';
 import { useRoute } from '@/platform/navigation/Navigator';
 
 /** The page on which the user creates a habit. */
@@ -32,7 +38,20 @@ export function AddHabitPage() {
     if (saving.current) return;
     saving.current = true;
     try {
-      const outcome = await saveNewHabit(draft, new Date());
+      const storedName = await findSameNamedHabit(draft.habitName);
+      if (storedName !== undefined) {
+        const overwrite = await Dialog.confirm({
+          content: sameNameQuestion(storedName),
+          cancelText: CANCEL_TEXT,
+          confirmText: OVERWRITE_TEXT,
+        });
+        if (!overwrite) {
+          saving.current = false;
+          return;
+        }
+      }
+      const named = storedName === undefined ? draft : { ...draft, habitName: storedName };
+      const outcome = await saveNewHabit(named, new Date());
       if (outcome.kind === 'refused') {
         Toast.show({ content: EMPTY_NAME_TOAST });
         saving.current = false;

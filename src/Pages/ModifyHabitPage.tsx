@@ -67,7 +67,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
       const outcome = await saveEditedHabit(draft, new Date(), habitName);
       if (outcome.kind === 'refused' || outcome.kind === 'name-taken') {
         Toast.show({
-          content: outcome.kind === 'refused' ? EMPTY_NAME_TOAST : nameTakenToast(draft.habitName),
+          content: outcome.kind === 'refused' ? EMPTY_NAME_TOAST : nameTakenToast(outcome.name),
         });
         saving.current = false;
         return;

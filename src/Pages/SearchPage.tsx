@@ -6,6 +6,7 @@ import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
 import { checkInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
+import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
   ALL_CHIP,
@@ -18,6 +19,21 @@ import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordPage } from './DailyRecordPage';
 import { SearchBox } from '@/common/SearchBox';
 
+export const NOTHING_FOUND_TEXT = '没有找到相关习惯';
+export const SEARCH_FAILED_TEXT = '搜索失败，请重试';
+
+type ListedState = 'loading' | 'shown' | 'failed';
+
+/** Said in place of an empty result, once it is known to be one. */
+function ListNote({ listed, count }: { listed: ListedState; count: number }) {
+  if (listed === 'loading' || count > 0) return null;
+  return (
+    <p className="qm-list-note" role="status">
+      {listed === 'failed' ? SEARCH_FAILED_TEXT : NOTHING_FOUND_TEXT}
+    </p>
+  );
+}
+
 /** Habits found by a part of their name, checked in from the results; always shows today. */
 export function SearchPage({ searchText: givenText }: { searchText: string }) {
   const route = useRoute();
@@ -26,18 +42,23 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
   const [strip] = useState(() => DateStrip.initial(new Date()));
   const [habitTimeList] = useState(_initHabitTimeList);
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
+  // Whether the list on screen is a finished load: only then may "nothing found" be said.
+  const [listed, setListed] = useState<ListedState>('loading');
   const [lists] = useState(() => new SearchPageLists());
-  // The text the results belong to; the box starts empty whatever was given.
+  // The text the results belong to, which the box also shows.
   const searchText = useRef(givenText);
   const reloadChip = habitTimeList[0] ?? ALL_CHIP;
 
   const show = useCallback((outcome: AgendaOutcome<CountedAgendaEntry>) => {
-    if (outcome.status !== 'stale') setDataBaseList(outcome.entries);
+    if (outcome.status === 'stale') return;
+    setDataBaseList(outcome.entries);
+    setListed(outcome.status);
   }, []);
 
   const _initDataBaseListByTimeStr = useCallback(
     (timeStr: string) => {
       setDataBaseList([]);
+      setListed('loading');
       void lists._initDataBaseListByTimeStr(searchText.current, timeStr, strip.todayKey).then(show);
     },
     [lists, show, strip],
@@ -52,6 +73,7 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
   const _searchHabitByName = (text: string) => {
     searchText.current = text;
     setDataBaseList([]);
+    setListed('loading');
     void lists.search(text, strip.todayKey).then(show);
   };
 
@@ -63,6 +85,7 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       reloadChip,
       now,
       reload: _initDataBaseListByTimeStr,
+      onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
     });
     const habitName = entry.habit.habitName ?? '';
@@ -78,12 +101,13 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       <TitleBar title="搜索习惯" onBack={() => route.close()} />
       <div className="qm-scroll">
         <div style={{ padding: `${w(8)}px ${w(30)}px ${w(24)}px` }}>
-          <SearchBox onSubmit={_searchHabitByName} />
+          <SearchBox onSubmit={_searchHabitByName} initialText={givenText} />
         </div>
         <section
           className="qm-card"
           style={{ margin: `0 ${w(30)}px ${w(24)}px`, borderRadius: w(20), padding: w(24) }}
         >
+          <ListNote listed={listed} count={dataBaseList.length} />
           <HabitGrid
             entries={dataBaseList}
             columns={3}

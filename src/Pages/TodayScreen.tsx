@@ -6,6 +6,8 @@ import { HabitGrid } from '@/common/HabitGrid';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
+import { useDayChange } from '@/common/useDayChange';
+import { tellCheckInFailed } from '@/common/checkInFailed';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { onHabitTap } from '@/DayLogic/CheckIn';
 import { checkInUndo } from '@/common/checkInUndo';
@@ -87,7 +89,24 @@ export function TodayScreen() {
   }, [_initDataBaseListByTimeStr]);
 
   const selectedChip = habitTimeList[currentHabitTimeIndex] ?? '全部';
+  const chipRef = useRef(selectedChip);
+  chipRef.current = selectedChip;
   trace('TodayScreen----build');
+
+  // The strip's 今天 and the grid follow the date; a check-in always records the day it is made.
+  const followDate = useCallback(
+    (now: Date) => {
+      const next = stripRef.current.movedTo(now);
+      if (next === stripRef.current) return;
+      trace('日期已变更----重建日期条---', next.todayKey);
+      stripRef.current = next;
+      setStrip(next);
+      setDataBaseList([]);
+      _initDataBaseListByTimeStr(chipRef.current);
+    },
+    [_initDataBaseListByTimeStr],
+  );
+  useDayChange(followDate);
 
   const selectDay = (index: number) => {
     const next = strip.select(index);
@@ -143,12 +162,15 @@ export function TodayScreen() {
 
   const tapHabit = (index: number, entry: AgendaEntry) => {
     const now = new Date();
+    // A tap can come before the midnight timer has woken: the grid it reloads is the new day's.
+    followDate(now);
     const roads = onHabitTap({
       index,
       catModel: entry.habit,
       reloadChip: selectedChip,
       now,
       reload: _initDataBaseListByTimeStr,
+      onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
       showStored,
     });

@@ -7,8 +7,14 @@ import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
 
 /** A search field shaped like a pill; its done action hands the text on. */
-export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
+export function SearchBox({
+  onSubmit,
+  initialText = '',
+}: {
+  onSubmit: (text: string) => void;
+  initialText?: string;
+}) {
+  const [text, setText] = useState(initialText);
   const field = useRef<InputRef>(null);
   return (
     <form

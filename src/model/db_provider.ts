@@ -19,6 +19,16 @@ export const ICON_LIBRARY_TABLE = 'HabitCategorySaveModel';
 
 export const NOT_OPEN_MESSAGE = 'The database has not been opened: call open() first.';
 
+/** The statement that creates one of the kit's declared tables. */
+export const createTableSql = (name: string, columns: readonly DBColumn[]): string => {
+  let sql = 'CREATE TABLE ' + name + ' (' + '_id' + ' INTEGER PRIMARY KEY';
+  for (const column of columns) {
+    sql += ', ' + column.name + ' ' + sqlTypeWord(column.type);
+    for (const constraint of column.constraints) sql += ' ' + constraint.toString();
+  }
+  return sql + ');';
+};
+
 export const databasePath = async (): Promise<string> =>
   databaseFactory.join(await databaseFactory.getDatabasesPath(), DATABASE_FILE_NAME);
 
@@ -110,13 +120,7 @@ export abstract class DBProvider {
   }
 
   _createTable(database: DatabaseExecutor, name: string, columns: readonly DBColumn[]) {
-    let sql = 'CREATE TABLE ' + name + ' (' + '_id' + ' INTEGER PRIMARY KEY';
-    for (const column of columns) {
-      sql += ', ' + column.name + ' ' + sqlTypeWord(column.type);
-      for (const constraint of column.constraints) sql += ' ' + constraint.toString();
-    }
-    sql += ');';
-    return database.execute(sql).catch(() => undefined);
+    return database.execute(createTableSql(name, columns)).catch(() => undefined);
   }
 
   _dropTable(database: DatabaseExecutor, name: string) {

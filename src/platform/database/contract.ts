@@ -674,7 +674,21 @@ const cases: Record<string, ContractCase> = {
     });
     await db.insert('note', { body: 'live' });
     const image = await db.exportBytes();
-    const expected = { integrity: 'ok', userVersion: 2, tables: { note: ['id', 'body'] } };
+    const expected = {
+      integrity: 'ok',
+      userVersion: 2,
+      tables: { note: ['id', 'body'] },
+      // SQLite writes the statement's first two words in capitals.
+      schema: [
+        {
+          type: 'table',
+          name: 'note',
+          tableName: 'note',
+          sql: 'CREATE TABLE note (id integer primary key, body text)',
+        },
+      ],
+      rowCounts: { note: 1 },
+    };
     expectEqual(await factory.inspectDatabaseImage(image), expected, 'inspection');
     expectEqual(await factory.inspectDatabaseImage(image), expected, 'a second inspection');
     await expectRejects(

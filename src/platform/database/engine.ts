@@ -1,4 +1,5 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { inspectOpenImage } from './inspection';
 import type { ImageInspection, Row, SqlValue } from './types';
 
 /** Where a candidate image is opened for inspection, apart from every live file. */
@@ -208,19 +209,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       let db: Sqlite3Db | undefined;
       try {
         db = files.open(INSPECTION_PATH);
-        const integrity = String(db.selectValue('PRAGMA integrity_check(1)') ?? '');
-        const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
-        const tables: Record<string, string[]> = {};
-        const names = db.selectValues(
-          "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-        );
-        for (const name of names) {
-          const table = String(name);
-          tables[table] = db
-            .selectObjects('SELECT name FROM pragma_table_info(?)', [table])
-            .map((column) => String(column.name));
-        }
-        return { integrity, userVersion, tables };
+        return inspectOpenImage(db);
       } finally {
         db?.close();
         files.unlink(INSPECTION_PATH);

@@ -117,4 +117,26 @@ export interface ImageInspection {
   readonly userVersion: number;
   /** Every table with its columns in order. */
   readonly tables: Readonly<Record<string, readonly string[]>>;
+  /** Every entry of the image's sqlite_schema: tables, indexes, views and triggers alike. */
+  readonly schema: readonly SchemaEntry[];
+  /** The rows of each table; counted only in a sound image. */
+  readonly rowCounts: Readonly<Record<string, number>>;
+  /** The first value that is not text in a column declared as text, in a sound image. */
+  readonly notText?: NotText;
+}
+
+export interface SchemaEntry {
+  readonly type: string;
+  readonly name: string;
+  /** The table an index or trigger belongs to; a table's own name for a table. */
+  readonly tableName: string;
+  /** NULL for the indexes SQLite makes itself for a table's constraints. */
+  readonly sql: string | null;
+}
+
+export interface NotText {
+  readonly table: string;
+  readonly column: string;
+  /** The whole row, with `rowNumber` its row id. */
+  readonly row: Row;
 }

@@ -1,0 +1,102 @@
+/**
+ * Backup files crafted as an attacker (or a damaged copy) would make them: a sound file of the
+ * app's own schema with one habit and one diary entry, changed by a few statements. Made with
+ * the Node driver, in memory, by the test that restores them.
+ *
+ *   const bytes = await craftBackup(HOSTILE_SCHEMAS.find(([name]) => name === 'wiping trigger'));
+ */
+import { appStores } from '@/DBManager/appSchema';
+import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { createTableSql, DATABASE_VERSION } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import { habit } from './seed';
+
+const HABITS = 'HabitSaveModelProvider';
+const DIARY = 'HabitDiaryModelProvider';
+
+/** The habit and the diary entry every crafted file holds. */
+export const CRAFTED_HABIT = '晨跑';
+export const CRAFTED_ENTRY = '备份里的日志';
+
+// The stores' own statements with something added: the same table, not the app's.
+const storeTableWith = (table: string, change: (sql: string) => string): string[] => {
+  const store = appStores().find((one) => one.tableName() === table);
+  const sql = store?.createTableString() ?? '';
+  return [`DROP TABLE ${table}`, change(sql)];
+};
+
+/** A schema object of the file's own, by what it would do inside the app. */
+export const HOSTILE_SCHEMAS: readonly (readonly [string, readonly string[]])[] = [
+  [
+    'a trigger that wipes the diary on a check-in',
+    [`CREATE TRIGGER wipe AFTER UPDATE ON ${HABITS} BEGIN DELETE FROM ${DIARY}; END`],
+  ],
+  [
+    'a trigger that deletes each diary entry once saved',
+    [
+      `CREATE TRIGGER eat AFTER INSERT ON ${DIARY} BEGIN DELETE FROM ${DIARY} WHERE rowid = new.rowid; END`,
+    ],
+  ],
+  [
+    'a view with an INSTEAD OF trigger in place of the habits',
+    [
+      `ALTER TABLE ${HABITS} RENAME TO Hidden`,
+      `CREATE VIEW ${HABITS} AS SELECT * FROM Hidden`,
+      `CREATE TRIGGER swallow INSTEAD OF INSERT ON ${HABITS} BEGIN SELECT 1; END`,
+    ],
+  ],
+  [
+    'a trigger that hangs the worker',
+    [
+      `CREATE TRIGGER hog AFTER UPDATE ON ${HABITS} BEGIN SELECT length(randomblob(900000000)); END`,
+    ],
+  ],
+  [
+    'a CHECK constraint the app never made',
+    storeTableWith(DIARY, (sql) => sql.replace(/\)$/, ', CHECK (length(diaryContent) < 3))')),
+  ],
+  [
+    'a NOT NULL constraint the app never made',
+    storeTableWith(DIARY, (sql) => sql.replace('diaryContent text', 'diaryContent text NOT NULL')),
+  ],
+  ['an extra column', storeTableWith(HABITS, (sql) => sql.replace(/\)$/, ', secret text)'))],
+  ['an index of its own', [`CREATE INDEX byName ON ${HABITS} (habitName)`]],
+  ['a table of its own', ['CREATE TABLE notes (id integer primary key, body text)']],
+];
+
+/** A sound file of the app's schema holding `CRAFTED_HABIT` and its entry, then `statements`. */
+export async function craftBackup(statements: readonly string[] = []): Promise<Uint8Array> {
+  const path = `/crafted-${Math.random().toString(36).slice(2)}.db`;
+  const db = await databaseFactory.openDatabase(path, {
+    version: DATABASE_VERSION,
+    onCreate: async (txn) => {
+      for (const [name, columns] of new MyDBProvider().tables) {
+        await txn.execute(createTableSql(name, columns));
+      }
+      for (const store of appStores()) {
+        for (const sql of store.schemaStatements()) await txn.execute(sql);
+      }
+    },
+  });
+  try {
+    await db.insert(
+      HABITS,
+      habit({
+        habitName: CRAFTED_HABIT,
+        createTime: '20261201',
+        diaryDates: ',20261210080000',
+        doneDates: ',20261210',
+      }),
+    );
+    await db.insert(DIARY, {
+      habitName: CRAFTED_HABIT,
+      diaryContent: CRAFTED_ENTRY,
+      createTime: '20261210080000',
+    });
+    for (const sql of statements) await db.execute(sql);
+    return await db.exportBytes();
+  } finally {
+    await db.close();
+    await databaseFactory.deleteDatabase(path);
+  }
+}
