@@ -6,7 +6,7 @@ import { phonePage } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
 import { seedDiaryEntries, seedHabits } from './support/seed';
 import type { RecordFields } from './harness/seedApi';
-import { atRest, touchable } from './support/settle';
+import { atRest, touchable, withoutAnimations } from './support/settle';
 
 export interface App {
   page: Page;
@@ -23,6 +23,8 @@ export interface OpenOptions {
   diaryEntries?: RecordFields[];
   /** The SQLite engine cannot be fetched, so every store operation fails. */
   withoutDatabase?: boolean;
+  /** The pages' slides end at once: for tests that look at a page as soon as it is there. */
+  withoutAnimations?: boolean;
 }
 
 /** Goes to the app on `page` (again), and waits for the today screen. */
@@ -36,6 +38,7 @@ export async function showApp(page: Page, { now }: Pick<OpenOptions, 'now'> = {}
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
   const page = await phonePage(browser);
   if (options.withoutDatabase) await page.context().route(/\.wasm$/, (route) => route.abort());
+  if (options.withoutAnimations) await withoutAnimations(page);
   // Seeded before the app opens, so that no window of the app holds the database meanwhile.
   if (options.habits) await seedHabits(page, options.habits);
   if (options.diaryEntries) await seedDiaryEntries(page, options.diaryEntries);

@@ -2,11 +2,11 @@
 // nothing changed, and the app then works on as before. A live file that holds a value of the
 // wrong type still shows its other habits.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchema } from '@/DBManager/appSchema';
 import { REFUSALS, notTextInHabit } from '@/Backup/backupCheck';
 import { allRows, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
-import { addHabit, diaryText, gridItem, sheet, sheetOpened, tab } from './app-steps';
+import { addHabit, diaryText, gridItem, sheet, sheetOpened, showApp, tab } from './app-steps';
 import { budget } from './support/budget';
 import { launchChromium, phonePage } from './support/chromium';
 import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from './support/hostileBackups';
@@ -22,14 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function openApp(page: Page): Promise<void> {
-  await page.clock.setFixedTime(NOW);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-}
-
 async function restoreThroughMe(page: Page, bytes: Uint8Array): Promise<void> {
-  await openApp(page);
+  await showApp(page, { now: NOW });
   await tab(page, '我的').tap();
   await page.getByRole('heading', { name: '我的' }).waitFor();
   const chooser = page.waitForEvent('filechooser');
@@ -87,7 +81,7 @@ describe('a crafted backup file', () => {
   it(
     'leaves an app that checks in, saves a diary, makes a habit and lists them all',
     async () => {
-      await openApp(page);
+      await showApp(page, { now: NOW });
       await gridItem(page, '读书').tap();
       await sheetOpened(page);
       await diaryText(page).fill('第二篇');
@@ -129,7 +123,7 @@ describe('a live file with a blob where a day list belongs', () => {
       );
       await window.quillmereSeed.close();
     });
-    await openApp(page);
+    await showApp(page, { now: NOW });
     await gridItem(page, '读书').waitFor();
     const run = gridItem(page, '跑步');
     expect(await run.getAttribute('data-done')).toBe('false');

@@ -22,7 +22,7 @@ describe('the me tab', () => {
     ['帮助', '帮助'],
     ['隐私政策', '隐私协议'],
   ])('"%s" opens the page "%s", and back returns to the tab', async (row, title) => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);
 
     await page.getByRole('button', { name: row, exact: true }).tap();
@@ -37,7 +37,7 @@ describe('the me tab', () => {
   });
 
   it('opens nothing from "版本号 1.0"', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);
     await screenshot(page, 'me');
 
@@ -53,7 +53,7 @@ describe('the me tab', () => {
   });
 
   it('shows the help picture as wide as the screen', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);
     await page.getByRole('button', { name: '帮助', exact: true }).tap();
     const picture = topPage(page).getByRole('img', { name: '帮助' });
@@ -67,7 +67,7 @@ describe('the me tab', () => {
   });
 
   it('shows the privacy text with its leading blanks, empty lines and the blank of line 7', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);
     await page.getByRole('button', { name: '隐私政策', exact: true }).tap();
     const agreement = topPage(page).locator('.qm-agreement');

@@ -8,9 +8,9 @@ const { values } = parseArgs({
   options: { rounds: { type: 'string', default: '100' }, seed: { type: 'string' } },
 });
 const whole = (name, text) => {
-  if (!/^[0-9]+$/.test(text) || Number(text) < 1)
-    throw new Error(`--${name} ${text}: give a whole number from 1 up`);
-  return text;
+  if (/^[0-9]+$/.test(text) && Number(text) >= 1) return text;
+  console.error(`--${name} ${text}: give a whole number from 1 up`);
+  process.exit(2);
 };
 
 const env = { ...process.env, QUILLMERE_CRASH_ROUNDS: whole('rounds', values.rounds) };

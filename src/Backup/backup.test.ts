@@ -5,6 +5,7 @@ import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { storedHabit } from '@/HabitRecord/testHabits';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { BackupRefused, checkBackup, exportBackup, restoreBackup } from './backup';
@@ -13,17 +14,10 @@ import { BACKUP_LIMITS, MAX_BACKUP_BYTES, REFUSALS, notTextInHabit } from './bac
 import { restoreFromFile } from './restoreFlow';
 
 const habit = (habitName: string, doneDates: string): HabitSaveModel =>
-  Object.assign(new HabitSaveModel(), {
-    habitName,
-    habitCategoryName: '运动',
+  storedHabit(habitName, {
     habitRemindTime: '起床',
-    habitRemindMode: '0',
-    habitRemindString: '',
     autoClockIn: '1',
     encourageString: "it's 100% ok_",
-    cateItemName: habitName,
-    cateItemNormalIcon: 'assets/images/gray3.png',
-    cateItemSelectIcon: 'assets/images/light3.png',
     createTime: '20261201',
     diaryDates: ',20261219080000',
     doneDates,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { storedHabit } from '@/HabitRecord/testHabits';
 import { dayListContains } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
@@ -9,20 +10,11 @@ import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from './HabitSaveModelProvider';
 
 const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
-  Object.assign(new HabitSaveModel(), {
-    habitName,
-    habitCategoryName: '运动',
-    habitRemindTime: '晨间',
-    habitRemindMode: '0',
-    habitRemindString: '',
+  storedHabit(habitName, {
     autoClockIn: '1',
     encourageString: '加油',
     cateItemName: '跑步',
-    cateItemNormalIcon: 'assets/images/gray3.png',
-    cateItemSelectIcon: 'assets/images/light3.png',
     createTime: '20230605',
-    diaryDates: '',
-    doneDates: '',
     ...fields,
   });
 

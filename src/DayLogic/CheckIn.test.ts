@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { storedHabit } from '@/HabitRecord/testHabits';
 import { appendToDayList } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
@@ -18,23 +19,7 @@ import {
   UPDATE_RESULT_LINE,
 } from './CheckIn';
 
-const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
-  Object.assign(new HabitSaveModel(), {
-    habitName,
-    habitCategoryName: '运动',
-    habitRemindTime: '晨间',
-    habitRemindMode: '0',
-    habitRemindString: '',
-    autoClockIn: '0',
-    encourageString: '',
-    cateItemName: habitName,
-    cateItemNormalIcon: 'assets/images/gray3.png',
-    cateItemSelectIcon: 'assets/images/light3.png',
-    createTime: '20240101',
-    diaryDates: '',
-    doneDates: '',
-    ...fields,
-  });
+const habit = storedHabit;
 
 // 2 January, just after local midnight: the UTC date is still 1 January in zones east of UTC.
 const now = new Date(2024, 0, 2, 0, 5);

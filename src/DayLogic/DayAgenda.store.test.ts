@@ -3,25 +3,16 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { storedHabit } from '@/HabitRecord/testHabits';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { type AgendaEntry, type AgendaOutcome, DayAgenda, habitTimeList } from './DayAgenda';
 
 const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
-  Object.assign(new HabitSaveModel(), {
-    habitName,
-    habitCategoryName: '运动',
-    habitRemindTime: '晨间',
-    habitRemindMode: '0',
-    habitRemindString: '',
+  storedHabit(habitName, {
     autoClockIn: '1',
-    encourageString: '',
-    cateItemName: habitName,
     cateItemNormalIcon: `assets/images/gray-${habitName}.png`,
     cateItemSelectIcon: `assets/images/light-${habitName}.png`,
-    createTime: '20240101',
-    diaryDates: '',
-    doneDates: '',
     ...fields,
   });
 
