@@ -6,7 +6,7 @@ import { saveDiary } from '@/PageActions/diaryActions';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayListCount } from '@/HabitRecord/StoredForms';
 import { doneHabitWidget } from './CheckIn';
-import { isMarkablePastDay, setPastDay, undoCheckIn } from './PastDay';
+import { isMarkablePastDay, pastDayQuestion, setPastDay, undoCheckIn } from './PastDay';
 
 // 19 December 2023, 08:30 local time.
 const NOW = new Date(2023, 11, 19, 8, 30, 0);
@@ -135,5 +135,14 @@ describe('marking and clearing a past day', () => {
     ['2023121', '20231201', false],
   ])('lets the calendar change %s for a habit made on %j: %s', (key, createTime, markable) => {
     expect(isMarkablePastDay(key, createTime, TODAY)).toBe(markable);
+  });
+
+  it.each([
+    ['20231218', false, '补打卡 12月18日？'],
+    ['20231218', true, '取消 12月18日的打卡？'],
+    ['20240105', false, '补打卡 1月5日？'],
+    ['20240229', true, '取消 2月29日的打卡？'],
+  ])('asks about %s (kept: %s) as %j', (key, kept, question) => {
+    expect(pastDayQuestion(key, kept)).toBe(question);
   });
 });

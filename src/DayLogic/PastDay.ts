@@ -32,6 +32,12 @@ export const isMarkablePastDay = (
   key < todayKey &&
   (createTime === undefined || !DAY_KEY_FORM.test(createTime) || key >= createTime);
 
+/** The sheet's question for a tap on `key`: to clear a kept day, or to mark one not kept. */
+export const pastDayQuestion = (key: string, kept: boolean): string => {
+  const day = `${Number(key.slice(4, 6))}月${Number(key.slice(6, 8))}日`;
+  return kept ? `取消 ${day}的打卡？` : `补打卡 ${day}？`;
+};
+
 const hasPiece = (list: string, key: string) => list.split(',').includes(key);
 
 /**

@@ -4,7 +4,7 @@ import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
-import { checkInUndo } from '@/common/checkInUndo';
+import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
@@ -88,12 +88,9 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
     });
-    const habitName = entry.habit.habitName ?? '';
-    void roads.checkIn.then((outcome) => {
-      if (outcome === 'recorded') {
-        offerUndo(checkInUndo(habitName, now, () => _initDataBaseListByTimeStr(reloadChip)));
-      }
-    });
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
+      _initDataBaseListByTimeStr(reloadChip),
+    );
   };
 
   return (

@@ -10,7 +10,7 @@ import { useDayChange } from '@/common/useDayChange';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { onHabitTap } from '@/DayLogic/CheckIn';
-import { checkInUndo } from '@/common/checkInUndo';
+import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import {
   DATE_PICKER_FORMAT,
@@ -174,12 +174,9 @@ export function TodayScreen() {
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
       showStored,
     });
-    const habitName = entry.habit.habitName ?? '';
-    void roads.checkIn.then((outcome) => {
-      if (outcome === 'recorded') {
-        offerUndo(checkInUndo(habitName, now, () => _initDataBaseListByTimeStr(selectedChip)));
-      }
-    });
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
+      _initDataBaseListByTimeStr(selectedChip),
+    );
   };
 
   return (

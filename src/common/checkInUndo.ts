@@ -1,3 +1,4 @@
+import type { HabitTapRoads } from '@/DayLogic/CheckIn';
 import { undoCheckIn } from '@/DayLogic/PastDay';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import type { UndoOffer } from './UndoToast';
@@ -16,3 +17,19 @@ export const checkInUndo = (habitName: string, now: Date, reload: () => void): U
     return outcome === 'changed' || outcome === 'unchanged';
   },
 });
+
+/**
+ * Offers to take the tap's check-in back once it has recorded the day; a tap that found the day
+ * recorded already, or that failed, offers nothing.
+ */
+export const offerCheckInUndo = (
+  roads: HabitTapRoads,
+  habitName: string,
+  now: Date,
+  offer: (undo: UndoOffer) => void,
+  reload: () => void,
+): void => {
+  void roads.checkIn.then((outcome) => {
+    if (outcome === 'recorded') offer(checkInUndo(habitName, now, reload));
+  });
+};
