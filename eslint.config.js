@@ -14,7 +14,7 @@ const LAYERS = [
   ['src/DBManager'],
   ['src/DayLogic'],
   ['src/common'],
-  ['src/HabitEditor', 'src/PageActions', 'src/Backup'],
+  ['src/HabitEditor', 'src/HabitDetail', 'src/PageActions', 'src/Backup'],
   ['src/Pages'],
   ['src/app', 'src/main.tsx', 'src/RootBottomNavigationBar.tsx'],
 ];
@@ -115,7 +115,7 @@ export default tseslint.config(
           paths: ['react', 'react-dom', 'antd-mobile'],
           patterns: [
             {
-              group: ['@/platform/*', '!@/platform/trace'],
+              group: ['@/platform/*', '!@/platform/trace', '!@/platform/async'],
               allowTypeImports: true,
               message: 'Day logic reaches data through the stores only.',
             },

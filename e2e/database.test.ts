@@ -2,7 +2,7 @@
 // browser can show: data outliving a reload and a browser restart, and one tab at a time.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { contractCases } from '@/platform/database/contract';
+import { contractCases } from '@/platform/database/contractSuite';
 import { launchChromium, persistentContext, type PersistentChromium } from './support/chromium';
 
 const harnessUrl = inject('harnessUrl');

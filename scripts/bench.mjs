@@ -12,12 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { runnerImport } from 'vite';
 import * as bundle from './bench/bundle.mjs';
+import * as habitPage from './bench/habitPage.mjs';
 import { machineLoad, printTable, rowMissed } from './bench/report.mjs';
 import * as startup from './bench/startup.mjs';
 import * as storage from './bench/storage.mjs';
 import * as tap from './bench/tap.mjs';
 
-const benchmarks = { startup, tap, storage, bundle };
+const benchmarks = { startup, tap, habitPage, storage, bundle };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -108,7 +108,7 @@ export function RootBottomNavigation() {
             key={String(index)}
             title={(active: boolean) => (
               <span
-                style={{ fontSize: 11, color: active ? AppColors.accent : AppColors.tabInactive }}
+                style={{ fontSize: 11, color: active ? AppColors.accent : AppColors.lightGrey }}
               >
                 {entry.label}
               </span>

@@ -1,5 +1,5 @@
 import { databaseFactory } from '@/platform/database';
-import { contractCases, runContractCase } from '@/platform/database/contract';
+import { contractCases, runContractCase } from '@/platform/database/contractSuite';
 
 window.databaseFactory = databaseFactory;
 window.contractCaseNames = contractCases.map(({ name }) => name);

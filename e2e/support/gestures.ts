@@ -50,3 +50,26 @@ export async function swipeLeftAcross(
   const y = box.y + box.height / 2;
   await swipe(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 10, 0);
 }
+
+/**
+ * A finger held still on the middle of `target` until `until` settles, then lifted: a long
+ * press that lasts exactly as long as the app needs to answer it, however busy the machine.
+ */
+export async function holdUntil(
+  page: Page,
+  target: Locator,
+  until: () => Promise<unknown>,
+): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await until();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -56,12 +56,11 @@ describe('the shared connection', () => {
   it('is forgotten by the kit and the stores on close, and the next store operation reopens the file', async () => {
     await new MyDBProvider().open();
     await new HabitSaveModelProvider().insertUser(habitNamed('跑步'));
-    const before = DBManager._database;
+    const before = DBProvider._db;
 
     await DBManager.close();
 
     expect(before?.isOpen).toBe(false);
-    expect(DBManager._database).toBeUndefined();
     expect(DBProvider._db).toBeUndefined();
     await expect(new MyDBProvider().selectMapList('HabitCategorySaveModel')).rejects.toThrow(
       NOT_OPEN_MESSAGE,

@@ -5,11 +5,11 @@ import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
 
-/** One habit of a day's agenda, with that day's check-in and diary marks. */
+/** A habit with only whether its lists hold the chosen day, as the light read gives it. */
 export interface DayAgendaRow {
-  habit: HabitSaveModel;
-  done: boolean;
-  marked: boolean;
+  readonly habit: HabitSaveModel;
+  readonly done: boolean;
+  readonly marked: boolean;
 }
 
 /** The habits, one row each, found by their name. */

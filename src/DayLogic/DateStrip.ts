@@ -1,7 +1,7 @@
 // The five-day strip of the habit screens: four days picked relative to a base moment, then
 // today. Every day here is a local calendar day; moments come in from the caller, so the clock
 // is read in one place (the screen) and the strip can be tested from any fixed date.
-import { dayKey } from '@/HabitRecord/StoredForms';
+import { dayKey, pad2 } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
 
 export const STRIP_LENGTH = 5;
@@ -39,13 +39,11 @@ const dayAfterKey = (key: string): Date =>
 /** Month "." day without leading zeros: 1 March gives 3.1. */
 export const stripLabel = (day: Date): string => `${day.getMonth() + 1}.${day.getDate()}`;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** A moment as a console shows it, in local time: 2023-06-05 09:07:03.000. */
 export const formatMoment = (moment: Date): string =>
-  `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())} ` +
-  `${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}.` +
-  pad(moment.getMilliseconds(), 3);
+  `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())} ` +
+  `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}:${pad2(moment.getSeconds())}.` +
+  String(moment.getMilliseconds()).padStart(3, '0');
 
 const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
@@ -59,17 +57,17 @@ export const formatPickerMoment = (moment: Date, format: string = DATE_PICKER_FO
       case 'yyyy':
         return String(moment.getFullYear());
       case 'MM':
-        return pad(moment.getMonth() + 1);
+        return pad2(moment.getMonth() + 1);
       case 'M':
         return String(moment.getMonth() + 1);
       case 'dd':
-        return pad(moment.getDate());
+        return pad2(moment.getDate());
       case 'd':
         return String(moment.getDate());
       case 'HH':
-        return pad(moment.getHours());
+        return pad2(moment.getHours());
       case 'mm':
-        return pad(moment.getMinutes());
+        return pad2(moment.getMinutes());
       default:
         return WEEKDAY_NAMES[moment.getDay()] ?? '';
     }

@@ -1,6 +1,8 @@
 // Which habits a habit screen shows: those of the selected chip's time slots that already
 // existed on the chosen day, the habit stored last first.
+import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
 
@@ -55,13 +57,6 @@ export interface AgendaEntry {
 export interface CountedAgendaEntry extends AgendaEntry {
   readonly doneCount: number;
   readonly diaryCount: number;
-}
-
-/** A habit with only whether its lists hold the chosen day, as the light store read gives it. */
-export interface DayAgendaRow {
-  readonly habit: HabitSaveModel;
-  readonly done: boolean;
-  readonly marked: boolean;
 }
 
 export interface AllHabitsReader {
@@ -162,7 +157,7 @@ export type AgendaOutcome<E> =
  * it starts a load and sets it from an outcome that is not `stale`.
  */
 export class DayAgenda {
-  private lastStarted = 0;
+  private readonly loads = new LatestLoad();
 
   /**
    * Full read: the search page and the diary grid page (chosen day today) and the discovery
@@ -203,15 +198,14 @@ export class DayAgenda {
     read: () => Promise<R>,
     build: (answer: R) => E[],
   ): Promise<AgendaOutcome<E>> {
-    this.lastStarted += 1;
-    const load = this.lastStarted;
+    const latest = this.loads.begin();
     try {
       const answer = await read();
-      if (load !== this.lastStarted) return { status: 'stale' };
+      if (!latest()) return { status: 'stale' };
       return { status: 'shown', entries: build(answer) };
     } catch (error) {
       console.error(error);
-      if (load !== this.lastStarted) return { status: 'stale' };
+      if (!latest()) return { status: 'stale' };
       return { status: 'failed', entries: [], error };
     }
   }

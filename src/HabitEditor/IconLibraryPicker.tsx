@@ -14,7 +14,7 @@ import {
   queryCategoryItems,
   queryCategoryNames,
 } from '@/PageActions/habitEditorActions';
-import { LatestLoad } from './latestLoad';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import './HabitEditor.css';
 
 /** The category the picker shows first. */

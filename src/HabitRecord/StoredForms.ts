@@ -1,7 +1,7 @@
 // The text forms of stored fields: day keys, diary stamps, day lists, slots, switch values
 // and icon paths. Everything that writes, compares or shows such a value uses these.
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Eight digits of the local calendar date: 5 June 2023 gives 20230605. */
 export const dayKey = (date: Date): string =>

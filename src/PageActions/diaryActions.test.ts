@@ -10,6 +10,10 @@ import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { SharedPreferences } from '@/platform/preferences';
 import {
+  DIARY_DATES_RESULT_LINE,
+  HABIT_UPDATE_RESULT_LINE,
+  INSERT_RESULT_LINE,
+  LIST_DELETE_LINE,
   DIARY_CONTENT_KEY,
   EMPTY_CONTENT_LINE,
   EMPTY_HABIT_NAME_LINE,
@@ -93,8 +97,8 @@ describe('saving a clock-in log entry', () => {
     expect(await storedEntries()).toEqual([entry('跑步', '跑了五公里', STAMP)]);
     expect((await storedHabit('跑步'))?.diaryDates).toBe(`,${STAMP}`);
     expect(await readPendingText()).toBe('');
-    expect(lines).toContain('新插入日志是否成功result==1');
-    expect(lines).toContain('更新该习惯日志时间否成功result==1');
+    expect(lines).toContain(`${INSERT_RESULT_LINE}1`);
+    expect(lines).toContain(`${DIARY_DATES_RESULT_LINE}1`);
   });
 
   it('keeps both entries of two saves in one second, and the stamp twice in the habit', async () => {
@@ -198,7 +202,7 @@ describe('"不再显示"', () => {
     expect(stored?.diaryDates).toBe(`,${STAMP}`);
     expect(await storedEntries()).toEqual([]);
     expect(await readPendingText()).toBe('还没写完');
-    expect(lines).toContain('更新习惯是否成功result==1');
+    expect(lines).toContain(`${HABIT_UPDATE_RESULT_LINE}1`);
   });
 
   it('refuses a habit without a name and finds nothing for one not stored', async () => {
@@ -248,7 +252,7 @@ describe('the diary list of a habit', () => {
 
       expect(await storedEntries()).toEqual([entry(otherName, otherText, STAMP)]);
       expect((await storedHabit('跑步'))?.diaryDates).toBe(`,${STAMP}`);
-      expect(lines).toContain('日记列表是否删除成功------1');
+      expect(lines).toContain(`${LIST_DELETE_LINE}1`);
     },
   );
 

@@ -27,8 +27,8 @@ import {
   toggleAutoClockIn,
   type HabitDraft,
 } from '@/PageActions/habitEditorActions';
-import { LatestLoad } from '@/HabitEditor/latestLoad';
 import { findSameNamedHabit } from '@/PageActions/sameName';
+import { LatestLoad } from '@/platform/async/latestLoad';
 
 // 7 March 2024, 21:30 local time; the habit's day key is 20240307.
 const NOW = new Date(2024, 2, 7, 21, 30, 0);

@@ -17,7 +17,6 @@ export const UPDATED_LINE = '更新习惯是否成功result==';
 export const RENAMED_LINE = '习惯改名---';
 
 export const EMPTY_NAME_TOAST = '请输入习惯名称';
-export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const READ_FAILED_TOAST = '读取失败';
 
 export const nameTakenToast = (name: string): string => `已有名为“${name}”的习惯`;

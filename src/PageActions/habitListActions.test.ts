@@ -7,7 +7,13 @@ import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
-import { SearchPageLists, deleteHabitByName, loadDiscoveryList } from './habitListActions';
+import {
+  DISCOVERY_DELETE_LINE,
+  SEARCH_RESULT_LINE,
+  SearchPageLists,
+  deleteHabitByName,
+  loadDiscoveryList,
+} from './habitListActions';
 
 const TODAY = '20210305';
 
@@ -88,7 +94,7 @@ describe('the discovery list', () => {
 
     expect(await new HabitSaveModelProvider().getAllUser()).toEqual([]);
     expect(await new HabitDiaryModelProvider().getAllUser()).toHaveLength(1);
-    expect(lines).toContain('发现--习惯---是否删除成功------1');
+    expect(lines).toContain(`${DISCOVERY_DELETE_LINE}1`);
   });
 });
 
@@ -126,9 +132,7 @@ describe('the search page', () => {
 
     expect(outcome.status).toBe('shown');
     expect(namesOf(outcome)).toEqual(names);
-    expect(lines).toContain(
-      `_searchHabitByName查询习惯数组${text}-------habitList==${names.length}`,
-    );
+    expect(lines).toContain(`${SEARCH_RESULT_LINE}${text}-------habitList==${names.length}`);
   });
 
   it('shows today’s agenda without a search text, so habits created later are left out', async () => {

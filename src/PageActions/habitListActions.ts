@@ -8,6 +8,7 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { CommonDefine } from '@/common/CommonDefine';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 
 export const DISCOVERY_DELETE_LINE = '发现--习惯---是否删除成功------';
@@ -39,7 +40,7 @@ export const _searchHabitByName = async (text: string): Promise<HabitSaveModel[]
  */
 export class SearchPageLists {
   private readonly agenda = new DayAgenda();
-  private lastStarted = 0;
+  private readonly loads = new LatestLoad();
 
   /** A load of the page (set-up, after a check-in, after the log sheet closed). */
   _initDataBaseListByTimeStr(
@@ -69,10 +70,9 @@ export class SearchPageLists {
   private async guard(
     load: () => Promise<AgendaOutcome<CountedAgendaEntry>>,
   ): Promise<AgendaOutcome<CountedAgendaEntry>> {
-    this.lastStarted += 1;
-    const started = this.lastStarted;
+    const latest = this.loads.begin();
     const outcome = await load();
-    return started === this.lastStarted ? outcome : { status: 'stale' };
+    return latest() ? outcome : { status: 'stale' };
   }
 }
 

@@ -1,12 +1,12 @@
-import { Dialog, Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   EMPTY_NAME_TOAST,
-  SAVE_FAILED_TOAST,
   chooseItem,
   newHabitDraft,
   saveNewHabit,
@@ -25,7 +25,7 @@ export function AddHabitPage() {
   const route = useRoute();
   const [draft, setDraft] = useState<HabitDraft>(newHabitDraft);
   const seeded = useSeededIconLibrary();
-  const saving = useRef(false);
+  const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('AddHabitPage---build---', JSON.stringify(draft));
 
@@ -33,11 +33,9 @@ export function AddHabitPage() {
     trace('AddHabitPage---initState');
   }, []);
 
-  const _saveHabitToDB = async () => {
-    // Taps that arrive while a save runs, or after it has closed the page, store nothing.
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  // Taps that arrive while a save runs, or after it has closed the page, store nothing.
+  const _saveHabitToDB = () =>
+    saveThenClose(async () => {
       const storedName = await findSameNamedHabit(draft.habitName);
       if (storedName !== undefined) {
         const overwrite = await Dialog.confirm({
@@ -45,25 +43,12 @@ export function AddHabitPage() {
           cancelText: CANCEL_TEXT,
           confirmText: OVERWRITE_TEXT,
         });
-        if (!overwrite) {
-          saving.current = false;
-          return;
-        }
+        if (!overwrite) return 'stay';
       }
       const named = storedName === undefined ? draft : { ...draft, habitName: storedName };
       const outcome = await saveNewHabit(named, new Date());
-      if (outcome.kind === 'refused') {
-        Toast.show({ content: EMPTY_NAME_TOAST });
-        saving.current = false;
-        return;
-      }
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      saving.current = false;
-    }
-  };
+      return outcome.kind === 'refused' ? { toast: EMPTY_NAME_TOAST } : 'saved';
+    });
 
   return (
     <EditorFrame title="新的习惯" onBack={() => route.close()} onSave={() => void _saveHabitToDB()}>

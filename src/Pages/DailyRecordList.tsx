@@ -1,11 +1,11 @@
-import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
-import { putBack } from '@/common/putBack';
+import { useOptimisticDelete } from '@/common/useOptimisticDelete';
 import { useUndoToast } from '@/common/UndoToast';
 import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
 import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
@@ -15,7 +15,6 @@ import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordPage } from './lazyPages';
 
-export const DELETE_FAILED_TOAST = '删除失败，请重试';
 export const ENTRY_DELETED_TEXT = '已删除一篇日志';
 
 /**
@@ -97,24 +96,19 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
-  const [entries, setEntries] = useState<ShownEntry[]>([]);
+  const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
   const nextKey = useRef(1);
-  const loads = useRef(0);
-  const shownRef = useRef(entries);
-  shownRef.current = entries;
+  const loads = useRef(new LatestLoad());
+  const deleteShown = useOptimisticDelete(entries, setEntries, loads.current);
 
   const _initDataBaseList = useCallback(() => {
-    loads.current += 1;
-    const load = loads.current;
     trace('日记列表---加载---habitName==', mapDict.habitName);
-    loadDiaryEntries(mapDict.habitName).then(
-      (loaded) => {
-        if (load !== loads.current) return;
-        setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry })));
-      },
+    loads.current.run(
+      loadDiaryEntries(mapDict.habitName),
+      (loaded) => setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry }))),
       (error: unknown) => {
         console.error(error);
-        if (load === loads.current) setEntries([]);
+        setEntries([]);
       },
     );
   }, [mapDict.habitName]);
@@ -129,14 +123,8 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
     _initDataBaseList();
   };
 
-  const _onDelete = async (shown: ShownEntry, collapse: () => Promise<void>) => {
-    await collapse();
-    // The card goes back where it was, before the card that followed it then.
-    const list = shownRef.current;
-    const follower = list[list.indexOf(shown) + 1];
-    const loadAtStart = loads.current;
-    setEntries((current) => current.filter((candidate) => candidate !== shown));
-    try {
+  const _onDelete = (shown: ShownEntry, collapse: () => Promise<void>) =>
+    deleteShown(shown, collapse, async () => {
       const deleted = await deleteEntryUndoably(shown.entry);
       if (deleted.rows.length === 0) return;
       offerUndo({
@@ -147,15 +135,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
           return outcome === 'restored';
         },
       });
-    } catch (error) {
-      console.error(error);
-      setEntries((current) => {
-        // A load since then shows what is stored, the entry included.
-        return loads.current === loadAtStart ? putBack(current, shown, follower) : current;
-      });
-      Toast.show({ content: DELETE_FAILED_TOAST });
-    }
-  };
+    });
 
   return (
     <>

@@ -1,10 +1,12 @@
-import { DatePicker, TextArea, Toast, type TextAreaRef } from 'antd-mobile';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { WheelDatePicker } from '@/common/WheelDatePicker';
 import { ZYText } from '@/common/ZYText';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import {
   DIARY_CONTENT_KEY,
@@ -13,7 +15,7 @@ import {
   readPendingText,
   saveDiary,
 } from '@/PageActions/diaryActions';
-import { calendarDaysBefore, formatMoment, formatPickerMoment } from '@/DayLogic/DateStrip';
+import { datePickerBounds, formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
@@ -21,33 +23,12 @@ import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Na
 import { h, sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './lazyPages';
 
-export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const EMPTY_TEXT_TOAST = '请先写点内容';
 
 const PICKER_FORMAT = 'yyyy年M月d日    EEE,HH时:mm分';
-const PICKER_RANGE_DAYS = 365;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "今天." hour ":" minute, neither padded: 今天.9:5 at 09:05. */
 const timeLabel = (moment: Date) => `今天.${moment.getHours()}:${moment.getMinutes()}`;
-
-const pickerLabel = (type: string, value: number) => {
-  switch (type) {
-    case 'year':
-      return `${value}年`;
-    case 'month':
-      return `${value}月`;
-    case 'day':
-      return `${value}日`;
-    case 'hour':
-      return `${pad2(value)}时`;
-    case 'minute':
-      return `${pad2(value)}分`;
-    default:
-      return String(value);
-  }
-};
 
 const pickerContainer = () => document.querySelector<HTMLElement>('.qm-column') ?? document.body;
 
@@ -59,8 +40,10 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const [picker, setPicker] = useState<{ now: Date; value: Date } | undefined>(undefined);
+  const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close());
+  // Each opening builds the picker anew, starting at the moment it was opened.
+  const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
+  const [pickerVisible, setPickerVisible] = useState(false);
   const textArea = useRef<TextAreaRef>(null);
 
   useEffect(() => {
@@ -79,7 +62,7 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
     };
   }, []);
 
-  useBackHandler(picker !== undefined, () => setPicker(undefined));
+  useBackHandler(pickerVisible, () => setPickerVisible(false));
 
   const _onChange = (value: string) => {
     setText(value);
@@ -87,23 +70,13 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   };
 
   const _onSave = async () => {
-    if (saving || text === undefined) return;
-    textArea.current?.blur();
-    trace('点击保存日志---diaryContent==', text);
-    setSaving(true);
-    try {
+    if (text === undefined) return;
+    await saveThenClose(async () => {
+      textArea.current?.blur();
+      trace('点击保存日志---diaryContent==', text);
       const outcome = await saveDiary(habit, text, new Date());
-      if (outcome.status === 'refused-empty') {
-        Toast.show({ content: EMPTY_TEXT_TOAST });
-        setSaving(false);
-        return;
-      }
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      setSaving(false);
-    }
+      return outcome.status === 'refused-empty' ? { toast: EMPTY_TEXT_TOAST } : 'saved';
+    });
   };
 
   const _onNeverShow = () => {
@@ -120,7 +93,8 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
   const _showDateTimePicker = () => {
     const now = new Date();
     trace('点击选择时间---', formatMoment(now));
-    setPicker({ now, value: now });
+    setPicker((last) => ({ opened: (last?.opened ?? 0) + 1, bounds: datePickerBounds(now) }));
+    setPickerVisible(true);
   };
 
   const iconSize = w(50);
@@ -272,31 +246,19 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
         />
       </div>
 
-      <DatePicker
-        visible={picker !== undefined}
-        precision="minute"
-        value={picker?.value}
-        min={picker ? calendarDaysBefore(picker.now, PICKER_RANGE_DAYS) : undefined}
-        max={picker?.now}
-        title={
-          picker ? (
-            <span style={{ whiteSpace: 'pre' }}>
-              {formatPickerMoment(picker.value, PICKER_FORMAT)}
-            </span>
-          ) : undefined
-        }
-        cancelText="取消"
-        confirmText="确定"
-        renderLabel={pickerLabel}
-        getContainer={pickerContainer}
-        onSelect={(value) => {
-          trace('change选中的时间===', formatMoment(value));
-          setPicker((open) => (open ? { ...open, value } : open));
-        }}
-        onConfirm={(value) => trace('选中的时间===', formatMoment(value))}
-        onCancel={() => trace('取消选择时间')}
-        onClose={() => setPicker(undefined)}
-      />
+      {picker ? (
+        <WheelDatePicker
+          key={picker.opened}
+          visible={pickerVisible}
+          bounds={picker.bounds}
+          format={PICKER_FORMAT}
+          container={pickerContainer}
+          onSelect={(value) => trace('change选中的时间===', formatMoment(value))}
+          onConfirm={(value) => trace('选中的时间===', formatMoment(value))}
+          onCancel={() => trace('取消选择时间')}
+          onClose={() => setPickerVisible(false)}
+        />
+      ) : null}
     </section>
   );
 }

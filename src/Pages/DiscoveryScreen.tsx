@@ -1,12 +1,12 @@
-import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
+import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
-import { putBack } from '@/common/putBack';
+import { useOptimisticDelete } from '@/common/useOptimisticDelete';
 import { useUndoToast } from '@/common/UndoToast';
 import { loadDiscoveryList } from '@/PageActions/habitListActions';
 import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
@@ -20,24 +20,21 @@ import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
+import { HabitDetailPage } from './lazyPages';
 import { ModifyHabitPage } from './ModifyHabitPage';
 
-export const DELETE_FAILED_TOAST = '删除失败，请重试';
-
 export const habitDeletedText = (habitName: string): string => `已删除 ${habitName}`;
-
-const LIGHT_GREY = 'rgb(245, 246, 250)';
 
 const ROW_ACTIONS = [
   {
     key: 'delete',
     text: <span style={{ color: AppColors.accent }}>删除</span>,
-    color: LIGHT_GREY,
+    color: CommonDefine.commonBgColor(),
   },
   {
     key: 'edit',
     text: <span style={{ color: AppColors.grey }}>编辑</span>,
-    color: LIGHT_GREY,
+    color: CommonDefine.commonBgColor(),
   },
 ];
 
@@ -63,7 +60,7 @@ function _mindTimeItem({
         minHeight: 36,
         padding: `0 ${w(28)}px`,
         borderRadius: w(12),
-        background: selected ? AppColors.chipSelected : LIGHT_GREY,
+        background: selected ? AppColors.chipSelected : CommonDefine.commonBgColor(),
         color: selected ? CommonDefine.rgb34 : AppColors.grey,
         fontSize: sp(26),
         fontWeight: 600,
@@ -75,50 +72,80 @@ function _mindTimeItem({
   );
 }
 
-function HabitRow({ entry, onTap }: { entry: CountedAgendaEntry; onTap: () => void }) {
-  const { habit } = entry;
+/** Three bars: the row's way to the habit page, apart from the row's own tap. */
+function DetailButton({ habitName, onTap }: { habitName: string; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="qm-discovery-row"
-      aria-label={habit.habitName ?? ''}
+      className="qm-discovery-detail"
+      aria-label={`${habitName} 习惯详情`}
       onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(24),
-        padding: `${w(28)}px ${w(28)}px`,
-        border: 0,
-        background: AppColors.white,
-        textAlign: 'left',
-      }}
     >
-      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
-        <ZYText
-          text={habit.habitName ?? ''}
-          fontSize={30}
-          fontWeight={600}
-          style={{ textOverflow: 'ellipsis' }}
-        />
-        <ZYText
-          text={habit.encourageString ?? ''}
-          fontSize={24}
-          color={AppColors.grey}
-          style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
-        />
-      </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-        <ZYText
-          className="qm-days-kept"
-          text={`${entry.doneCount}天`}
-          fontSize={32}
-          fontWeight={700}
-        />
-        <ZYText text="共计坚持" fontSize={22} color={AppColors.grey} />
-      </span>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <rect x="3" y="12" width="4" height="9" rx="1.5" fill={AppColors.lightGrey} />
+        <rect x="10" y="7" width="4" height="14" rx="1.5" fill={AppColors.accent} />
+        <rect x="17" y="3" width="4" height="18" rx="1.5" fill={AppColors.lightGrey} />
+      </svg>
     </button>
+  );
+}
+
+function HabitRow({
+  entry,
+  onTap,
+  onDetail,
+}: {
+  entry: CountedAgendaEntry;
+  onTap: () => void;
+  onDetail: () => void;
+}) {
+  const { habit } = entry;
+  return (
+    <div className="qm-discovery-item">
+      <button
+        type="button"
+        className="qm-discovery-row"
+        aria-label={habit.habitName ?? ''}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(24),
+          padding: `${w(28)}px ${w(28)}px`,
+          border: 0,
+          background: AppColors.white,
+          textAlign: 'left',
+        }}
+      >
+        <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
+          <ZYText
+            text={habit.habitName ?? ''}
+            fontSize={30}
+            fontWeight={600}
+            style={{ textOverflow: 'ellipsis' }}
+          />
+          <ZYText
+            text={habit.encourageString ?? ''}
+            fontSize={24}
+            color={AppColors.grey}
+            style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
+          />
+        </span>
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+          <ZYText
+            className="qm-days-kept"
+            text={`${entry.doneCount}天`}
+            fontSize={32}
+            fontWeight={700}
+          />
+          <ZYText text="共计坚持" fontSize={22} color={AppColors.grey} />
+        </span>
+      </button>
+      <DetailButton habitName={habit.habitName ?? ''} onTap={onDetail} />
+    </div>
   );
 }
 
@@ -132,9 +159,8 @@ export function DiscoveryScreen() {
   currentChip.current = currentHabitTimeIndex;
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
   const agenda = useRef(new DayAgenda());
-  const listRef = useRef(dataBaseList);
-  listRef.current = dataBaseList;
-  const loads = useRef(0);
+  const loads = useRef(new LatestLoad());
+  const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
   // Two stored habits can share a name, so a row is keyed by the entry it shows.
   const keys = useRef(new WeakMap<CountedAgendaEntry, number>());
   const nextKey = useRef(1);
@@ -148,7 +174,8 @@ export function DiscoveryScreen() {
   };
 
   const _initDataBaseListByTimeStr = useCallback((timeStr: string) => {
-    loads.current += 1;
+    // The agenda drops an overtaken load; this one only marks that a load started.
+    loads.current.begin();
     setDataBaseList([]);
     void loadDiscoveryList(agenda.current, timeStr).then((outcome) => {
       if (outcome.status === 'stale') return;
@@ -175,19 +202,19 @@ export function DiscoveryScreen() {
     void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
   };
 
+  const _onDetail = (entry: CountedAgendaEntry) => {
+    trace('发现--习惯详情---', entry.habit.habitName);
+    void navigator.push(<HabitDetailPage habit={entry.habit} />);
+  };
+
   const _onEdit = async (entry: CountedAgendaEntry) => {
     trace('发现--编辑习惯---', entry.habit.habitName);
     await navigator.push(<ModifyHabitPage mapDict={mapDictOf(entry.habit)} />);
     _initDataBaseListByTimeStr(ALL_CHIP);
   };
 
-  const _onDelete = async (entry: CountedAgendaEntry, collapse: () => Promise<void>) => {
-    await collapse();
-    const list = listRef.current;
-    const follower = list[list.indexOf(entry) + 1];
-    const loadAtStart = loads.current;
-    setDataBaseList((current) => current.filter((candidate) => candidate !== entry));
-    try {
+  const _onDelete = (entry: CountedAgendaEntry, collapse: () => Promise<void>) =>
+    deleteShown(entry, collapse, async () => {
       const deleted = await deleteHabitUndoably(entry.habit.habitName ?? '');
       if (deleted.rows.length === 0) return;
       offerUndo({
@@ -198,15 +225,7 @@ export function DiscoveryScreen() {
           return outcome === 'restored';
         },
       });
-    } catch (error) {
-      console.error(error);
-      setDataBaseList((current) => {
-        // A load since then shows what is stored, the habit included.
-        return loads.current === loadAtStart ? putBack(current, entry, follower) : current;
-      });
-      Toast.show({ content: DELETE_FAILED_TOAST });
-    }
-  };
+    });
 
   return (
     <>
@@ -259,7 +278,11 @@ export function DiscoveryScreen() {
                   else void _onDelete(entry, collapse);
                 }}
               >
-                <HabitRow entry={entry} onTap={() => _onRow(entry)} />
+                <HabitRow
+                  entry={entry}
+                  onTap={() => _onRow(entry)}
+                  onDetail={() => _onDetail(entry)}
+                />
               </CollapsingSwipeRow>
             ))}
           </div>

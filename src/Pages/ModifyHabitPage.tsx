@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
@@ -7,7 +8,6 @@ import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   EMPTY_NAME_TOAST,
   READ_FAILED_TOAST,
-  SAVE_FAILED_TOAST,
   applyStoredSettings,
   chooseIcon,
   editHabitDraft,
@@ -28,7 +28,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
   const seeded = useSeededIconLibrary();
-  const saving = useRef(false);
+  const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
@@ -60,25 +60,13 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
     };
   }, [habitName]);
 
-  const _saveHabitToDB = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const _saveHabitToDB = () =>
+    saveThenClose(async () => {
       const outcome = await saveEditedHabit(draft, new Date(), habitName);
-      if (outcome.kind === 'refused' || outcome.kind === 'name-taken') {
-        Toast.show({
-          content: outcome.kind === 'refused' ? EMPTY_NAME_TOAST : nameTakenToast(outcome.name),
-        });
-        saving.current = false;
-        return;
-      }
-      route.close();
-    } catch (error) {
-      console.error(error);
-      Toast.show({ content: SAVE_FAILED_TOAST });
-      saving.current = false;
-    }
-  };
+      if (outcome.kind === 'refused') return { toast: EMPTY_NAME_TOAST };
+      if (outcome.kind === 'name-taken') return { toast: nameTakenToast(outcome.name) };
+      return 'saved';
+    });
 
   return (
     <EditorFrame

@@ -32,6 +32,7 @@ import {
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
+import { useOneAtATime } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -172,7 +173,7 @@ function StorageNotice() {
           margin: 0,
           fontSize: sp(24),
           lineHeight: 1.6,
-          color: 'rgb(120, 124, 138)',
+          color: AppColors.textGrey,
         }}
       >
         {STORAGE_NOTICE_TEXT}
@@ -279,20 +280,16 @@ export function MyScreen() {
   const navigator = useNavigator();
   const fileInput = useRef<HTMLInputElement>(null);
   // One backup or restore at a time: a second tap while one runs does nothing.
-  const busy = useRef(false);
-  const run = (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    task()
-      .catch((error: unknown) => console.error(error))
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const guard = useOneAtATime();
+  const run = (task: () => Promise<void>) =>
+    void guard.run(async () => {
+      await task().catch((error: unknown) => console.error(error));
+      return 'again';
+    });
   return (
     <>
       <TitleBar title="我的" />
-      <div className="qm-scroll" style={{ background: 'rgb(245, 246, 250)' }}>
+      <div className="qm-scroll" style={{ background: CommonDefine.commonBgColor() }}>
         <StorageNotice />
         <ul
           style={{
@@ -310,7 +307,7 @@ export function MyScreen() {
           {_listCellActionView('mybackup', BACKUP_ROW, () => run(_onBackup))}
           {_listCellActionView('mytable', TABLE_ROW, () => run(_onExportTable))}
           {_listCellActionView('myrestore', RESTORE_ROW, () => {
-            if (!busy.current) fileInput.current?.click();
+            if (!guard.isBusy()) fileInput.current?.click();
           })}
         </ul>
         <input

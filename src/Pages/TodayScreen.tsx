@@ -17,7 +17,6 @@ import {
   DateStrip,
   confirmDatePick,
   datePickerBounds,
-  formatPickerMoment,
   traceDatePickerChange,
 } from '@/DayLogic/DateStrip';
 import {
@@ -29,7 +28,7 @@ import {
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { useBackHandler, useNavigator } from '@/platform/navigation/Navigator';
 import { sp, w } from '@/platform/screen/ScreenUtil';
-import { AddHabitPage, DailyRecordPage, SearchPage } from './lazyPages';
+import { AddHabitPage, DailyRecordPage, HabitDetailPage, SearchPage } from './lazyPages';
 
 // The picker's code loads when it is first opened.
 const WheelDatePicker = lazy(async () => ({
@@ -179,6 +178,12 @@ export function TodayScreen() {
     );
   };
 
+  const openHabitDetail = async (_index: number, entry: AgendaEntry) => {
+    trace('长按习惯---', entry.habit.habitName);
+    await navigator.push(<HabitDetailPage habit={entry.habit} />);
+    _initDataBaseListByTimeStr(selectedChip);
+  };
+
   return (
     <>
       <TitleBar
@@ -250,6 +255,7 @@ export function TodayScreen() {
             aspectRatio={0.5}
             caption={(entry) => entry.habitCategoryName}
             onTap={tapHabit}
+            onLongPress={(index, entry) => void openHabitDetail(index, entry)}
           />
         </Card>
       </div>
@@ -258,10 +264,8 @@ export function TodayScreen() {
           <WheelDatePicker
             key={pickerOpened}
             visible={pickerVisible}
-            min={bounds.min}
-            max={bounds.max}
-            initial={bounds.initial}
-            formatTitle={(moment) => formatPickerMoment(moment, DATE_PICKER_FORMAT)}
+            bounds={bounds}
+            format={DATE_PICKER_FORMAT}
             onSelect={traceDatePickerChange}
             onClose={closePicker}
             onConfirm={(picked) => {

@@ -14,6 +14,7 @@ const loaders = {
   DailyRecordList: () => import('./DailyRecordList'),
   DiscoveryScreen: () => import('./DiscoveryScreen'),
   MyScreen: () => import('./MyScreen'),
+  HabitDetailPage: () => import('./HabitDetailPage'),
 };
 
 const lazyPage = <P extends object>(
@@ -34,6 +35,10 @@ export const DailyRecordList = lazyPage<{ mapDict: MapDict }>(
 );
 export const DiscoveryScreen = lazyPage<object>(loaders.DiscoveryScreen, 'DiscoveryScreen');
 export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');
+export const HabitDetailPage = lazyPage<{ habit: HabitSaveModel }>(
+  loaders.HabitDetailPage,
+  'HabitDetailPage',
+);
 
 export function preloadPages(): void {
   preloadSheets();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CommonDefine } from '@/common/CommonDefine';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
 
 /** A message that takes the whole screen, for states in which the app cannot be used. */
 export function FullScreenMessage({
@@ -32,7 +32,7 @@ export function FullScreenMessage({
         <img src="favicon.png" alt="" width={56} height={56} style={{ borderRadius: 14 }} />
       ) : null}
       <h1 style={{ margin: 0, fontSize: 20, color: CommonDefine.rgb34 }}>{title}</h1>
-      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.6, color: 'rgb(120, 124, 138)' }}>
+      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.6, color: AppColors.textGrey }}>
         {detail}
       </p>
       {actions ? <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>{actions}</div> : null}

@@ -35,22 +35,22 @@ export class CommonDefine {
     return `rgb(${r}, ${g}, ${b})`;
   }
 
-  static readonly rgb34 = 'rgb(34, 34, 34)';
+  static readonly rgb34 = 'var(--qm-ink)';
 
   static commonBgColor(): string {
-    return 'rgb(245, 246, 250)';
+    return 'var(--qm-bg)';
   }
 }
 
-/** Colours the pages share beyond the three above. */
+/** Colours the pages share beyond those above; each is a colour that app.css names once. */
 export const AppColors = {
-  accent: 'rgb(255, 85, 105)',
-  accentLight: 'rgb(255, 237, 239)',
-  grey: 'rgb(170, 174, 187)',
-  tabInactive: 'rgb(204, 207, 216)',
-  lightGrey: 'rgb(204, 207, 216)',
-  chipSelected: 'rgb(233, 235, 241)',
-  white: '#ffffff',
+  accent: 'var(--qm-accent)',
+  accentLight: 'var(--qm-accent-light)',
+  grey: 'var(--qm-grey)',
+  lightGrey: 'var(--qm-light-grey)',
+  textGrey: 'var(--qm-text-grey)',
+  chipSelected: 'var(--qm-chip-selected)',
+  white: 'var(--qm-white)',
 } as const;
 
 /** Stored image paths are relative to the app; this makes them relative to its base URL. */

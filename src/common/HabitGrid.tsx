@@ -5,6 +5,7 @@ import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
 import { HabitIcon } from './HabitIcon';
+import { useLongPress } from './longPress';
 import './HabitGrid.css';
 
 export interface HabitGridProps<E extends AgendaEntry> {
@@ -17,6 +18,8 @@ export interface HabitGridProps<E extends AgendaEntry> {
   /** The grey line under the name. */
   caption: (entry: E) => string;
   onTap: (index: number, entry: E) => void;
+  /** A press held for half a second; it is never also a tap. */
+  onLongPress?: (index: number, entry: E) => void;
 }
 
 interface ItemProps {
@@ -30,6 +33,7 @@ interface ItemProps {
   cards: boolean;
   aspectRatio: number;
   onTap: (index: number) => void;
+  onLongPress?: (index: number) => void;
 }
 
 // Items compare by what they draw, so a reload after a tap redraws only the tapped habit.
@@ -44,7 +48,9 @@ const GridItem = memo(function GridItem({
   cards,
   aspectRatio,
   onTap,
+  onLongPress,
 }: ItemProps) {
+  const press = useLongPress(onLongPress ? () => onLongPress(index) : undefined);
   const iconSize = w(cards ? 100 : 96);
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
   return (
@@ -54,7 +60,10 @@ const GridItem = memo(function GridItem({
         className="qm-grid-button"
         aria-label={fullName}
         data-done={done ? 'true' : 'false'}
-        onClick={() => onTap(index)}
+        {...press.handlers}
+        onClick={() => {
+          if (!press.consumed()) onTap(index);
+        }}
       >
         <span className="qm-grid-icon" style={{ width: iconSize, height: iconSize }}>
           <HabitIcon icon={icon} name={fullName} done={done} size={iconSize} />
@@ -86,13 +95,18 @@ export function HabitGrid<E extends AgendaEntry>({
   cards = false,
   caption,
   onTap,
+  onLongPress,
 }: HabitGridProps<E>) {
   // One stable handler for every item, so an item whose content is unchanged is not redrawn.
-  const latest = useRef({ entries, onTap });
-  latest.current = { entries, onTap };
+  const latest = useRef({ entries, onTap, onLongPress });
+  latest.current = { entries, onTap, onLongPress };
   const tap = useCallback((index: number) => {
     const entry = latest.current.entries[index];
     if (entry) latest.current.onTap(index, entry);
+  }, []);
+  const longPress = useCallback((index: number) => {
+    const entry = latest.current.entries[index];
+    if (entry) latest.current.onLongPress?.(index, entry);
   }, []);
   const gap = cards ? w(20) : 0;
   const list = useRef<HTMLUListElement>(null);
@@ -127,6 +141,7 @@ export function HabitGrid<E extends AgendaEntry>({
             cards={cards}
             aspectRatio={aspectRatio}
             onTap={tap}
+            onLongPress={onLongPress ? longPress : undefined}
           />
         );
       })}

@@ -54,9 +54,9 @@ export abstract class DBProvider {
   }
 
   private _startOpening(): Promise<Database> {
-    const opening = (async () => {
+    return DBProvider.hold(async () => {
       const path = await databasePath();
-      const db = await databaseFactory.openDatabase(path, {
+      return databaseFactory.openDatabase(path, {
         version: DATABASE_VERSION,
         onCreate: async (database) => {
           await database.execute('PRAGMA foreign_keys = ON');
@@ -68,15 +68,33 @@ export abstract class DBProvider {
         onDowngrade: (database, oldVersion, newVersion) =>
           this._onVersionChange(database, oldVersion, newVersion),
       });
+    });
+  }
+
+  /**
+   * Holds the connection `open` makes as the one of the process: the kit's start-up open and
+   * the stores' first open both come through here, so each sees the other's connection.
+   */
+  static hold(open: () => Promise<Database>): Promise<Database> {
+    const opening = open().then((db) => {
       DBProvider._db = db;
       return db;
-    })();
+    });
     DBProvider._opening = opening;
     const settle = () => {
       if (DBProvider._opening === opening) DBProvider._opening = undefined;
     };
     opening.then(settle, settle);
     return opening;
+  }
+
+  /** Closes the held connection and forgets it, so the next open opens the file afresh. */
+  static async release(): Promise<void> {
+    await DBProvider._opening?.catch(() => undefined);
+    const db = DBProvider._db;
+    DBProvider._db = undefined;
+    DBProvider._opening = undefined;
+    await db?.close();
   }
 
   /** The shared connection, once the start-up open has ended. */

@@ -11,6 +11,3 @@ const memory: Preferences = {
 export const SharedPreferences = {
   getInstance: async () => memory,
 } satisfies PreferencesProvider;
-
-/** Forgets every value; for tests that need a first launch. */
-export const clearPreferences = (): void => values.clear();

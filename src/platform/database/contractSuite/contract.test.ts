@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { databaseFactory } from '@/platform/database';
-import { contractCases, runContractCase } from './contract';
+import { contractCases, runContractCase } from '.';
 
 describe('database access layer, in-process driver', () => {
   for (const contractCase of contractCases)

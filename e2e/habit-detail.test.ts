@@ -1,0 +1,177 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gridItem, openApp, screenshot, tab } from './app-steps';
+import type { RecordFields } from './harness/seedApi';
+import { launchChromium } from './support/chromium';
+import { holdUntil, swipe } from './support/gestures';
+import { habit, storedRows } from './support/seed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const NOW = new Date(2026, 11, 20, 10, 0);
+const TODAY = '20261220';
+
+/** ",20261101,20261102…" for the days of December (or November) from `first` to `last`. */
+const days = (month: 11 | 12, first: number, last: number): string =>
+  Array.from(
+    { length: last - first + 1 },
+    (_, i) => `,2026${month}${String(first + i).padStart(2, '0')}`,
+  ).join('');
+
+/** The page on top of the stack. */
+const detail = (page: Page): Locator =>
+  page.locator('.qm-layer:not([aria-hidden="true"])').filter({ has: page.locator('.qm-detail') });
+const tile = (page: Page, label: string) =>
+  detail(page).locator('.qm-tile').filter({ hasText: label }).locator('.qm-tile-value');
+const calendarTitle = (page: Page) => detail(page).locator('.qm-cal-title');
+const keptDays = (page: Page) =>
+  detail(page)
+    .locator('.qm-cal-day[data-kept="true"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day')));
+
+/** Opens the app on NOW with the given habits (and diary entries) stored. */
+const openWith = (habits: RecordFields[], diaryEntries: RecordFields[] = []) =>
+  openApp(browser, { now: NOW, habits, diaryEntries });
+
+const RUNNER = habit({
+  habitName: '跑步',
+  habitRemindTime: '晨间',
+  encourageString: '坚持就是胜利',
+  createTime: '20261101',
+  doneDates: days(11, 1, 10) + days(12, 10, 19),
+  diaryDates: ',20261219073000,20261215071500',
+});
+
+describe('the habit page', () => {
+  it('opens from a discovery row with the figures, calendar and heatmap of the history', async () => {
+    const { page, errors } = await openWith([RUNNER], [
+      { habitName: '跑步', diaryContent: '五公里', createTime: '20261215071500' },
+      { habitName: '跑步', diaryContent: '十公里', createTime: '20261219073000' },
+    ] as never);
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await page.getByRole('heading', { name: '习惯详情' }).waitFor();
+
+    const figures = ['当前连续', '最长连续', '共坚持', '近30天', '习惯强度'];
+    await expect
+      .poll(() => Promise.all(figures.map((label) => tile(page, label).textContent())))
+      // 10 of the 29 days before today; strength worked out by hand: 0.4649.
+      .toEqual(['10天', '10天', '20天', '34%', '46%']);
+    expect(await detail(page).getByText('坚持就是胜利').count()).toBe(1);
+    expect(await detail(page).getByText('晨间').count()).toBe(1);
+
+    expect(await calendarTitle(page).textContent()).toBe('2026年12月');
+    expect(await keptDays(page)).toEqual(days(12, 10, 19).split(',').slice(1));
+    const today = detail(page).locator(`.qm-cal-day[data-day="${TODAY}"]`);
+    expect(await today.getAttribute('data-today')).toBe('true');
+    expect(await detail(page).locator('.qm-cal-day .qm-cal-dot').count()).toBe(2);
+    expect(
+      await detail(page).locator('.qm-cal-day[data-day="20261221"]').getAttribute('data-dimmed'),
+    ).toBe('true');
+
+    // The newest week of the heatmap is in view, its squares inside the scroller's box.
+    const scroller = detail(page).locator('.qm-heat-scroll');
+    const newest = detail(page).locator(`.qm-heat-day[data-day="${TODAY}"]`);
+    const [outer, inner] = await Promise.all([scroller.boundingBox(), newest.boundingBox()]);
+    expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 1);
+    expect(inner!.x).toBeGreaterThanOrEqual(outer!.x);
+    expect(await detail(page).locator('.qm-heat-day[data-kept="true"]').count()).toBe(20);
+
+    await screenshot(page, 'habit-detail');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await screenshot(page, 'habit-detail-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('steps and swipes between months, from the creation month to this one', async () => {
+    const { page } = await openWith([RUNNER]);
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await calendarTitle(page).waitFor();
+    const next = detail(page).getByRole('button', { name: '下个月' });
+    const previous = detail(page).getByRole('button', { name: '上个月' });
+    expect(await next.isDisabled()).toBe(true);
+
+    await previous.tap();
+    await expect.poll(() => calendarTitle(page).textContent()).toBe('2026年11月');
+    expect(await keptDays(page)).toEqual(days(11, 1, 10).split(',').slice(1));
+    expect(await previous.isDisabled()).toBe(true);
+    await next.tap();
+    await expect.poll(() => calendarTitle(page).textContent()).toBe('2026年12月');
+
+    const grid = detail(page).locator('.qm-cal-grid');
+    const box = (await grid.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.8, y });
+    await expect.poll(() => calendarTitle(page).textContent()).toBe('2026年11月');
+    await swipe(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    await expect.poll(() => calendarTitle(page).textContent()).toBe('2026年12月');
+    await page.close();
+  });
+
+  it('leads to the diary list of the habit', async () => {
+    const { page } = await openWith([RUNNER], [
+      { habitName: '跑步', diaryContent: '五公里', createTime: '20261215071500' },
+    ] as never);
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await detail(page)
+      .getByRole('button', { name: /查看打卡日志 \(1篇\)/ })
+      .tap();
+    await page.getByText('共1篇日志').waitFor();
+    await page.getByText('五公里').waitFor();
+    await page.close();
+  });
+
+  it('opens from a long press on the today grid, which does not check the habit in', async () => {
+    const { page, errors } = await openWith([
+      habit({ habitName: '读书', createTime: '20261201' }),
+      RUNNER,
+    ]);
+    await holdUntil(page, gridItem(page, '跑步'), () =>
+      page.getByRole('heading', { name: '习惯详情' }).waitFor(),
+    );
+    await expect.poll(() => tile(page, '共坚持').textContent()).toBe('20天');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await detail(page).waitFor({ state: 'detached' });
+
+    // A short tap still checks in; once it shows, the long press had its chance to store too.
+    await gridItem(page, '读书').tap();
+    await expect
+      .poll(() => gridItem(page, '读书').locator('img').first().getAttribute('src'))
+      .toMatch(/light\d+\.png$/);
+    expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+    const rows = await storedRows(page, 'HabitSaveModelProvider');
+    const doneOf = (name: string) => rows.find((row) => row.habitName === name)?.doneDates;
+    expect(doneOf('跑步')).toBe(RUNNER.doneDates);
+    expect(doneOf('读书')).toBe(`,${TODAY}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a habit without an icon', async () => {
+    const { page, errors } = await openWith([
+      habit({
+        habitName: '冥想',
+        cateItemNormalIcon: '',
+        cateItemSelectIcon: '',
+        doneDates: `,${TODAY}`,
+      }),
+    ]);
+    await holdUntil(page, gridItem(page, '冥想'), () =>
+      page.getByRole('heading', { name: '习惯详情' }).waitFor(),
+    );
+    await expect.poll(() => tile(page, '当前连续').textContent()).toBe('1天');
+    expect(await detail(page).locator('.qm-detail-name').textContent()).toBe('冥想');
+    expect(await detail(page).locator('img').count()).toBe(0);
+    expect(await detail(page).locator('.qm-habit-badge').textContent()).toBe('冥');
+    await screenshot(page, 'habit-detail-no-icon');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

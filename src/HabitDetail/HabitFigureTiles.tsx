@@ -1,0 +1,29 @@
+import { wholePercent, type HabitFigures } from '@/DayLogic/HabitFigures';
+
+/** The figures of the habit page in a row of tiles. */
+export function HabitFigureTiles({ figures }: { figures: HabitFigures }) {
+  const tiles = [
+    { label: '当前连续', value: `${figures.currentStreak}`, unit: '天' },
+    { label: '最长连续', value: `${figures.bestStreak}`, unit: '天' },
+    { label: '共坚持', value: `${figures.totalDays}`, unit: '天' },
+    { label: '近30天', value: `${wholePercent(figures.recentRate)}`, unit: '%' },
+    { label: '习惯强度', value: `${wholePercent(figures.strength)}`, unit: '%' },
+  ];
+  return (
+    <ul className="qm-detail-card qm-tiles" aria-label="统计">
+      {tiles.map((tile) => (
+        <li
+          key={tile.label}
+          className="qm-tile"
+          aria-label={`${tile.label} ${tile.value}${tile.unit}`}
+        >
+          <span className="qm-tile-value">
+            {tile.value}
+            <small>{tile.unit}</small>
+          </span>
+          <span className="qm-tile-label">{tile.label}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

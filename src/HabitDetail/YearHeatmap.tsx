@@ -1,0 +1,39 @@
+import { useLayoutEffect, useRef } from 'react';
+import { heatmapWeeks } from '@/DayLogic/HabitCalendar';
+import type { HabitHistory } from '@/DayLogic/HabitDays';
+
+/** The last 53 weeks as columns of seven days, scrolled so that the newest week shows. */
+export function YearHeatmap({ history }: { history: HabitHistory }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const weeks = heatmapWeeks(history);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollLeft = element.scrollWidth;
+  }, [history.today]);
+  return (
+    <section className="qm-detail-card" aria-label="年度热力图">
+      <h2 className="qm-detail-heading">最近一年</h2>
+      <div className="qm-heat-scroll" ref={scroller}>
+        <div className="qm-heat">
+          {weeks.map((week, index) => (
+            <div key={index} className="qm-heat-week">
+              <span className="qm-heat-month">{week.monthLabel ?? ''}</span>
+              {week.days.map((day, offset) =>
+                day === null ? (
+                  <span key={offset} className="qm-heat-day" data-empty="true" />
+                ) : (
+                  <span
+                    key={offset}
+                    className="qm-heat-day"
+                    data-day={day.dayKey}
+                    data-kept={day.kept}
+                  />
+                ),
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { HabitIcon } from '@/common/HabitIcon';
+import { TitleBar } from '@/common/TitleBar';
+import { trace } from '@/platform/trace/trace';
+import { weekdayCounts } from '@/DayLogic/HabitCalendar';
+import { habitHistory } from '@/DayLogic/HabitDays';
+import { habitFigures } from '@/DayLogic/HabitFigures';
+import { HabitFigureTiles } from '@/HabitDetail/HabitFigureTiles';
+import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
+import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
+import { YearHeatmap } from '@/HabitDetail/YearHeatmap';
+import { loadHabitDetail } from '@/PageActions/habitDetailActions';
+import { LatestLoad } from '@/platform/async/latestLoad';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { mapDictOf } from '@/HabitRecord/MapDict';
+import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
+import { w } from '@/platform/screen/ScreenUtil';
+import { DailyRecordList } from './DailyRecordList';
+import '@/HabitDetail/HabitDetail.css';
+
+function HabitHeader({ habit }: { habit: HabitSaveModel }) {
+  return (
+    <section className="qm-detail-card qm-detail-habit">
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(104)} />
+      <span className="qm-detail-names">
+        <span className="qm-detail-name">{habit.habitName ?? ''}</span>
+        {habit.encourageString ? (
+          <span className="qm-detail-encourage">{habit.encourageString}</span>
+        ) : null}
+      </span>
+      {habit.habitRemindTime ? (
+        <span className="qm-detail-slot">{habit.habitRemindTime}</span>
+      ) : null}
+    </section>
+  );
+}
+
+/**
+ * "习惯详情": a habit's figures, month calendar, year heatmap and week days. It draws the habit
+ * it was opened with at once and then shows the stored one, so the first frame needs no read.
+ */
+export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [habit, setHabit] = useState(opened);
+  const [diaryCount, setDiaryCount] = useState<number>();
+  const [loads] = useState(() => new LatestLoad());
+  const habitName = opened.habitName ?? '';
+
+  const load = useCallback(() => {
+    loads.run(
+      loadHabitDetail(habitName),
+      (stored) => {
+        if (stored.habit) setHabit(stored.habit);
+        setDiaryCount(stored.diaryCount);
+      },
+      (error) => console.error(error),
+    );
+  }, [habitName, loads]);
+
+  useEffect(() => {
+    trace('习惯详情---habitName==', habitName);
+    load();
+    return () => loads.cancel();
+  }, [habitName, load, loads]);
+
+  const history = useMemo(() => habitHistory(habit, new Date()), [habit]);
+  const figures = useMemo(() => habitFigures(history), [history]);
+
+  const openDiary = async () => {
+    await navigator.push(<DailyRecordList mapDict={mapDictOf(habit)} />);
+    load();
+  };
+
+  return (
+    <>
+      <TitleBar title="习惯详情" onBack={() => route.close()} />
+      <div className="qm-scroll qm-detail">
+        <HabitHeader habit={habit} />
+        <HabitFigureTiles figures={figures} />
+        <MonthCalendar history={history} />
+        <YearHeatmap history={history} />
+        <WeekdayBars counts={weekdayCounts(history)} />
+        <button
+          type="button"
+          className="qm-detail-card qm-detail-link"
+          onClick={() => void openDiary()}
+        >
+          <span>
+            {diaryCount === undefined ? '查看打卡日志' : `查看打卡日志 (${diaryCount}篇)`}
+          </span>
+          <span aria-hidden="true">›</span>
+        </button>
+      </div>
+    </>
+  );
+}
