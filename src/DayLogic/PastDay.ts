@@ -7,6 +7,7 @@ import {
   appendToDayList,
   dayKey,
   dayListContains,
+  dayListHasKey,
   removeFromDayList,
 } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -38,8 +39,6 @@ export const pastDayQuestion = (key: string, kept: boolean): string => {
   return kept ? `取消 ${day}的打卡？` : `补打卡 ${day}？`;
 };
 
-const hasPiece = (list: string, key: string) => list.split(',').includes(key);
-
 /**
  * Adds or takes out `key` in the stored habit's `doneDates`, read afresh in the same
  * transaction as the write, so a check-in or a diary save running beside it loses nothing.
@@ -57,7 +56,7 @@ const writeDoneDay = (
     const habit = HabitSaveModel.fromMapObject(firstRow);
     if (!allowed(habit)) return 'out-of-range';
     const list = habit.doneDates ?? '';
-    if (done ? dayListContains(list, key) : !hasPiece(list, key)) return 'unchanged';
+    if (done ? dayListContains(list, key) : !dayListHasKey(list, key)) return 'unchanged';
     habit.doneDates = done ? appendToDayList(list, key) : removeFromDayList(list, key);
     trace(DAY_CHANGE_LINE, habitName, key, done, habit.doneDates);
     await store.updateFirst(habit);

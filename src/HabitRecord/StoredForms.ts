@@ -25,6 +25,9 @@ export const removeFromDayList = (list: string, key: string): string =>
     .map((piece) => `,${piece}`)
     .join('');
 
+/** Whether one of the list's pieces is exactly `key`: the test a removal of that key answers. */
+export const dayListHasKey = (list: string, key: string): boolean => list.split(',').includes(key);
+
 /** Substring test: a list of diary stamps contains a day when one stamp starts with its key. */
 export const dayListContains = (list: string, key: string): boolean => list.includes(key);
 

@@ -202,9 +202,11 @@ export function DiscoveryScreen() {
     void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
   };
 
-  const _onDetail = (entry: CountedAgendaEntry) => {
+  const _onDetail = async (entry: CountedAgendaEntry) => {
     trace('发现--习惯详情---', entry.habit.habitName);
-    void navigator.push(<HabitDetailPage habit={entry.habit} />);
+    await navigator.push(<HabitDetailPage habit={entry.habit} />);
+    // Days marked or cleared on its calendar change the row's count.
+    _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP);
   };
 
   const _onEdit = async (entry: CountedAgendaEntry) => {
@@ -281,7 +283,7 @@ export function DiscoveryScreen() {
                 <HabitRow
                   entry={entry}
                   onTap={() => _onRow(entry)}
-                  onDetail={() => _onDetail(entry)}
+                  onDetail={() => void _onDetail(entry)}
                 />
               </CollapsingSwipeRow>
             ))}
