@@ -1,5 +1,5 @@
 // The database is used by one window at a time: a second window of the app says so and waits,
-// and carries on with the same data once the first has closed.
+// carries on with the same data once the first has closed, or takes it over when asked to.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { DATABASE_LOCK_NAME } from '@/platform/database/windowLock';
@@ -11,6 +11,7 @@ import { habit, seedHabits } from './support/seed';
 const NOW = new Date(2026, 11, 19, 9, 30);
 const TODAY = '20261219';
 const MESSAGE = 'Quillmere 已在另一个窗口打开';
+const USE_HERE = '在此窗口使用';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -77,5 +78,73 @@ it('shows a second window a message until the first closes, then carries on with
     ['早睡', `,${TODAY}`],
   ]);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('lets a second window take the data over with 在此窗口使用; the first stops and can take it back', async () => {
+  const context = await browser.newContext(PHONE);
+  const first = await context.newPage();
+  const errors: string[] = [];
+  first.on('pageerror', (error) => errors.push(error.message));
+  await seedHabits(first, [
+    habit({ habitName: '跑步' }),
+    habit({ habitName: '读书' }),
+    habit({ habitName: '早睡' }),
+    habit({ habitName: '喝水' }),
+  ]);
+  await open(first);
+  await checkIn(first, '跑步');
+  await checkIn(first, '读书');
+
+  const second = await context.newPage();
+  second.on('pageerror', (error) => errors.push(error.message));
+  await open(second);
+  await second.getByRole('heading', { name: MESSAGE }).waitFor();
+  await second.getByRole('button', { name: USE_HERE }).tap();
+  await second.getByRole('button', { name: '新建习惯' }).waitFor();
+  await expect.poll(() => gridItem(second, '跑步').getAttribute('data-done')).toBe('true');
+  expect(await gridItem(second, '读书').getAttribute('data-done')).toBe('true');
+
+  // The first window stopped at once: the same message, with its own button, and no grid left
+  // to tap.
+  await first.getByRole('heading', { name: MESSAGE }).waitFor();
+  expect(await first.getByRole('button', { name: USE_HERE }).isVisible()).toBe(true);
+  expect(await first.locator('.qm-grid-button').count()).toBe(0);
+  await screenshot(first, 'taken-over');
+  await checkIn(second, '早睡');
+
+  // And it takes the data back the same way, with every change made in the other window.
+  await first.getByRole('button', { name: USE_HERE }).tap();
+  await first.getByRole('button', { name: '新建习惯' }).waitFor();
+  await second.getByRole('heading', { name: MESSAGE }).waitFor();
+  await expect.poll(() => gridItem(first, '早睡').getAttribute('data-done')).toBe('true');
+  await checkIn(first, '喝水');
+
+  await second.close();
+  const habits = (await allRows(first)).HabitSaveModelProvider ?? [];
+  expect(habits.map((row) => [row.habitName, row.doneDates])).toEqual([
+    ['跑步', `,${TODAY}`],
+    ['读书', `,${TODAY}`],
+    ['早睡', `,${TODAY}`],
+    ['喝水', `,${TODAY}`],
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('carries on by itself in a window that was taken over, once the other closes', async () => {
+  const context = await browser.newContext(PHONE);
+  const first = await context.newPage();
+  await seedHabits(first, [habit({ habitName: '跑步' })]);
+  await open(first);
+  await first.getByRole('button', { name: '新建习惯' }).waitFor();
+  const second = await context.newPage();
+  await open(second);
+  await second.getByRole('button', { name: USE_HERE }).tap();
+  await first.getByRole('heading', { name: MESSAGE }).waitFor();
+  await checkIn(second, '跑步');
+
+  await second.close();
+  await expect.poll(() => gridItem(first, '跑步').getAttribute('data-done')).toBe('true');
   await context.close();
 });

@@ -2,11 +2,11 @@ import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { FullScreenMessage } from '@/app/FullScreenMessage';
+import { ElsewhereMessage } from '@/app/ElsewhereMessage';
 import { StorageAlerts } from '@/app/StorageAlerts';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { databaseFactory } from '@/platform/database';
-import { acquireWindowLock } from '@/platform/database/windowLock';
+import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
@@ -43,23 +43,33 @@ function show(root: Root, content: JSX.Element): void {
   root.render(<StrictMode>{content}</StrictMode>);
 }
 
+/**
+ * Another window took the data over: this one stops using it at once, before anything else
+ * can be written here, and says so. It carries on by starting again, when the user asks to use
+ * it here (taking the data back) or once the other window has let go of it.
+ */
+function stopHere(root: Root): void {
+  databaseFactory.stop();
+  show(
+    root,
+    <ElsewhereMessage
+      onUseHere={() => {
+        markTakeOver();
+        window.location.reload();
+      }}
+    />,
+  );
+  void whenLockFree().then(() => window.location.reload());
+}
+
 async function main(): Promise<void> {
   // SQLite compiles in its worker while the app itself starts.
   databaseFactory.warmUp();
   const root = createRoot(document.getElementById('root')!);
   void requestPersistentStorage();
-  const lock = await acquireWindowLock();
+  const lock = await acquireWindowLock(() => stopHere(root));
   if (!lock.held) {
-    show(
-      root,
-      <div className="qm-column">
-        <FullScreenMessage
-          showAppIcon
-          title="Quillmere 已在另一个窗口打开"
-          detail="数据同一时间只能在一个窗口中使用。关闭另一个窗口后，这里会自动继续。"
-        />
-      </div>,
-    );
+    show(root, <ElsewhereMessage onUseHere={() => lock.takeOver()} />);
     await lock.whenHeld;
   }
   show(root, <MyApp />);

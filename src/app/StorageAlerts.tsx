@@ -14,7 +14,7 @@ export const UNREADABLE_TEXT =
 // The dialogs are rarely needed, so their code loads only when one is.
 const dialogs = () => import('./storageFullDialog');
 
-function MessageButton({
+export function MessageButton({
   label,
   primary = false,
   onPress,

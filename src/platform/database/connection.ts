@@ -247,18 +247,23 @@ async function applyVersion(
 }
 
 /** The access layer over an engine, the same for every environment. */
+export const STOPPED_MESSAGE = 'The data is now used in another window.';
+
 export function createDatabaseFactory(
   enginePort: EnginePort,
   databasesPath: string,
   warmUp: () => void = () => undefined,
+  release: (stopped: Error) => void = () => undefined,
 ): DatabaseFactory {
   const errorListeners = new Set<(error: unknown) => void>();
+  let stopped: Error | undefined;
   // Every failure of the engine on the app's files is also told to the listeners (the app's
   // storage alerts), whoever called and whatever they do with it. A candidate file that fails
   // its inspection says nothing about the app's own data.
   const port = new Proxy(enginePort, {
     get: (target, op: keyof EnginePort) => {
       const call = target[op] as (...a: unknown[]) => Promise<unknown>;
+      if (stopped) return () => Promise.reject(stopped);
       if (op === 'inspectImage') return call;
       return (...args: unknown[]) =>
         call(...args).catch((error: unknown) => {
@@ -304,6 +309,12 @@ export function createDatabaseFactory(
 
   return {
     warmUp,
+    stop: () => {
+      if (stopped) return;
+      stopped = new Error(STOPPED_MESSAGE);
+      stopped.name = 'DatabaseStoppedError';
+      release(stopped);
+    },
     onError: (listener) => {
       errorListeners.add(listener);
       return () => void errorListeners.delete(listener);

@@ -15,8 +15,8 @@ export class DatabaseError extends Error {
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 let worker: Worker | undefined;
-/** Set once a worker that had answered fails: the connections it held are gone. */
-let lost: DatabaseError | undefined;
+/** Set once a worker that had answered fails, or is stopped: the connections it held are gone. */
+let lost: Error | undefined;
 const pending = new Map<number, Pending>();
 let nextId = 1;
 
@@ -58,6 +58,20 @@ const port = new Proxy({} as EnginePort, {
       }),
 });
 
-export const databaseFactory = createDatabaseFactory(port, '/', () => {
-  worker ??= startWorker();
-}) satisfies DatabaseFactory;
+/** Ends the worker at once; its file handles go with it, a transaction under way rolls back. */
+const release = (stopped: Error): void => {
+  lost = stopped;
+  worker?.terminate();
+  worker = undefined;
+  for (const call of pending.values()) call.reject(stopped);
+  pending.clear();
+};
+
+export const databaseFactory = createDatabaseFactory(
+  port,
+  '/',
+  () => {
+    worker ??= startWorker();
+  },
+  release,
+) satisfies DatabaseFactory;

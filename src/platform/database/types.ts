@@ -86,6 +86,12 @@ export interface OpenDatabaseOptions {
 export interface DatabaseFactory {
   /** Starts loading the engine itself, ahead of the first open; opens no file. */
   warmUp(): void;
+  /**
+   * Ends this window's use of the database at once and for good, when another window has
+   * taken the data over: every call still waiting and every later one fails, and the engine
+   * lets go of the files. Nothing is written after it.
+   */
+  stop(): void;
   /** Hears of every failure the engine reports, to whichever caller; returns the unsubscribe. */
   onError(listener: (error: unknown) => void): () => void;
   getDatabasesPath(): Promise<string>;

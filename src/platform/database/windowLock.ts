@@ -1,46 +1,102 @@
 // The database can be open in one window at a time: the access-handle pool refuses a second
 // one, and two writers would not be safe anyway. The window holding the Web Lock owns it; a
 // window that finds the lock taken says so and waits, and takes over once the other closes
-// (closing a window releases its lock and its file handles).
+// (closing a window releases its lock and its file handles) or when the user asks for it
+// there: then the lock is stolen, and the window it was taken from must stop using the data.
 
 export const DATABASE_LOCK_NAME = 'quillmere-habit-db';
 
 /** A window reloading or closing lets go of the lock a moment after the next one asks for it. */
 const HANDOVER_GRACE_MS = 500;
 
-export type WindowLock =
-  { readonly held: true } | { readonly held: false; readonly whenHeld: Promise<void> };
+/** Set just before a window reloads to take the data over, so that it starts by stealing it. */
+const TAKE_OVER_MARK = 'quillmere-take-over';
 
-/** Takes the lock for the life of this window, or tells when it can be had. */
-export function acquireWindowLock(): Promise<WindowLock> {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  // Without Web Locks there is no way to tell; the pool's own refusal still protects the data.
-  if (!locks) return Promise.resolve({ held: true });
-  const forever = () => new Promise<never>(() => undefined);
-  return new Promise<WindowLock>((resolve, reject) => {
+export type WindowLock =
+  | { readonly held: true }
+  | {
+      readonly held: false;
+      /** Settles once this window holds the lock: the other let go, or `takeOver` took it. */
+      readonly whenHeld: Promise<void>;
+      /** Takes the lock from the window that holds it. */
+      takeOver(): void;
+    };
+
+const forever = () => new Promise<never>(() => undefined);
+
+/**
+ * One request for the lock; answers whether it was granted (false: not available, or given up
+ * through its signal). A granted lock that is later stolen calls `onLost`.
+ */
+const ask = (locks: LockManager, options: LockOptions, onLost: () => void): Promise<boolean> =>
+  new Promise<boolean>((answer, fail) => {
+    let granted = false;
     locks
-      .request(DATABASE_LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (lock) {
-          resolve({ held: true });
-          return forever();
+      .request(DATABASE_LOCK_NAME, options, (lock) => {
+        if (!lock) {
+          answer(false);
+          return undefined;
         }
-        const whenHeld = new Promise<void>((granted, failed) => {
-          locks
-            .request(DATABASE_LOCK_NAME, () => {
-              granted();
-              return forever();
-            })
-            .catch(failed);
-        });
-        // Only a window that stays open past a short grace is really another window.
-        const grace = new Promise<'grace'>((done) =>
-          setTimeout(() => done('grace'), HANDOVER_GRACE_MS),
-        );
-        void Promise.race([whenHeld.then(() => 'held' as const), grace]).then((first) =>
-          resolve(first === 'held' ? { held: true } : { held: false, whenHeld }),
-        );
-        return undefined;
+        granted = true;
+        answer(true);
+        return forever();
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (granted) onLost();
+        else if (error instanceof DOMException && error.name === 'AbortError') answer(false);
+        else fail(error);
+      });
   });
+
+const lockManager = (): LockManager | undefined =>
+  typeof navigator !== 'undefined' ? navigator.locks : undefined;
+
+/**
+ * Takes the lock for the life of this window, or tells when it can be had. `onLost` is called
+ * if another window takes it away later. After `markTakeOver` and a reload, it takes the lock
+ * from whichever window holds it.
+ */
+export async function acquireWindowLock(onLost: () => void = () => undefined): Promise<WindowLock> {
+  const locks = lockManager();
+  // Without Web Locks there is no way to tell; the pool's own refusal still protects the data.
+  if (!locks) return { held: true };
+  if (takeOverMarked()) {
+    await ask(locks, { steal: true }, onLost);
+    return { held: true };
+  }
+  if (await ask(locks, { ifAvailable: true }, onLost)) return { held: true };
+
+  const queue = new AbortController();
+  let takeOver: () => void = () => undefined;
+  const whenHeld = new Promise<void>((held, failed) => {
+    void ask(locks, { signal: queue.signal }, onLost).then((got) => got && held(), failed);
+    takeOver = () => {
+      queue.abort();
+      void ask(locks, { steal: true }, onLost).then(() => held(), failed);
+    };
+  });
+  // Only a window that stays open past a short grace is really another window.
+  const grace = new Promise<'grace'>((done) => setTimeout(() => done('grace'), HANDOVER_GRACE_MS));
+  const first = await Promise.race([whenHeld.then(() => 'held' as const), grace]);
+  return first === 'held' ? { held: true } : { held: false, whenHeld, takeOver };
 }
+
+/** Settles once no window holds the lock (this one does not ask to keep it). */
+export function whenLockFree(): Promise<void> {
+  const locks = lockManager();
+  if (!locks) return Promise.resolve();
+  return locks.request(DATABASE_LOCK_NAME, () => undefined).then(() => undefined);
+}
+
+/** Makes the next start of this window take the lock over (see `acquireWindowLock`). */
+export function markTakeOver(): void {
+  sessionStorage.setItem(TAKE_OVER_MARK, '1');
+}
+
+const takeOverMarked = (): boolean => {
+  if (typeof sessionStorage === 'undefined' || sessionStorage.getItem(TAKE_OVER_MARK) === null) {
+    return false;
+  }
+  sessionStorage.removeItem(TAKE_OVER_MARK);
+  return true;
+};
