@@ -10,7 +10,8 @@ import {
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
-import { isChosenItem, seedIconLibrary, type HabitDraft } from '@/PageActions/habitEditorActions';
+import { isChosenItem, type HabitDraft } from '@/PageActions/habitDraft';
+import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
 import { trace } from '@/platform/trace/trace';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { IconLibraryPicker } from './IconLibraryPicker';

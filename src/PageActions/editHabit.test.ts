@@ -15,11 +15,9 @@ import {
   chooseIcon,
   editHabitDraft,
   isChosenItem,
-  nameTakenToast,
-  readStoredHabit,
-  saveEditedHabit,
   type HabitDraft,
-} from './habitEditorActions';
+} from './habitDraft';
+import { nameTakenToast, readStoredHabit, saveEditedHabit } from './habitEditorActions';
 
 const NOW = new Date(2024, 2, 7, 21, 30, 0);
 

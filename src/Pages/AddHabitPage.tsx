@@ -5,13 +5,8 @@ import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
-import {
-  EMPTY_NAME_TOAST,
-  chooseItem,
-  newHabitDraft,
-  saveNewHabit,
-  type HabitDraft,
-} from '@/PageActions/habitEditorActions';
+import { chooseItem, newHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
+import { EMPTY_NAME_TOAST, saveNewHabit } from '@/PageActions/habitEditorActions';
 import {
   CANCEL_TEXT,
   OVERWRITE_TEXT,

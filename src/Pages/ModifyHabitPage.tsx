@@ -6,15 +6,17 @@ import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
-  EMPTY_NAME_TOAST,
-  READ_FAILED_TOAST,
   applyStoredSettings,
   chooseIcon,
   editHabitDraft,
+  type HabitDraft,
+} from '@/PageActions/habitDraft';
+import {
+  EMPTY_NAME_TOAST,
+  READ_FAILED_TOAST,
   nameTakenToast,
   readStoredHabit,
   saveEditedHabit,
-  type HabitDraft,
 } from '@/PageActions/habitEditorActions';
 import type { MapDict } from '@/HabitRecord/MapDict';
 import { useRoute } from '@/platform/navigation/Navigator';

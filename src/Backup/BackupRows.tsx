@@ -1,0 +1,86 @@
+import { Dialog, Toast } from 'antd-mobile';
+import { MenuRow } from '@/common/MenuRow';
+import { useOneAtATime } from '@/common/useOneAtATime';
+import { trace } from '@/platform/trace/trace';
+import { exportBackup } from './backup';
+import { saveBytesAsFile } from './download';
+import { chooseBackupFile, restoreWithDialogs } from './restoreDialogs';
+import { BACKUP_FAILED_TEXT, BACKUP_ROW, BACKUP_SAVED_TOAST, RESTORE_ROW } from './restoreFlow';
+import {
+  TABLE_FAILED_TEXT,
+  TABLE_FILE_TYPE,
+  TABLE_ROW,
+  TABLE_SAVED_TOAST,
+  exportTable,
+} from './tableExport';
+
+/** Makes a file and hands it to the browser; a failure says so, and the data stays as it was. */
+const downloadMade = async (
+  make: () => Promise<{ fileName: string; bytes: Uint8Array }>,
+  savedToast: string,
+  failedText: string,
+  type?: string,
+) => {
+  try {
+    const { fileName, bytes } = await make();
+    saveBytesAsFile(fileName, bytes, type);
+    Toast.show({ content: `${savedToast}${fileName}` });
+  } catch (error) {
+    console.error(error);
+    await Dialog.alert({ content: failedText, confirmText: '知道了' });
+  }
+};
+
+const _onBackup = () =>
+  downloadMade(() => exportBackup(new Date()), BACKUP_SAVED_TOAST, BACKUP_FAILED_TEXT);
+
+const _onExportTable = () =>
+  downloadMade(
+    () => exportTable(new Date()),
+    TABLE_SAVED_TOAST,
+    TABLE_FAILED_TEXT,
+    TABLE_FILE_TYPE,
+  );
+
+/**
+ * The 我的 tab's data rows: save the data to a file, export it as a table, and restore it from
+ * a file.
+ */
+export function BackupRows() {
+  // One backup or restore at a time: a second tap while one runs does nothing.
+  const guard = useOneAtATime();
+  const run = (task: () => Promise<void>) =>
+    void guard.run(async () => {
+      await task().catch((error: unknown) => console.error(error));
+      return 'again';
+    });
+  const tapped = (text: string, then: () => void) => () => {
+    trace('我的---点击了---', text);
+    then();
+  };
+  return (
+    <>
+      <MenuRow
+        iconName="mybackup"
+        text={BACKUP_ROW}
+        onTap={tapped(BACKUP_ROW, () => run(_onBackup))}
+      />
+      <MenuRow
+        iconName="mytable"
+        text={TABLE_ROW}
+        onTap={tapped(TABLE_ROW, () => run(_onExportTable))}
+      />
+      <MenuRow
+        iconName="myrestore"
+        text={RESTORE_ROW}
+        onTap={tapped(RESTORE_ROW, () => {
+          // The chooser may close without a word (no cancel event): only the restore is held.
+          if (guard.isBusy()) return;
+          void chooseBackupFile().then((file) => {
+            if (file) run(() => restoreWithDialogs(file));
+          });
+        })}
+      />
+    </>
+  );
+}
