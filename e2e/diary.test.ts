@@ -179,7 +179,7 @@ describe('the diary list', () => {
     });
     await tab(page, '发现').tap();
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
-    const note = list.getByRole('status');
+    const note = list.locator('.qm-list-note');
 
     await page.getByRole('button', { name: '读书', exact: true }).tap();
     await list.getByText('共0篇日志').waitFor();

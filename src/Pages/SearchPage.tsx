@@ -4,6 +4,8 @@ import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { offerCheckInUndo } from '@/common/checkInUndo';
+import { useUndoToast } from '@/common/UndoToast';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
@@ -25,6 +27,7 @@ export const SEARCH_FAILED_TEXT = '搜索失败，请重试';
 export function SearchPage({ searchText: givenText }: { searchText: string }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [strip] = useState(() => DateStrip.initial(new Date()));
   const [habitTimeList] = useState(_initHabitTimeList);
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
@@ -64,15 +67,19 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
   };
 
   const tapHabit = (index: number, entry: CountedAgendaEntry) => {
-    void onHabitTap({
+    const now = new Date();
+    const roads = onHabitTap({
       index,
       catModel: entry.habit,
       reloadChip,
-      now: new Date(),
+      now,
       reload: _initDataBaseListByTimeStr,
       onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
     });
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
+      _initDataBaseListByTimeStr(reloadChip),
+    );
   };
 
   return (
@@ -102,6 +109,7 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
           />
         </section>
       </div>
+      {undoToast}
     </>
   );
 }
