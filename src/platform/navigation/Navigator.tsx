@@ -16,6 +16,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useInputGuard } from './inputGuard';
 import './navigation.css';
 
 // The sheet's code (the UI kit's popup and its animation library) loads with the first sheet.
@@ -89,6 +90,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   const nextId = useRef(1);
   // History entries we take back ourselves; their popstate events are not the user's back.
   const ownBacks = useRef(0);
+  const [guarded, guard] = useInputGuard();
 
   const commit = useCallback((next: Layer[]) => {
     layersRef.current = next;
@@ -105,9 +107,10 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         ]);
       });
       window.history.pushState({ quillmereLayer: id }, '');
+      if (kind === 'sheet') guard();
       return { id, settled };
     },
-    [commit],
+    [commit, guard],
   );
 
   /** Closes one layer; `fromHistory` when its history entry is already gone. */
@@ -129,13 +132,14 @@ export function NavigationHost({ children }: { children: ReactNode }) {
           candidate.id === id ? { ...candidate, closing: true } : candidate,
         ),
       );
+      guard();
       const delay = layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS;
       window.setTimeout(
         () => commit(layersRef.current.filter((candidate) => candidate.id !== id)),
         delay,
       );
     },
-    [commit],
+    [commit, guard],
   );
 
   useEffect(() => {
@@ -187,6 +191,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
             <LayerView key={layer.id} layer={layer} close={close} covered={layer !== topPage} />
           ),
         )}
+        {guarded ? <div className="qm-input-guard" aria-hidden="true" /> : null}
       </BackContext.Provider>
     </NavigatorContext.Provider>
   );
