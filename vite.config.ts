@@ -46,11 +46,38 @@ const contentSecurityPolicy = (): Plugin => ({
   ],
 });
 
+/**
+ * The page's first script, `src/app/boot.ts`, built as an entry of its own and put at the top of
+ * the page, where it runs as soon as it has arrived: it starts the database worker while the
+ * main bundle is still on its way. (The page's own module scripts would be merged into one.)
+ */
+const bootScript = (): Plugin => ({
+  name: 'quillmere-boot-script',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_, context) => {
+      const boot = Object.values(context.bundle ?? {}).find(
+        (file) => file.type === 'chunk' && file.isEntry && file.name === 'boot',
+      );
+      if (!boot) throw new Error('The boot script was not built.');
+      return [
+        {
+          tag: 'script',
+          attrs: { type: 'module', async: true, crossorigin: true, src: `./${boot.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  },
+});
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicy(),
+    bootScript(),
     VitePWA({
       // A new version waits until every window of the app has closed: it applies on the next
       // start and never replaces the code of a running save.
@@ -92,7 +119,16 @@ export default defineConfig({
   resolve: { alias: platformAlias('browser') },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        boot: `${src}/app/boot.ts`,
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

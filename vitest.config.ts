@@ -10,6 +10,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          // Only a hang should fail on time: the machine may be running other suites.
+          testTimeout: 20_000,
         },
       },
       {

@@ -5,11 +5,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { shownHabitName } from '@/DayLogic/HabitGridItem';
 import { allRows } from './data-steps';
-import { addHabit, diaryText, screenshot, sheet, sheetOpened, tab } from './app-steps';
+import { addHabit, diaryText, openApp, screenshot, sheet, sheetOpened, tab } from './app-steps';
+import { budget } from './support/budget';
 import { launchChromium, phonePage } from './support/chromium';
 
 const LONG_NAME = `长${'习'.repeat(4998)}尾`;
 const LONG_DIARY = `开头\n${'日志内容，'.repeat(999)}结尾`;
+
+/** Each input is typed, saved, opened in its diary list and read back: seconds, more when busy. */
+const INPUT_BUDGET_MS = 10_000;
 
 /** [what it is, habit name, diary text] */
 const INPUTS: readonly (readonly [string, string, string])[] = [
@@ -68,87 +72,84 @@ const injected = (page: Page) =>
   }));
 
 describe('typed input', () => {
-  it('is stored and shown exactly as typed, and none of it runs', async () => {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await page.goto(inject('appUrl'));
-    await page.getByRole('button', { name: '新建习惯' }).waitFor();
+  it(
+    'is stored and shown exactly as typed, and none of it runs',
+    async () => {
+      const { page, errors } = await openApp(browser);
 
-    for (const [, name, diary] of INPUTS) {
-      await addHabit(page, { name });
-      await (await gridItemNamed(page, name)).tap();
-      await sheetOpened(page);
-      await diaryText(page).fill(diary);
-      await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
-      await sheet(page).waitFor({ state: 'detached' });
-    }
-    const names = INPUTS.map(([, name]) => name);
-    await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
-    await screenshot(page, 'bad-input-today');
+      for (const [, name, diary] of INPUTS) {
+        await addHabit(page, { name });
+        await (await gridItemNamed(page, name)).tap();
+        await sheetOpened(page);
+        await diaryText(page).fill(diary);
+        await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+        await sheet(page).waitFor({ state: 'detached' });
+      }
+      const names = INPUTS.map(([, name]) => name);
+      await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
+      await screenshot(page, 'bad-input-today');
 
-    // Each entry, in its habit's diary list.
-    for (const [, name, diary] of INPUTS) {
-      await (await gridItemNamed(page, name)).tap();
-      await sheetOpened(page);
-      const texts = await sheet(page)
-        .locator('span')
-        .evaluateAll((spans) => spans.map((span) => span.textContent));
-      expect(texts).toContain(name);
-      await sheet(page).getByRole('button', { name: '所有日志' }).tap();
-      const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
-      await list.getByText('共1篇日志').waitFor();
-      expect(await list.locator('.qm-diary-content').allTextContents()).toEqual([diary]);
-      if (name === INPUTS[5]![1]) await screenshot(page, 'bad-input-diary-list');
-      await list.getByRole('button', { name: '返回' }).tap();
-      await list.waitFor({ state: 'detached' });
-      await sheet(page).getByRole('button', { name: '关闭' }).tap();
-      await sheet(page).waitFor({ state: 'detached' });
-    }
+      // Each entry, in its habit's diary list.
+      for (const [, name, diary] of INPUTS) {
+        await (await gridItemNamed(page, name)).tap();
+        await sheetOpened(page);
+        const texts = await sheet(page)
+          .locator('span')
+          .evaluateAll((spans) => spans.map((span) => span.textContent));
+        expect(texts).toContain(name);
+        await sheet(page).getByRole('button', { name: '所有日志' }).tap();
+        const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+        await list.getByText('共1篇日志').waitFor();
+        expect(await list.locator('.qm-diary-content').allTextContents()).toEqual([diary]);
+        if (name === INPUTS[5]![1]) await screenshot(page, 'bad-input-diary-list');
+        await list.getByRole('button', { name: '返回' }).tap();
+        await list.waitFor({ state: 'detached' });
+        await sheet(page).getByRole('button', { name: '关闭' }).tap();
+        await sheet(page).waitFor({ state: 'detached' });
+      }
 
-    // The discovery list shows every name whole.
-    await tab(page, '发现').tap();
-    const rows = page.locator('.qm-discovery-row');
-    await expect
-      .poll(() =>
-        rows.evaluateAll((all) =>
-          all.map((row) => [
-            row.getAttribute('aria-label'),
-            row.querySelector('span span')?.textContent,
-          ]),
-        ),
-      )
-      .toEqual([...names].reverse().map((name) => [name, name]));
-    await screenshot(page, 'bad-input-discovery');
+      // The discovery list shows every name whole.
+      await tab(page, '发现').tap();
+      const rows = page.locator('.qm-discovery-row');
+      await expect
+        .poll(() =>
+          rows.evaluateAll((all) =>
+            all.map((row) => [
+              row.getAttribute('aria-label'),
+              row.querySelector('span span')?.textContent,
+            ]),
+          ),
+        )
+        .toEqual([...names].reverse().map((name) => [name, name]));
+      await screenshot(page, 'bad-input-discovery');
 
-    // A search for the SQL finds exactly that habit, and leaves the table alone.
-    await tab(page, '今日').tap();
-    const search = page.getByRole('textbox', { name: '输入搜索内容' }).first();
-    await search.fill(INPUTS[4]![1]);
-    await search.press('Enter');
-    await page.getByRole('heading', { name: '搜索习惯' }).waitFor();
-    await expect.poll(() => gridNames(page)).toEqual(asGrid([INPUTS[4]![1]]));
-    await page.goBack();
-    await page.getByRole('heading', { name: '搜索习惯' }).waitFor({ state: 'detached' });
+      // A search for the SQL finds exactly that habit, and leaves the table alone.
+      await tab(page, '今日').tap();
+      const search = page.getByRole('textbox', { name: '输入搜索内容' }).first();
+      await search.fill(INPUTS[4]![1]);
+      await search.press('Enter');
+      await page.getByRole('heading', { name: '搜索习惯' }).waitFor();
+      await expect.poll(() => gridNames(page)).toEqual(asGrid([INPUTS[4]![1]]));
+      await page.goBack();
+      await page.getByRole('heading', { name: '搜索习惯' }).waitFor({ state: 'detached' });
 
-    expect(await injected(page)).toEqual({ pwned: undefined, images: 0, bold: 0 });
-    expect(errors).toEqual([]);
+      expect(await injected(page)).toEqual({ pwned: undefined, images: 0, bold: 0 });
+      expect(errors).toEqual([]);
 
-    const stored = await allRows(page);
-    expect(stored.HabitSaveModelProvider?.map((row) => row.habitName)).toEqual(names);
-    expect(stored.HabitDiaryModelProvider?.map((row) => [row.habitName, row.diaryContent])).toEqual(
-      INPUTS.map(([, name, diary]) => [name, diary]),
-    );
+      const stored = await allRows(page);
+      expect(stored.HabitSaveModelProvider?.map((row) => row.habitName)).toEqual(names);
+      expect(
+        stored.HabitDiaryModelProvider?.map((row) => [row.habitName, row.diaryContent]),
+      ).toEqual(INPUTS.map(([, name, diary]) => [name, diary]));
 
-    // And all of it is there on the next start.
-    await page.goto(inject('appUrl'));
-    await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
-    expect(await injected(page)).toEqual({ pwned: undefined, images: 0, bold: 0 });
-    await page.close();
-  });
+      // And all of it is there on the next start.
+      await page.goto(inject('appUrl'));
+      await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
+      expect(await injected(page)).toEqual({ pwned: undefined, images: 0, bold: 0 });
+      await page.close();
+    },
+    budget({ rounds: INPUTS.length, perRoundMs: INPUT_BUDGET_MS }),
+  );
 });
 
 describe('the content policy of the build', () => {

@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { gridItem, openApp, screenshot, tab } from './app-steps';
 import type { RecordFields } from './harness/seedApi';
-import { launchChromium } from './support/chromium';
+import { launchChromium, phonePage } from './support/chromium';
 import { holdUntil, swipe } from './support/gestures';
-import { habit, storedRows } from './support/seed';
+import { habit, seedHabits, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,6 +53,7 @@ describe('the habit page', () => {
       { habitName: '跑步', diaryContent: '十公里', createTime: '20261219073000' },
     ] as never);
     await tab(page, '发现').tap();
+    await screenshot(page, 'discovery-with-detail-control');
     await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor();
 
@@ -82,6 +83,8 @@ describe('the habit page', () => {
     expect(await detail(page).locator('.qm-heat-day[data-kept="true"]').count()).toBe(20);
 
     await screenshot(page, 'habit-detail');
+    await detail(page).locator('.qm-detail-link').scrollIntoViewIfNeeded();
+    await screenshot(page, 'habit-detail-end');
     await page.setViewportSize({ width: 844, height: 390 });
     await screenshot(page, 'habit-detail-landscape');
     await page.setViewportSize({ width: 390, height: 844 });
@@ -172,6 +175,29 @@ describe('the habit page', () => {
     expect(await detail(page).locator('.qm-habit-badge').textContent()).toBe('冥');
     await screenshot(page, 'habit-detail-no-icon');
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('moves on to the new day when left open over midnight', async () => {
+    const page = await phonePage(browser, { timezoneId: 'Asia/Shanghai' });
+    await seedHabits(page, [{ ...RUNNER, doneDates: days(12, 18, 20) }]);
+    // 23:59:50 on 20 December 2026 in Shanghai, on a clock that runs.
+    await page.clock.install({ time: Date.UTC(2026, 11, 20, 15, 59, 50) });
+    await page.goto(inject('appUrl'));
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    const today = () =>
+      detail(page).locator('.qm-cal-day[data-today="true"]').getAttribute('data-day');
+    await expect.poll(today).toBe('20261220');
+    expect(await tile(page, '当前连续').textContent()).toBe('3天');
+
+    await page.clock.runFor(20_000);
+    await expect.poll(today).toBe('20261221');
+    // The new day is still open, so the run that ended yesterday holds.
+    expect(await tile(page, '当前连续').textContent()).toBe('3天');
+    expect(
+      await detail(page).locator('.qm-cal-day[data-day="20261221"]').getAttribute('data-dimmed'),
+    ).toBe('false');
     await page.close();
   });
 });

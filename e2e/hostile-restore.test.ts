@@ -6,7 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchema } from '@/DBManager/appSchema';
 import { REFUSALS, notTextInHabit } from '@/Backup/backupCheck';
 import { allRows, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
-import { addHabit, diaryText, gridItem, sheet, sheetOpened, showApp, tab } from './app-steps';
+import {
+  addHabit,
+  diaryText,
+  gridItem,
+  gridNames,
+  sheet,
+  sheetOpened,
+  showApp,
+  tab,
+} from './app-steps';
 import { budget } from './support/budget';
 import { launchChromium, phonePage } from './support/chromium';
 import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from './support/hostileBackups';
@@ -131,6 +140,27 @@ describe('a live file with a blob where a day list belongs', () => {
     await expect.poll(() => run.getAttribute('data-done')).toBe('true');
     const rows = await allRows(page);
     expect(rows.HabitSaveModelProvider?.map((row) => row.doneDates)).toEqual([`,${TODAY}`, '']);
+    await page.close();
+  });
+});
+
+describe('a habit created on a day that is still to come here', () => {
+  it('is listed and checked in today in a zone behind, and kept off the days before', async () => {
+    // 00:30 on 21 December in Asia/Shanghai is 08:30 on 20 December in Los Angeles.
+    const page = await phonePage(browser, { timezoneId: 'America/Los_Angeles' });
+    await seedHabits(page, [
+      habit({ habitName: '冥想', createTime: '20261221' }),
+      habit({ habitName: '未来', createTime: '20990101' }),
+      habit({ habitName: '跑步', createTime: '20261201' }),
+    ]);
+    await showApp(page, { now: new Date('2026-12-20T16:30:00Z') });
+    await expect.poll(() => gridNames(page)).toEqual(['跑步', '未来', '冥想']);
+    await gridItem(page, '冥想').tap();
+    await expect.poll(() => gridItem(page, '冥想').getAttribute('data-done')).toBe('true');
+    await page.getByRole('button', { name: '12.19', exact: true }).tap();
+    await expect.poll(() => gridNames(page)).toEqual(['跑步']);
+    const rows = await allRows(page);
+    expect(rows.HabitSaveModelProvider?.map((row) => row.doneDates)).toEqual([`,${TODAY}`, '', '']);
     await page.close();
   });
 });

@@ -2,7 +2,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { screenshot } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
+import { CRAFTED_HABIT, craftBackup } from './support/hostileBackups';
 import { habit, seedHabits } from './support/seed';
+import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT } from '@/Backup/restoreFlow';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,5 +40,34 @@ it('stops with a message on a database it cannot read, and leaves the file as it
     return bytes;
   });
   expect(after).toEqual(damaged);
+  await page.close();
+});
+
+it('restores a backup from the stop screen, whose 我的 tab is out of reach', async () => {
+  const page = await phonePage(browser);
+  await seedHabits(page, [habit({ habitName: '跑步' })]);
+  await page.evaluate(async () => {
+    const bytes = await window.quillmereSeed.fileBytes();
+    for (let i = 4096; i < bytes.length; i += 3) bytes[i] = 0x5a;
+    await window.quillmereSeed.putFileBytes(bytes);
+  });
+
+  await page.goto(inject('appUrl'));
+  await page.getByText('无法读取习惯数据').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '恢复数据', exact: true }).tap();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'quillmere-backup-20261220.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(await craftBackup()),
+  });
+  const question = page.getByRole('dialog').filter({ hasText: RESTORE_CONFIRM_TEXT });
+  await question.getByText('确定', { exact: true }).tap();
+  const done = page.getByRole('dialog').filter({ hasText: RESTORED_TEXT });
+  await done.getByText('知道了').tap();
+  await page.locator(`.qm-grid-button[aria-label="${CRAFTED_HABIT}"]`).waitFor();
+  expect(await page.getByText('无法读取习惯数据').count()).toBe(0);
   await page.close();
 });

@@ -1,3 +1,5 @@
+// First: it names the app's database worker (and starts it, when the page did not already).
+import '@/app/boot';
 import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';

@@ -2,9 +2,30 @@
 // on a file as large as years of daily check-ins make it.
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { checkInHabit } from '@/DayLogic/CheckIn';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { appendToDayList, dayListContains } from '@/HabitRecord/StoredForms';
 import type { ColumnValues, Database } from '@/platform/database';
+import { provideDatabaseWorker } from '@/platform/database/earlyWorker';
 import type { StorageBenchOptions, StorageBenchResult } from './api';
+
+// The app's own worker, which runs the check-in beside the engine.
+provideDatabaseWorker(
+  () =>
+    new Worker(new URL('../../src/app/database.worker.ts', import.meta.url), { type: 'module' }),
+);
+
+/** The check-in as it ran before it was one operation: a message for every statement. */
+const checkInStatementByStatement = (habitName: string, key: string) =>
+  DBManager.transaction(async (txn) => {
+    const store = new HabitSaveModelProvider(txn);
+    const [row] = await store.selectUserByHabitName(habitName);
+    if (row === undefined) throw new Error(`no habit ${habitName}`);
+    const habit = HabitSaveModel.fromMapObject(row);
+    if (dayListContains(habit.doneDates ?? '', key)) return 0;
+    habit.doneDates = appendToDayList(habit.doneDates ?? '', key);
+    return store.updateFirst(habit);
+  });
 
 const TABLE = new HabitSaveModelProvider().tableName();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -85,6 +106,8 @@ window.storageBench = async ({ habits, days, runs }: StorageBenchOptions) => {
     {
       getAllUser: () => new HabitSaveModelProvider().getAllUser(),
       'raw select *': layer.getAll,
+      // The today screen's read after every check-in: the contains tests run in SQL.
+      'day agenda': () => new HabitSaveModelProvider().selectDayAgendaRows('20250601'),
     },
     timings,
   );
@@ -112,5 +135,25 @@ window.storageBench = async ({ habits, days, runs }: StorageBenchOptions) => {
     stored.some((habit) => habit.doneDates?.length !== doneDates.length)
   )
     throw new Error(`The store read back ${stored.length} habits, not the ${habits} written`);
+
+  // A check-in of a habit of three years: the operation against the same statements sent one
+  // by one. Each run checks two other habits in on a day of 2030 not yet in their lists.
+  const day = (run: number) => dayKey(new Date(2030, 0, 1 + (run + 1)));
+  const name = (run: number, side: number) => `习惯${(2 * (run + 1) + side + 1) % habits}`;
+  await inTurns(
+    runs * 3,
+    {
+      'check-in, one message': async (run) => {
+        const { outcome } = await checkInHabit(
+          Object.assign(new HabitSaveModel(), { habitName: name(run, 0) }),
+          new Date(2030, 0, 1 + (run + 1), 12),
+        );
+        if (outcome !== 'recorded') throw new Error(`check-in ${outcome}`);
+      },
+      'check-in, a message per statement': (run) =>
+        checkInStatementByStatement(name(run, 1), day(run)),
+    },
+    timings,
+  );
   return { doneDatesLength: doneDates.length, timings } satisfies StorageBenchResult;
 };

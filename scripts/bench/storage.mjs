@@ -46,6 +46,19 @@ export async function run({ support, urls, runs }) {
         ),
         row('update(habit)  vs  the same UPDATE through db.update', 'store update', 'raw update'),
         {
+          ...row(
+            'a check-in as one operation  vs  its statements one message each',
+            'check-in, one message',
+            'check-in, a message per statement',
+          ),
+          target: undefined,
+        },
+        {
+          what: 'the today screen’s agenda read (selectDayAgendaRows), alone',
+          measured: median(times('day agenda')),
+          spread: spread(times('day agenda')),
+        },
+        {
           what: 'the table check every store operation starts with, alone',
           measured: check,
           spread: spread(times('table check')),

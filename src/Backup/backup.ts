@@ -1,6 +1,7 @@
 // Backup and restore of the whole database file.
 import { DBManager } from '@/DBManager/DBManager';
 import { dayKey } from '@/HabitRecord/StoredForms';
+import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
 import {
@@ -61,5 +62,27 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
 export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   const refusal = await checkBackup(bytes);
   if (refusal) throw new BackupRefused(refusal);
-  await (await DBManager.getCurrentDatabase()).replaceContents(bytes);
+  try {
+    await (await DBManager.getCurrentDatabase()).replaceContents(bytes);
+  } catch (error) {
+    if (classifyStorageError(error) !== 'unreadable') throw error;
+    console.error(error);
+    await replaceUnreadableFile(bytes);
+  }
+}
+
+/**
+ * The live file cannot be read (the stop screen's case), so no transaction can copy into it:
+ * the file is replaced whole, and put back as it lay should that fail.
+ */
+async function replaceUnreadableFile(bytes: Uint8Array): Promise<void> {
+  await DBManager.close();
+  const path = await databasePath();
+  const before = await databaseFactory.readDatabaseFile(path);
+  try {
+    await databaseFactory.importDatabase(path, bytes);
+  } catch (error) {
+    await databaseFactory.importDatabase(path, before).catch(() => undefined);
+    throw error;
+  }
 }

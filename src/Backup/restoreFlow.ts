@@ -14,6 +14,7 @@ export const RESTORE_CONFIRM_TEXT =
   '将用备份文件中的数据替换当前的全部习惯和日志，此操作无法撤销。';
 export const RESTORE_REFUSED_TITLE = '无法恢复';
 export const RESTORE_READ_FAILED_TEXT = '无法读取所选的文件，当前数据未改变。';
+export const RESTORE_CHECKING_TOAST = '正在检查备份文件…';
 export const RESTORE_BUSY_TOAST = '正在恢复…';
 export const RESTORED_TEXT = '数据已恢复';
 export const RESTORE_FAILED_TEXT = '恢复失败，当前数据未改变';

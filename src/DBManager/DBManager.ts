@@ -1,5 +1,6 @@
 import { DBProvider, DATABASE_VERSION, databasePath } from '@/model/db_provider';
 import { databaseFactory, type Database, type DatabaseExecutor } from '@/platform/database';
+import { defineOperation } from '@/platform/database/operations';
 
 /** The stores' way to the one connection of the process, which the kit holds. */
 export class DBManager {
@@ -27,6 +28,19 @@ export class DBManager {
   static async isTableExits(tableName: string, executor?: DatabaseExecutor): Promise<boolean> {
     const database = executor ?? (await DBManager.getCurrentDatabase());
     return database.hasTable(tableName);
+  }
+
+  /**
+   * A read-modify-write that runs beside the engine on the shared connection, in one
+   * transaction and one message. The declaring module must also be loaded by the app's
+   * database worker; arguments and result are plain data.
+   */
+  static defineOperation<A, R>(
+    name: string,
+    body: (txn: DatabaseExecutor, args: A) => Promise<R>,
+  ): (args: A) => Promise<R> {
+    const operate = defineOperation(name, body);
+    return async (args) => operate(await DBManager.getCurrentDatabase(), args);
   }
 
   static async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {

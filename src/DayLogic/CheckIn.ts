@@ -35,6 +35,41 @@ export const doneHabitWidget = async (
   now: Date,
 ): Promise<CheckInOutcome> => (await checkInHabit(doneModel, now)).outcome;
 
+interface CheckInArgs {
+  readonly habitName: string;
+  readonly key: string;
+}
+
+interface StoredCheckIn {
+  readonly outcome: CheckInOutcome;
+  /** The stored habit's fields, as its row holds them. */
+  readonly stored?: Record<string, string | undefined>;
+}
+
+// The read, the contains test, the append and the write run beside the engine, so a tap costs
+// one message to the database instead of one for every statement.
+const checkInOperation = DBManager.defineOperation(
+  'checkIn',
+  async (txn, { habitName, key }: CheckInArgs): Promise<StoredCheckIn> => {
+    const store = new HabitSaveModelProvider(txn);
+    const habitList = await store.selectUserByHabitName(habitName);
+    trace(QUERY_LINE, habitName, '-------habitList==', JSON.stringify(habitList));
+    const firstRow = habitList[0];
+    if (firstRow === undefined) return { outcome: 'not-found' };
+    const selectModel = HabitSaveModel.fromMapObject(firstRow);
+    const doneDates = selectModel.doneDates ?? '';
+    if (dayListContains(doneDates, key)) {
+      trace(ALREADY_DONE_LINE);
+      return { outcome: 'already-done', stored: selectModel.toMapForDB() };
+    }
+    selectModel.doneDates = appendToDayList(doneDates, key);
+    trace(DONE_DATES_LINE, selectModel.doneDates);
+    const result = await store.updateFirst(selectModel);
+    trace(UPDATE_RESULT_LINE, result);
+    return { outcome: 'recorded', stored: selectModel.toMapForDB() };
+  },
+);
+
 /** `doneHabitWidget`, also telling the stored habit once the change is committed. */
 export const checkInHabit = async (
   doneModel: HabitSaveModel,
@@ -45,25 +80,8 @@ export const checkInHabit = async (
     trace(EMPTY_NAME_LINE);
     return { outcome: 'refused-empty-name' };
   }
-  return DBManager.transaction(async (txn): Promise<CheckInResult> => {
-    const store = new HabitSaveModelProvider(txn);
-    const habitList = await store.selectUserByHabitName(habitName);
-    trace(QUERY_LINE, habitName, '-------habitList==', JSON.stringify(habitList));
-    const firstRow = habitList[0];
-    if (firstRow === undefined) return { outcome: 'not-found' };
-    const selectModel = HabitSaveModel.fromMapObject(firstRow);
-    const key = dayKey(now);
-    const doneDates = selectModel.doneDates ?? '';
-    if (dayListContains(doneDates, key)) {
-      trace(ALREADY_DONE_LINE);
-      return { outcome: 'already-done', stored: selectModel };
-    }
-    selectModel.doneDates = appendToDayList(doneDates, key);
-    trace(DONE_DATES_LINE, selectModel.doneDates);
-    const result = await store.updateFirst(selectModel);
-    trace(UPDATE_RESULT_LINE, result);
-    return { outcome: 'recorded', stored: selectModel };
-  });
+  const { outcome, stored } = await checkInOperation({ habitName, key: dayKey(now) });
+  return { outcome, stored: stored && HabitSaveModel.fromMapObject(stored) };
 };
 
 /**

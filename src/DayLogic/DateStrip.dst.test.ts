@@ -48,6 +48,21 @@ describe('a strip across a clock change', () => {
     expect(now.getTimezoneOffset()).not.toBe(weekAgo.getTimezoneOffset());
     expect(DateStrip.initial(now).timeDateList).toEqual(keys);
   });
+
+  it('passes over a day the zone skipped, showing no day twice', () => {
+    // Samoa moved across the date line: 29 December 2011 was followed by 31 December.
+    process.env.TZ = 'Pacific/Apia';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const strip = DateStrip.initial(new Date(2011, 11, 31, 9, 30));
+    expect(strip.timeDateList).toEqual([
+      '20111226',
+      '20111227',
+      '20111228',
+      '20111229',
+      '20111231',
+    ]);
+    expect(strip.timeList).toEqual(['12.26', '12.27', '12.28', '12.29', '今天']);
+  });
 });
 
 describe('the next midnight across a clock change', () => {

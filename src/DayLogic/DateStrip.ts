@@ -74,6 +74,23 @@ export const formatPickerMoment = (moment: Date, format: string = DATE_PICKER_FO
   });
 
 /**
+ * The `count` local days before `base`, oldest first. A day the zone skipped (Samoa went from
+ * 29 to 31 December 2011) comes out of the calendar step as the day after it; it is passed
+ * over, so that no day is shown twice.
+ */
+const daysBefore = (base: Date, count: number): Date[] => {
+  const days: Date[] = [];
+  let newest = dayKey(base);
+  for (let n = 1; days.length < count; n += 1) {
+    const day = calendarDaysBefore(base, n);
+    if (dayKey(day) >= newest) continue;
+    newest = dayKey(day);
+    days.unshift(day);
+  }
+  return days;
+};
+
+/**
  * The strip itself. It is a value: rebuilding or selecting gives a new strip, so a screen can
  * keep it in its state as it is.
  */
@@ -107,8 +124,7 @@ export class DateStrip {
   _initTimeList(base: Date, now: Date): DateStrip {
     const timeList: string[] = [];
     const timeDateList: string[] = [];
-    for (let n = TODAY_INDEX; n >= 1; n -= 1) {
-      const day = calendarDaysBefore(base, n);
+    for (const day of daysBefore(base, TODAY_INDEX)) {
       trace(day.getMonth() + 1, '--', day.getDate());
       timeList.push(stripLabel(day));
       timeDateList.push(dayKey(day));

@@ -87,6 +87,20 @@ describe('the day a habit was created', () => {
     expect(existsOnDay(createTime, day)).toBe(listed);
   });
 
+  // Today is 20240105 where the list is viewed.
+  it.each([
+    ['today, created tomorrow (a zone ahead)', '20240106', '20240105', true],
+    ['today, created in a far future', '20991231', '20240105', true],
+    ['yesterday, created tomorrow', '20240106', '20240104', false],
+    ['yesterday, created today', '20240105', '20240104', false],
+    ['yesterday, created yesterday', '20240104', '20240104', true],
+  ])(
+    'lists a habit on %s as a creation day after today counts as today',
+    (_, createTime, day, listed) => {
+      expect(existsOnDay(createTime, day, '20240105')).toBe(listed);
+    },
+  );
+
   it('prints which habits it added and which it kept off', () => {
     const log = printed();
     agendaFromRecords('全部', '20240105', [

@@ -37,10 +37,19 @@ export const isDayKey = (text: string | undefined): text is string =>
 
 /**
  * A habit is not listed on days before it was created. A creation day that is no day key
- * cannot be compared, and hiding the habit for good would be worse, so it is listed.
+ * cannot be compared, and hiding the habit for good would be worse, so it is listed. A
+ * creation day later than today (`todayKey`, when known) counts as today: it was written in a
+ * time zone ahead of this one, or by a clock that ran fast, and the habit exists now.
  */
-export const existsOnDay = (createTime: string | undefined, dayKey: string): boolean =>
-  !isDayKey(createTime) || dayKey >= createTime;
+export const existsOnDay = (
+  createTime: string | undefined,
+  dayKey: string,
+  todayKey?: string,
+): boolean => {
+  if (!isDayKey(createTime)) return true;
+  const created = todayKey !== undefined && createTime > todayKey ? todayKey : createTime;
+  return dayKey >= created;
+};
 
 /** One habit as a screen's grid draws it, worked out once per load. */
 export interface AgendaEntry {
@@ -82,6 +91,7 @@ const collect = <T>(
   dayKey: string | undefined,
   items: readonly T[],
   habitOf: (item: T) => HabitSaveModel,
+  todayKey: string | undefined,
 ): T[] => {
   checkDayKey(dayKey);
   const taken: T[] = [];
@@ -89,7 +99,7 @@ const collect = <T>(
     const habit = habitOf(item);
     if (!chipTakesSlot(timeStr, habit.habitRemindTime)) continue;
     if (dayKey !== undefined) {
-      if (!existsOnDay(habit.createTime, dayKey)) {
+      if (!existsOnDay(habit.createTime, dayKey, todayKey)) {
         trace(SKIPPED_LINE, habit.habitName);
         continue;
       }
@@ -131,15 +141,19 @@ export const agendaFromRecords = (
   timeStr: string,
   dayKey: string | undefined,
   habits: readonly HabitSaveModel[],
+  todayKey?: string,
 ): CountedAgendaEntry[] =>
-  collect(timeStr, dayKey, habits, (habit) => habit).map((habit) => entryOfRecord(habit, dayKey));
+  collect(timeStr, dayKey, habits, (habit) => habit, todayKey).map((habit) =>
+    entryOfRecord(habit, dayKey),
+  );
 
 /** The same agenda from the light rows of `selectDayAgendaRows(dayKey)`, without the counts. */
 export const agendaFromDayRows = (
   timeStr: string,
   dayKey: string,
   rows: readonly DayAgendaRow[],
-): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit).map(entryOfDayRow);
+  todayKey?: string,
+): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map(entryOfDayRow);
 
 /**
  * How a load ended. `stale`: a later load was started meanwhile, so this one shows nothing.
@@ -167,11 +181,12 @@ export class DayAgenda {
     timeStr: string,
     dayKey: string | undefined,
     store: AllHabitsReader,
+    todayKey?: string,
   ): Promise<AgendaOutcome<CountedAgendaEntry>> {
     trace(dayKey === undefined ? '发现--' : '', '_initDataBaseListByTimeStr----timeStr==', timeStr);
     return this.run(
       () => store.getAllUser(),
-      (habits) => agendaFromRecords(timeStr, dayKey, habits),
+      (habits) => agendaFromRecords(timeStr, dayKey, habits, todayKey),
     );
   }
 
@@ -183,6 +198,7 @@ export class DayAgenda {
     timeStr: string,
     dayKey: string,
     store: DayRowsReader,
+    todayKey?: string,
   ): Promise<AgendaOutcome<AgendaEntry>> {
     trace('_initDataBaseListByTimeStr----timeStr==', timeStr, '----dayKey==', dayKey);
     return this.run(
@@ -190,7 +206,7 @@ export class DayAgenda {
         checkDayKey(dayKey);
         return store.selectDayAgendaRows(dayKey);
       },
-      (rows) => agendaFromDayRows(timeStr, dayKey, rows),
+      (rows) => agendaFromDayRows(timeStr, dayKey, rows, todayKey),
     );
   }
 

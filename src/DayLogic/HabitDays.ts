@@ -137,7 +137,7 @@ export class DaySet {
 /** What the habit page reads from one habit, on the day `now`. */
 export interface HabitHistory {
   today: number;
-  /** The day the habit was created; from its first kept day when `createTime` is no date. */
+  /** The habit's creation day, at most today; its first kept day when `createTime` is no date. */
   created: number;
   /** Kept days in day order, future ones included. */
   kept: readonly number[];
@@ -148,7 +148,9 @@ export interface HabitHistory {
 export const habitHistory = (habit: HabitSaveModel, now: Date): HabitHistory => {
   const today = todayNumber(now);
   const kept = readDayList(habit.doneDates);
-  const created = dayNumberOfKey(habit.createTime) ?? Math.min(kept[0] ?? today, today);
+  // A creation day after today (another time zone, a clock set back) counts as today, as on
+  // the today screen.
+  const created = Math.min(dayNumberOfKey(habit.createTime) ?? kept[0] ?? today, today);
   return {
     today,
     created,

@@ -118,6 +118,8 @@ describe('the figures of a habit', () => {
     },
   ])('a habit created today, $case', ({ done, want }) => {
     expect(shown('20261220', done, '20261220')).toEqual(want);
+    // Created "tomorrow" by the clock of another zone: the same as today.
+    expect(shown('20261221', done, '20261220')).toEqual(want);
   });
 
   it('reads ten years of daily check-ins', () => {

@@ -5,17 +5,17 @@ import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { appendToDayList, diaryStamp } from '@/HabitRecord/StoredForms';
+import { diaryStamp } from '@/HabitRecord/StoredForms';
 import { CommonDefine } from '@/common/CommonDefine';
 import { trace } from '@/platform/trace/trace';
+import { storeDiaryEntry } from './diaryOperation';
 import { SharedPreferences } from '@/platform/preferences';
 
 /** The one pending text of the log sheet, shared by every habit. */
 export const DIARY_CONTENT_KEY = 'DiaryContentLocal';
 
 export const EMPTY_CONTENT_LINE = '新插入日志错误----diaryContent为空';
-export const INSERT_RESULT_LINE = '新插入日志是否成功result==';
-export const DIARY_DATES_RESULT_LINE = '更新该习惯日志时间否成功result==';
+export { DIARY_DATES_RESULT_LINE, INSERT_RESULT_LINE } from './diaryOperation';
 export const EMPTY_HABIT_NAME_LINE = '--习惯名字为空--不能添加-----';
 export const HABIT_UPDATE_RESULT_LINE = '更新习惯是否成功result==';
 export const LIST_DELETE_LINE = '日记列表是否删除成功------';
@@ -60,21 +60,12 @@ export const _saveDiaryToDB = async (
     trace(EMPTY_CONTENT_LINE);
     return { status: 'refused-empty' };
   }
-  const habitName = entry.habitName;
-  return DBManager.transaction(async (txn) => {
-    const result = await new HabitDiaryModelProvider(txn).insertUser(entry);
-    trace(INSERT_RESULT_LINE, result);
-    if (habitName.length === 0) return { status: 'stored', entry, habitsUpdated: 0 };
-    const habits = new HabitSaveModelProvider(txn);
-    const rows = await habits.selectUserByHabitName(habitName);
-    const firstRow = rows[0];
-    if (firstRow === undefined) return { status: 'stored', entry, habitsUpdated: 0 };
-    const stored = HabitSaveModel.fromMapObject(firstRow);
-    stored.diaryDates = appendToDayList(stored.diaryDates ?? '', entry.createTime ?? '');
-    const updated = await habits.updateFirst(stored);
-    trace(DIARY_DATES_RESULT_LINE, updated);
-    return { status: 'stored', entry, habitsUpdated: updated };
+  const habitsUpdated = await storeDiaryEntry({
+    habitName: entry.habitName,
+    diaryContent,
+    createTime: entry.createTime,
   });
+  return { status: 'stored', entry, habitsUpdated };
 };
 
 /**

@@ -50,7 +50,12 @@ export class SearchPageLists {
   ): Promise<AgendaOutcome<CountedAgendaEntry>> {
     if (searchText.length > 0) return this.search(searchText, todayKey);
     return this.guard(() =>
-      this.agenda._initDataBaseListByTimeStr(timeStr, todayKey, new HabitSaveModelProvider()),
+      this.agenda._initDataBaseListByTimeStr(
+        timeStr,
+        todayKey,
+        new HabitSaveModelProvider(),
+        todayKey,
+      ),
     );
   }
 

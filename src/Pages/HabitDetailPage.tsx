@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
+import { useDayChange } from '@/common/useDayChange';
 import { trace } from '@/platform/trace/trace';
 import { weekdayCounts } from '@/DayLogic/HabitCalendar';
 import { habitHistory } from '@/DayLogic/HabitDays';
@@ -13,6 +14,7 @@ import { loadHabitDetail } from '@/PageActions/habitDetailActions';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
+import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
@@ -64,7 +66,10 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
     return () => loads.cancel();
   }, [habitName, load, loads]);
 
-  const history = useMemo(() => habitHistory(habit, new Date()), [habit]);
+  // The page stays right past midnight: yesterday's open day becomes a missed one, or not.
+  const [now, setNow] = useState(() => new Date());
+  useDayChange((moment) => setNow((shown) => (dayKey(shown) === dayKey(moment) ? shown : moment)));
+  const history = useMemo(() => habitHistory(habit, now), [habit, now]);
   const figures = useMemo(() => habitFigures(history), [history]);
 
   const openDiary = async () => {

@@ -31,7 +31,12 @@ export function MyDiaryPage() {
     (timeStr: string) => {
       setDataBaseList([]);
       void agenda
-        ._initDataBaseListByTimeStr(timeStr, strip.todayKey, new HabitSaveModelProvider())
+        ._initDataBaseListByTimeStr(
+          timeStr,
+          strip.todayKey,
+          new HabitSaveModelProvider(),
+          strip.todayKey,
+        )
         .then((outcome) => {
           if (outcome.status !== 'stale') setDataBaseList(outcome.entries);
         });

@@ -1,20 +1,13 @@
 import { Dialog, Toast } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { exportBackup } from '@/Backup/backup';
 import { saveBytesAsFile } from '@/Backup/download';
+import { chooseBackupFile, restoreWithDialogs } from '@/Backup/restoreDialogs';
 import {
   BACKUP_FAILED_TEXT,
   BACKUP_ROW,
   BACKUP_SAVED_TOAST,
-  RESTORED_TEXT,
-  RESTORE_BUSY_TOAST,
-  RESTORE_CONFIRM_TEXT,
-  RESTORE_CONFIRM_TITLE,
-  RESTORE_FAILED_TEXT,
-  RESTORE_READ_FAILED_TEXT,
-  RESTORE_REFUSED_TITLE,
   RESTORE_ROW,
-  restoreFromFile,
 } from '@/Backup/restoreFlow';
 import {
   STORAGE_NOTICE_DISMISS,
@@ -204,57 +197,12 @@ const _onBackup = async () => {
   }
 };
 
-const tell = (content: string, title?: string) =>
-  Dialog.alert({ title, content, confirmText: '知道了' });
-
-/** Restores the chosen file after asking; a restored file reloads the app so every page shows it. */
-const _onRestoreFile = async (file: File) => {
-  const outcome = await restoreFromFile(file, async () => {
-    const confirmed = await Dialog.confirm({
-      title: RESTORE_CONFIRM_TITLE,
-      content: RESTORE_CONFIRM_TEXT,
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    if (confirmed) {
-      // Held until the restore has ended; no tap reaches the pages meanwhile.
-      Toast.show({
-        icon: 'loading',
-        content: RESTORE_BUSY_TOAST,
-        duration: 0,
-        maskClickable: false,
-      });
-    }
-    return confirmed;
-  });
-  Toast.clear();
-  trace('恢复数据---结果==', outcome.kind);
-  switch (outcome.kind) {
-    case 'refused':
-      await tell(outcome.refusal, RESTORE_REFUSED_TITLE);
-      return;
-    case 'cancelled':
-      return;
-    case 'unreadable':
-      await tell(RESTORE_READ_FAILED_TEXT, RESTORE_REFUSED_TITLE);
-      return;
-    case 'restored':
-      await tell(RESTORED_TEXT);
-      window.location.reload();
-      return;
-    case 'failed':
-      await tell(RESTORE_FAILED_TEXT);
-      return;
-  }
-};
-
 /**
  * The "我的" tab: the diary overview, help, the privacy agreement, the version, and backing the
  * data up to a file and restoring it from one.
  */
 export function MyScreen() {
   const navigator = useNavigator();
-  const fileInput = useRef<HTMLInputElement>(null);
   // One backup or restore at a time: a second tap while one runs does nothing.
   const guard = useOneAtATime();
   const run = (task: () => Promise<void>) =>
@@ -282,22 +230,13 @@ export function MyScreen() {
           {_listCellView('myversion', '版本号 1.0')}
           {_listCellActionView('mybackup', BACKUP_ROW, () => run(_onBackup))}
           {_listCellActionView('myrestore', RESTORE_ROW, () => {
-            if (!guard.isBusy()) fileInput.current?.click();
+            // The chooser may close without a word (no cancel event): only the restore is held.
+            if (guard.isBusy()) return;
+            void chooseBackupFile().then((file) => {
+              if (file) run(() => restoreWithDialogs(file));
+            });
           })}
         </ul>
-        <input
-          ref={fileInput}
-          type="file"
-          accept=".db,application/octet-stream"
-          hidden
-          onChange={(event) => {
-            const input = event.currentTarget;
-            const file = input.files?.[0];
-            // Cleared, so that choosing the same file again is a change too.
-            input.value = '';
-            if (file) run(() => _onRestoreFile(file));
-          }}
-        />
       </div>
     </>
   );

@@ -67,9 +67,9 @@ export function TodayScreen() {
 
   const _initDataBaseListByTimeStr = useCallback(
     (timeStr: string) => {
-      const dayKey = stripRef.current.selectedDayKey;
+      const { selectedDayKey: dayKey, todayKey } = stripRef.current;
       void agenda
-        ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider())
+        ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider(), todayKey)
         .then((outcome) => {
           if (outcome.status === 'shown') setDataBaseList(outcome.entries);
         });

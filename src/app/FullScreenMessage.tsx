@@ -35,7 +35,19 @@ export function FullScreenMessage({
       <p style={{ margin: 0, fontSize: 15, lineHeight: 1.6, color: AppColors.textGrey }}>
         {detail}
       </p>
-      {actions ? <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>{actions}</div> : null}
+      {actions ? (
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 12,
+            marginTop: 12,
+          }}
+        >
+          {actions}
+        </div>
+      ) : null}
     </div>
   );
 }

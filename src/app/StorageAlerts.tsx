@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { saveBytesAsFile } from '@/Backup/download';
+import { chooseAndRestore } from '@/Backup/restoreDialogs';
+import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
@@ -30,7 +32,8 @@ export function MessageButton({
       style={{
         border: `1px solid ${AppColors.accent}`,
         borderRadius: 22,
-        padding: '10px 20px',
+        padding: '10px 18px',
+        whiteSpace: 'nowrap',
         fontSize: 15,
         color: primary ? '#fff' : AppColors.accent,
         background: primary ? AppColors.accent : '#fff',
@@ -83,6 +86,8 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
                 );
             }}
           />
+          {/* The 我的 tab is behind this message, and with it the usual way back. */}
+          <MessageButton label={RESTORE_ROW} onPress={() => void chooseAndRestore()} />
           <MessageButton label="重新打开" primary onPress={() => window.location.reload()} />
         </>
       }

@@ -1,23 +1,13 @@
-import { CLOSED_MESSAGE, type EnginePort, type RunMode, type RunResult } from './engine';
+import { trace } from '@/platform/trace/trace';
+import { CLOSED_MESSAGE, type EnginePort } from './engine';
+import { Executor, toSqlValue, type RunMode, type RunResult, type Runner } from './executor';
 import type {
-  ColumnValues,
-  ConflictAlgorithm,
   Database,
   DatabaseExecutor,
   DatabaseFactory,
   OpenDatabaseOptions,
-  QueryOptions,
-  Row,
   SqlValue,
-  WhereClause,
 } from './types';
-
-type Runner = (sql: string, args: readonly SqlValue[], mode: RunMode) => Promise<RunResult>;
-
-const toSqlValue = (value: SqlValue | undefined): SqlValue => (value === undefined ? null : value);
-
-const conflictClause = (conflict: ConflictAlgorithm | undefined) =>
-  conflict ? ` OR ${conflict.toUpperCase()}` : '';
 
 /** Runs tasks one after another in the order they were issued, whatever their outcome. */
 class SerialQueue {
@@ -31,61 +21,6 @@ class SerialQueue {
 
   drain(): Promise<unknown> {
     return this.tail;
-  }
-}
-
-/** The statement methods, built on one way of running a statement. */
-abstract class Executor implements DatabaseExecutor {
-  constructor(protected readonly runStatement: Runner) {}
-
-  abstract hasTable(name: string): Promise<boolean>;
-
-  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.runStatement(sql, args, 'none');
-  }
-
-  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.runStatement(sql, args, 'rows')).rows ?? [];
-  }
-
-  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
-    const columns = options.columns?.length ? options.columns.join(', ') : '*';
-    let sql = `SELECT ${columns} FROM ${table}`;
-    if (options.where) sql += ` WHERE ${options.where}`;
-    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
-    return this.rawQuery(sql, options.whereArgs ?? []);
-  }
-
-  async insert(
-    table: string,
-    values: ColumnValues,
-    options: { conflict?: ConflictAlgorithm } = {},
-  ): Promise<number> {
-    const names = Object.keys(values);
-    const sql =
-      names.length === 0
-        ? `INSERT${conflictClause(options.conflict)} INTO ${table} DEFAULT VALUES`
-        : `INSERT${conflictClause(options.conflict)} INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const args = names.map((name) => toSqlValue(values[name]));
-    return (await this.runStatement(sql, args, 'insert')).rowId ?? 0;
-  }
-
-  async update(
-    table: string,
-    values: ColumnValues,
-    options: WhereClause & { conflict?: ConflictAlgorithm } = {},
-  ): Promise<number> {
-    const names = Object.keys(values);
-    let sql = `UPDATE${conflictClause(options.conflict)} ${table} SET ${names.map((name) => `${name} = ?`).join(', ')}`;
-    if (options.where) sql += ` WHERE ${options.where}`;
-    const args = [...names.map((name) => toSqlValue(values[name])), ...(options.whereArgs ?? [])];
-    return (await this.runStatement(sql, args, 'changes')).changes ?? 0;
-  }
-
-  async delete(table: string, options: WhereClause = {}): Promise<number> {
-    let sql = `DELETE FROM ${table}`;
-    if (options.where) sql += ` WHERE ${options.where}`;
-    return (await this.runStatement(sql, options.whereArgs ?? [], 'changes')).changes ?? 0;
   }
 }
 
@@ -193,6 +128,24 @@ class Connection extends Executor implements Database {
     }
   }
 
+  operate(name: string, args: unknown): Promise<unknown> {
+    return this.queue.push(async () => {
+      if (this.closed) throw new Error(CLOSED_MESSAGE);
+      let result;
+      try {
+        result = await this.port.operate(this.handle, name, args);
+      } catch (error) {
+        const { traceLines } = error as { traceLines?: unknown };
+        if (Array.isArray(traceLines)) for (const line of traceLines) trace(line);
+        throw error;
+      }
+      const { value, lines, tables } = result;
+      if (tables) this.learnTables(tables);
+      for (const line of lines) trace(line);
+      return value;
+    });
+  }
+
   async getVersion(): Promise<number> {
     const rows = await this.rawQuery('PRAGMA user_version');
     return Number(rows[0]?.user_version ?? 0);
@@ -231,9 +184,13 @@ class Connection extends Executor implements Database {
 async function applyVersion(
   connection: Connection,
   { version, onCreate, onUpgrade, onDowngrade }: OpenDatabaseOptions,
+  versionAtOpen: number,
 ): Promise<void> {
   if (version === undefined) return;
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid version ${version}`);
+  // The usual start: the file is at this version already, as the open found it, and nothing
+  // else can have run on the connection since; no transaction is needed to say so.
+  if (versionAtOpen === version) return;
   await connection.transaction(async (txn) => {
     const rows = await txn.rawQuery('PRAGMA user_version');
     const oldVersion = Number(rows[0]?.user_version ?? 0);
@@ -283,7 +240,7 @@ export function createDatabaseFactory(
     if (existing) return existing;
     const opening = (async () => {
       await afterClose(path);
-      const { handle, tables } = await port.open(path);
+      const { handle, tables, userVersion } = await port.open(path);
       const connection = new Connection(port, handle, tables, path, (closed) => {
         if (connections.get(path) === opening) connections.delete(path);
         const settled = closed.catch(() => undefined);
@@ -293,7 +250,7 @@ export function createDatabaseFactory(
         });
       });
       try {
-        await applyVersion(connection, options);
+        await applyVersion(connection, options, userVersion);
       } catch (error) {
         await connection.close();
         throw error;

@@ -1,5 +1,8 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { collectTraces } from '@/platform/trace/trace';
+import { directExecutor, type RunMode, type RunResult } from './executor';
 import { inspectOpenImage } from './inspection';
+import { operationBody } from './operations';
 import type { ImageInspection, Row, SqlValue } from './types';
 
 /** Where a candidate image is opened for inspection, apart from every live file. */
@@ -8,21 +11,20 @@ const INSPECTION_PATH = '/inspect-candidate.db';
 /** Where an image waits while its pages are copied into a live file. */
 const INCOMING_PATH = '/incoming-image.db';
 
-/** What a statement should report back: its rows, the rows it changed, or the new row id. */
-export type RunMode = 'none' | 'rows' | 'changes' | 'insert';
+export type { RunMode, RunResult } from './executor';
 
-export interface RunResult {
-  rows?: Row[];
-  changes?: number;
-  rowId?: number;
-  /** The connection's tables, told only when the statement changed the schema. */
+/** What a named operation hands back: its value, its console lines, and the schema if changed. */
+export interface OperationResult {
+  value: unknown;
+  lines: string[];
   tables?: string[];
 }
 
-/** A new connection, with the tables its file holds. */
+/** A new connection, with the tables and the user version its file holds. */
 export interface OpenResult {
   handle: number;
   tables: string[];
+  userVersion: number;
 }
 
 /** How one environment keeps its files: in memory under Node, in the OPFS pool in a browser. */
@@ -42,6 +44,8 @@ export interface FileStore {
 export interface EngineOps {
   open(path: string): OpenResult;
   run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
+  /** Runs the operation of that name in one transaction (see operations.ts). */
+  operate(handle: number, name: string, args: unknown): Promise<OperationResult>;
   close(handle: number): void;
   exportBytes(handle: number): Uint8Array;
   deleteFile(path: string): void;
@@ -92,6 +96,19 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   const schemaTold = new Map<number, number>();
   const tableNames = (db: Sqlite3Db): string[] =>
     db.selectValues("select name from sqlite_master where type = 'table'").map(String);
+  const exec = (db: Sqlite3Db, sql: string, args: SqlValue[], mode: RunMode): RunResult => {
+    const bind = args.length > 0 ? args : undefined;
+    if (mode === 'rows') {
+      const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
+      // Plain objects, as they would arrive through postMessage.
+      return { rows: rows.map((row) => ({ ...row }) as Row) };
+    }
+    db.exec({ sql, bind });
+    if (mode === 'changes') return { changes: db.changes() };
+    if (mode === 'insert')
+      return { rowId: db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0 };
+    return {};
+  };
   const tablesIfChanged = (handle: number, db: Sqlite3Db): string[] | undefined => {
     const cookie = Number(db.selectValue('PRAGMA schema_version'));
     if (schemaTold.get(handle) === cookie) return undefined;
@@ -127,24 +144,14 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       connections.set(handle, db);
       pathOf.set(handle, path);
       const tables = tablesIfChanged(handle, db) ?? [];
-      return { handle, tables };
+      const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
+      return { handle, tables, userVersion };
     },
     run(handle, sql, args, mode) {
       const db = connection(handle);
-      const bind = args.length > 0 ? args : undefined;
-      const result: RunResult = {};
+      let result: RunResult;
       try {
-        if (mode === 'rows') {
-          const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-          // Plain objects, as they would arrive through postMessage.
-          result.rows = rows.map((row) => ({ ...row }) as Row);
-        } else {
-          db.exec({ sql, bind });
-          if (mode === 'changes') result.changes = db.changes();
-          if (mode === 'insert')
-            result.rowId =
-              db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
-        }
+        result = exec(db, sql, args, mode);
       } catch (error) {
         // A failed statement can still have ended a transaction that changed the schema.
         schemaTold.delete(handle);
@@ -153,6 +160,28 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const tables = tablesIfChanged(handle, db);
       if (tables) result.tables = tables;
       return result;
+    },
+    async operate(handle, name, args) {
+      const body = operationBody(name);
+      const db = connection(handle);
+      const run = async (sql: string, values: readonly SqlValue[], mode: RunMode) =>
+        exec(db, sql, [...values], mode);
+      const txn = directExecutor(run, (table) => tableNames(db).includes(table));
+      const lines: string[] = [];
+      let value: unknown;
+      try {
+        db.exec('BEGIN IMMEDIATE');
+        value = await collectTraces(lines, () => body(txn, args));
+        db.exec('COMMIT');
+      } catch (error) {
+        // Back to the schema and data from before, which is what the page side knows.
+        if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec('ROLLBACK');
+        // The lines printed up to the failure are still the page's to write.
+        if (error instanceof Error) Object.assign(error, { traceLines: lines });
+        throw error;
+      }
+      const tables = tablesIfChanged(handle, db);
+      return tables ? { value, lines, tables } : { value, lines };
     },
     close(handle) {
       const db = connections.get(handle);

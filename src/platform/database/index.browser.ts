@@ -1,12 +1,18 @@
 // In the browser the engine runs in a dedicated worker; this side only passes messages.
 import { createDatabaseFactory } from './connection';
+import { databaseWorker, giveUpDatabaseWorker } from './earlyWorker';
 import type { EngineOps, EnginePort } from './engine';
 import type { EngineRequest, EngineResponse } from './protocol';
 import type { DatabaseFactory } from './types';
 
 /** An error from the worker, with SQLite's own name and message. */
 export class DatabaseError extends Error {
-  constructor(name: string, message: string) {
+  constructor(
+    name: string,
+    message: string,
+    /** The console lines of an operation that failed, to be written on the page. */
+    readonly traceLines?: string[],
+  ) {
     super(message);
     this.name = name;
   }
@@ -21,14 +27,15 @@ const pending = new Map<number, Pending>();
 let nextId = 1;
 
 const startWorker = (): Worker => {
-  const created = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const created = databaseWorker();
   let answered = false;
   created.onmessage = ({ data }: MessageEvent<EngineResponse>) => {
     answered = true;
     const call = pending.get(data.id);
     if (!call) return;
     pending.delete(data.id);
-    if ('error' in data) call.reject(new DatabaseError(data.error.name, data.error.message));
+    if ('error' in data)
+      call.reject(new DatabaseError(data.error.name, data.error.message, data.error.traceLines));
     else call.resolve(data.result);
   };
   created.onerror = (event) => {
@@ -36,6 +43,7 @@ const startWorker = (): Worker => {
     for (const call of pending.values()) call.reject(error);
     pending.clear();
     created.terminate();
+    giveUpDatabaseWorker(created);
     worker = undefined;
     // A worker that never answered (its script did not load) held nothing, so the next call
     // may start another. One that had answered took its connections with it, and their

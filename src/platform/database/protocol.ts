@@ -8,4 +8,5 @@ export interface EngineRequest {
 }
 
 export type EngineResponse =
-  { id: number; result: unknown } | { id: number; error: { name: string; message: string } };
+  | { id: number; result: unknown }
+  | { id: number; error: { name: string; message: string; traceLines?: string[] } };

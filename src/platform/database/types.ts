@@ -58,6 +58,12 @@ export interface Database extends DatabaseExecutor {
    * when it rejects.
    */
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs a named operation (see operations.ts) where the engine runs, in one transaction of its
+   * own and one message; statements issued on the database wait until it has ended. Its console
+   * lines are written here, as if it had run here.
+   */
+  operate(name: string, args: unknown): Promise<unknown>;
   getVersion(): Promise<number>;
   /** A consistent image of the file, taken between transactions. */
   exportBytes(): Promise<Uint8Array>;

@@ -92,9 +92,11 @@ scope.onmessage = ({ data: { id, op, args } }) => {
       const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
       scope.postMessage({ id, result }, transfer);
     } catch (error) {
-      const { name, message } =
-        error instanceof Error ? error : { name: 'Error', message: String(error) };
-      scope.postMessage({ id, error: { name, message } });
+      const { name, message, traceLines } =
+        error instanceof Error
+          ? (error as Error & { traceLines?: string[] })
+          : { name: 'Error', message: String(error), traceLines: undefined };
+      scope.postMessage({ id, error: { name, message, traceLines } });
     }
   });
 };

@@ -9,6 +9,10 @@
  */
 export const trace = (...parts: unknown[]): void => {
   const line = parts.map((part) => String(part)).join('');
+  if (collecting) {
+    collecting.push(line);
+    return;
+  }
   if (typeof requestAnimationFrame !== 'function') {
     console.log(line);
     return;
@@ -23,4 +27,20 @@ const writeHeld = (): void => {
   const lines = held;
   held = [];
   if (lines.length > 0) console.log(lines.join('\n'));
+};
+
+let collecting: string[] | undefined;
+
+/**
+ * Runs `action` with its lines kept in `lines` instead of written: a database operation that
+ * runs in the worker hands its lines back, and the page writes them with its own.
+ */
+export const collectTraces = async <T>(lines: string[], action: () => Promise<T>): Promise<T> => {
+  const outer = collecting;
+  collecting = lines;
+  try {
+    return await action();
+  } finally {
+    collecting = outer;
+  }
 };

@@ -1,0 +1,4 @@
+// The app's database worker: the engine, with the operations the app runs beside it.
+import '@/DayLogic/CheckIn';
+import '@/PageActions/diaryOperation';
+import '@/platform/database/worker';

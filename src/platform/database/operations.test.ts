@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trace } from '@/platform/trace/trace';
+import { databaseFactory, type Database } from '@/platform/database';
+import { defineOperation } from './operations';
+
+const PATH = '/operations-test.db';
+
+// Appends a word to a note unless it is there, the way a check-in appends a day.
+const appendWord = defineOperation(
+  'test.appendWord',
+  async (txn, { id, word, fail }: { id: number; word: string; fail?: boolean }) => {
+    const [row] = await txn.rawQuery('select body from note where id = ?', [id]);
+    trace('read ', String(row?.body));
+    if (!(await txn.hasTable('log'))) await txn.execute('create table log (word text)');
+    await txn.insert('log', { word });
+    const changed = await txn.update(
+      'note',
+      { body: `${String(row?.body)},${word}` },
+      { where: 'id = ?', whereArgs: [id] },
+    );
+    trace('changed ', changed);
+    if (fail) await txn.execute('insert into no_such_table values (1)');
+    return { changed };
+  },
+);
+
+let db: Database;
+let lines: string[];
+
+beforeEach(async () => {
+  await databaseFactory.deleteDatabase(PATH).catch(() => undefined);
+  db = await databaseFactory.openDatabase(PATH);
+  await db.execute('create table note (id integer primary key, body text)');
+  await db.insert('note', { body: 'a' });
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await db.close();
+});
+
+describe('a named operation', () => {
+  it('commits its statements as one transaction and writes its lines on the caller’s side', async () => {
+    const answered = appendWord(db, { id: 1, word: 'b' });
+    const after = db.rawQuery('select body from note');
+    expect(await answered).toEqual({ changed: 1 });
+    expect(await after).toEqual([{ body: 'a,b' }]);
+    expect(lines).toEqual(['read a', 'changed 1']);
+    expect(await db.hasTable('log')).toBe(true);
+    expect(await db.rawQuery('select word from log')).toEqual([{ word: 'b' }]);
+  });
+
+  it('rolls everything back on a failure, the table it created too, and passes the failure on', async () => {
+    await expect(appendWord(db, { id: 1, word: 'b', fail: true })).rejects.toThrow(
+      'no such table: no_such_table',
+    );
+    expect(lines).toEqual(['read a', 'changed 1']);
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
+    expect(await db.hasTable('log')).toBe(false);
+    await expect(appendWord(db, { id: 1, word: 'c' })).resolves.toEqual({ changed: 1 });
+  });
+
+  it('is refused under a name nobody declared, changing nothing', async () => {
+    await expect(db.operate('test.noSuchOperation', {})).rejects.toThrow(
+      'The database knows no operation named test.noSuchOperation.',
+    );
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
+  });
+
+  it('waits for a transaction under way, and fails once the connection is closed', async () => {
+    let release: (() => void) | undefined;
+    const holding = db.transaction(async (txn) => {
+      await txn.update('note', { body: 'x' }, { where: 'id = 1' });
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    const waiting = appendWord(db, { id: 1, word: 'y' });
+    await vi.waitFor(() => expect(release).not.toBe(undefined));
+    release?.();
+    await holding;
+    await waiting;
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'x,y' }]);
+    await db.close();
+    await expect(appendWord(db, { id: 1, word: 'z' })).rejects.toThrow('DB has been closed.');
+  });
+});
