@@ -2,6 +2,7 @@
 // tests: every row of habit.db read back, the site's data cleared, the 我的 tab's rows.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT } from '@/Backup/restoreFlow';
 import type { Row } from '@/platform/database';
 
 export type AllRows = Record<string, Row[]>;
@@ -53,3 +54,23 @@ export const myRow = (page: Page, text: string): Locator =>
 /** The antd-mobile dialog that shows `text`. */
 export const dialog = (page: Page, text: string): Locator =>
   page.getByRole('dialog').filter({ hasText: text });
+
+/** Taps `trigger` (a 恢复数据 button or row) and chooses a file of `bytes` in the chooser. */
+export async function chooseRestoreFile(
+  page: Page,
+  trigger: Locator,
+  bytes: Uint8Array,
+  name = 'quillmere-backup-20261220.db',
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.tap();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+}
+
+/** Answers the restore's question with 确定 and closes the 数据已恢复 that follows. */
+export async function confirmRestore(page: Page): Promise<void> {
+  await dialog(page, RESTORE_CONFIRM_TEXT).getByText('确定', { exact: true }).tap();
+  await dialog(page, RESTORED_TEXT).getByText('知道了').tap();
+}

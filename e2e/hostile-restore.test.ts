@@ -5,7 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchema } from '@/DBManager/appSchema';
 import { REFUSALS, notTextInHabit } from '@/Backup/backupCheck';
-import { allRows, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
+import {
+  allRows,
+  chooseRestoreFile,
+  dialog,
+  myRow,
+  openSeedPage,
+  type AllRows,
+} from './data-steps';
 import {
   addHabit,
   diaryText,
@@ -35,15 +42,7 @@ async function restoreThroughMe(page: Page, bytes: Uint8Array): Promise<void> {
   await showApp(page, { now: NOW });
   await tab(page, '我的').tap();
   await page.getByRole('heading', { name: '我的' }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await myRow(page, '恢复数据').tap();
-  await (
-    await chooser
-  ).setFiles({
-    name: `quillmere-backup-${TODAY}.db`,
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(bytes),
-  });
+  await chooseRestoreFile(page, myRow(page, '恢复数据'), bytes);
 }
 
 const schemaNames = async (page: Page): Promise<string[]> => {

@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { screenshot } from './app-steps';
+import { chooseRestoreFile, confirmRestore } from './data-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { CRAFTED_HABIT, craftBackup } from './support/hostileBackups';
 import { habit, seedHabits } from './support/seed';
-import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT } from '@/Backup/restoreFlow';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,19 +54,9 @@ it('restores a backup from the stop screen, whose 我的 tab is out of reach', a
 
   await page.goto(inject('appUrl'));
   await page.getByText('无法读取习惯数据').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '恢复数据', exact: true }).tap();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'quillmere-backup-20261220.db',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(await craftBackup()),
-  });
-  const question = page.getByRole('dialog').filter({ hasText: RESTORE_CONFIRM_TEXT });
-  await question.getByText('确定', { exact: true }).tap();
-  const done = page.getByRole('dialog').filter({ hasText: RESTORED_TEXT });
-  await done.getByText('知道了').tap();
+  const restore = page.getByRole('button', { name: '恢复数据', exact: true });
+  await chooseRestoreFile(page, restore, await craftBackup());
+  await confirmRestore(page);
   await page.locator(`.qm-grid-button[aria-label="${CRAFTED_HABIT}"]`).waitFor();
   expect(await page.getByText('无法读取习惯数据').count()).toBe(0);
   await page.close();

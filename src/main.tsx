@@ -4,7 +4,9 @@ import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useClearedDataNotice } from '@/app/ClearedDataNotice';
 import { ElsewhereMessage } from '@/app/ElsewhereMessage';
+import { PageErrorBoundary } from '@/app/PageErrorBoundary';
 import { StorageAlerts } from '@/app/StorageAlerts';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { databaseFactory } from '@/platform/database';
@@ -28,13 +30,16 @@ function MyApp() {
     started ??= _initDB().catch((error: unknown) => console.error(error));
     return started;
   });
+  useClearedDataNotice();
   return (
     <ConfigProvider locale={zhCN}>
       <div className="qm-column">
         <StorageAlerts>
-          <NavigationHost>
-            <RootBottomNavigation />
-          </NavigationHost>
+          <PageErrorBoundary>
+            <NavigationHost>
+              <RootBottomNavigation />
+            </NavigationHost>
+          </PageErrorBoundary>
         </StorageAlerts>
       </div>
     </ConfigProvider>

@@ -4,6 +4,7 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError } from '@/platform/database/storageErrors';
+import { noteBackupMade } from './clearedData';
 import {
   MAX_BACKUP_BYTES,
   REFUSALS,
@@ -30,6 +31,8 @@ export class BackupRefused extends Error {
 export async function exportBackup(now: Date): Promise<Backup> {
   const database = await DBManager.getCurrentDatabase();
   const bytes = await database.exportBytes();
+  // Only a reminder for a later start: a backup made is not undone by failing to note it.
+  await noteBackupMade(dayKey(now)).catch((error: unknown) => console.error(error));
   return { fileName: backupFileName(dayKey(now)), bytes };
 }
 

@@ -74,6 +74,12 @@ ${this.columnDoneDates} text
     return rows.map((row) => String(row[this.columnHabitName] ?? ''));
   }
 
+  async countUsers(): Promise<number> {
+    const db = await this.getDataBase();
+    const [row] = await db.rawQuery(`select count(*) as n from ${this.table}`);
+    return Number(row?.n ?? 0);
+  }
+
   async selectUserByHabitName(name: string): Promise<Row[]> {
     trace(SELECT_BY_NAME_LINE, name);
     const db = await this.getDataBase();

@@ -13,7 +13,7 @@ import {
   itemsOfPage,
   queryCategoryItems,
   queryCategoryNames,
-} from '@/PageActions/habitEditorActions';
+} from '@/PageActions/iconLibraryActions';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import './HabitEditor.css';
 

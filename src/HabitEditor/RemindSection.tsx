@@ -4,7 +4,7 @@ import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
 import { w } from '@/platform/screen/ScreenUtil';
-import { remindSlots } from '@/PageActions/habitEditorActions';
+import { remindSlots } from '@/PageActions/habitDraft';
 import './HabitEditor.css';
 
 export interface RemindSectionProps {

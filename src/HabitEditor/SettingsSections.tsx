@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { chooseSlot, toggleAutoClockIn, type HabitDraft } from '@/PageActions/habitEditorActions';
+import { chooseSlot, toggleAutoClockIn, type HabitDraft } from '@/PageActions/habitDraft';
 import { OtherSettingsSection } from './OtherSettingsSection';
 import { RemindSection } from './RemindSection';
 import { SectionHeader } from './SectionHeader';

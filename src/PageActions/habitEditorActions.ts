@@ -1,14 +1,13 @@
-// What the two habit editors read and write, apart from their views: the working copy of a
-// habit, the icon library queries and paging, and the saves.
+// What the two habit editors read and write: the edit page's read of a stored habit and the
+// saves of both pages. The working copy is in habitDraft.ts, the icon library's queries in
+// iconLibraryActions.ts.
 
 import { trace } from '@/platform/trace/trace';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { MyDBProvider } from '@/DBManager/MyDBProvider';
-import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
-import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
-import { HabitSaveModel, textField } from '@/HabitRecord/HabitSaveModel';
-import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON, TIME_SLOTS, dayKey } from '@/HabitRecord/StoredForms';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON, dayKey } from '@/HabitRecord/StoredForms';
+import type { HabitDraft } from './habitDraft';
 
 export const EMPTY_NAME_LINE = '--习惯名字为空--不能添加-----';
 export const INSERTED_LINE = '新插入习惯是否成功result==';
@@ -16,128 +15,6 @@ export const UPDATED_LINE = '更新习惯是否成功result==';
 
 export const EMPTY_NAME_TOAST = '请输入习惯名称';
 export const READ_FAILED_TOAST = '读取失败';
-
-export const remindSlots: readonly string[] = TIME_SLOTS;
-
-/** The habit as the editor holds it while the user works on it. */
-export interface HabitDraft {
-  habitName: string;
-  habitCategoryName: string;
-  cateItemName: string;
-  cateItemNormalIcon: string;
-  cateItemSelectIcon: string;
-  habitRemindTime: string;
-  encourageString: string;
-  autoClockInOn: boolean;
-  /** The highlighted slot; the edit page can hold a stored slot that none of the names match. */
-  selectedSlotIndex: number;
-}
-
-const blankDraft = (): HabitDraft => ({
-  habitName: '',
-  habitCategoryName: '',
-  cateItemName: '',
-  cateItemNormalIcon: '',
-  cateItemSelectIcon: '',
-  habitRemindTime: '',
-  encourageString: '',
-  autoClockInOn: true,
-  selectedSlotIndex: 0,
-});
-
-export const newHabitDraft = (): HabitDraft => ({
-  ...blankDraft(),
-  habitRemindTime: TIME_SLOTS[0],
-});
-
-/** The edit page starts with no slot: a save before the read would otherwise invent one. */
-export const editHabitDraft = (habitName: string): HabitDraft => ({ ...blankDraft(), habitName });
-
-export const chooseSlot = (draft: HabitDraft, index: number): HabitDraft => ({
-  ...draft,
-  selectedSlotIndex: index,
-  habitRemindTime: remindSlots[index] ?? draft.habitRemindTime,
-});
-
-export const toggleAutoClockIn = (draft: HabitDraft): HabitDraft => ({
-  ...draft,
-  autoClockInOn: !draft.autoClockInOn,
-});
-
-/** Taking an item over gives the habit its category and icons, and its name as the habit's. */
-export const chooseItem = (draft: HabitDraft, item: HabitCategorySaveModel): HabitDraft => ({
-  ...draft,
-  habitCategoryName: item.cateName ?? '',
-  cateItemName: item.cateItemName ?? '',
-  cateItemNormalIcon: item.cateItemNormalIcon ?? '',
-  cateItemSelectIcon: item.cateItemSelectIcon ?? '',
-  habitName: item.cateItemName ?? '',
-});
-
-/**
- * Whether `item` is the one the habit has taken. Names repeat across categories ("跳舞" is in
- * "运动" and "学习"), so the category and the icon decide, not the name or the position.
- */
-export const isChosenItem = (draft: HabitDraft, item: HabitCategorySaveModel): boolean =>
-  draft.cateItemSelectIcon !== '' &&
-  item.cateName === draft.habitCategoryName &&
-  item.cateItemSelectIcon === draft.cateItemSelectIcon &&
-  item.cateItemName === draft.cateItemName;
-
-/** Fills the settings from the stored habit; a slot name none of the buttons has keeps the highlight. */
-export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): HabitDraft => {
-  const habitRemindTime = stored.habitRemindTime ?? '';
-  const slotIndex = remindSlots.indexOf(habitRemindTime);
-  return {
-    ...draft,
-    encourageString: stored.encourageString ?? '',
-    autoClockInOn: stored.autoClockIn === AUTO_CLOCK_IN_ON,
-    habitRemindTime,
-    selectedSlotIndex: slotIndex >= 0 ? slotIndex : draft.selectedSlotIndex,
-  };
-};
-
-// --- The icon library -------------------------------------------------------------------------
-
-export const ICONS_PER_PAGE = 12;
-
-export const calculatePageCount = (itemCount: number): number =>
-  Math.ceil(itemCount / ICONS_PER_PAGE);
-
-/** The items of page `page`, counted from 0. */
-export const itemsOfPage = <T>(items: readonly T[], page: number): T[] =>
-  items.slice(
-    page * ICONS_PER_PAGE,
-    Math.min(page * ICONS_PER_PAGE + ICONS_PER_PAGE, items.length),
-  );
-
-/** Writes the library into its table the first time an editor opens. */
-export const seedIconLibrary = (): Promise<void> => HabitCategoryDataManager.saveDataToDB();
-
-const CATEGORY_NAMES_SQL = 'select distinct(cateName) from HabitCategorySaveModel';
-const CATEGORY_ITEMS_SQL = 'select * from HabitCategorySaveModel where cateName = ?';
-
-export async function queryCategoryNames(): Promise<string[]> {
-  const rows = await new MyDBProvider().rawSelectFromDB(CATEGORY_NAMES_SQL);
-  trace('分类个数==', rows.length);
-  return rows.map((row) => textField(row, 'cateName') ?? '');
-}
-
-export async function queryCategoryItems(cateName: string): Promise<HabitCategorySaveModel[]> {
-  const rows = await new MyDBProvider().rawSelectFromDB(CATEGORY_ITEMS_SQL, [cateName]);
-  trace('分类图标个数==', rows.length, '---cateName==', cateName);
-  return rows.map((row) => {
-    trace('分类图标==', JSON.stringify(row));
-    const item = new HabitCategorySaveModel();
-    item.cateName = textField(row, 'cateName');
-    item.cateItemSelectIcon = textField(row, 'cateItemSelectIcon');
-    item.cateItemNormalIcon = textField(row, 'cateItemNormalIcon');
-    item.cateItemName = textField(row, 'cateItemName');
-    return item;
-  });
-}
-
-// --- Reading and saving a habit ----------------------------------------------------------------
 
 export type SaveOutcome =
   { kind: 'refused' } | { kind: 'inserted'; rowId: number } | { kind: 'updated'; rowCount: number };

@@ -6,15 +6,9 @@ import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
-import {
-  EMPTY_NAME_TOAST,
-  chooseItem,
-  isChosenItem,
-  newHabitDraft,
-  saveNewHabit,
-  seedIconLibrary,
-  type HabitDraft,
-} from '@/PageActions/habitEditorActions';
+import { chooseItem, isChosenItem, newHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
+import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
+import { EMPTY_NAME_TOAST, saveNewHabit } from '@/PageActions/habitEditorActions';
 import { IconLibraryPicker } from '@/HabitEditor/IconLibraryPicker';
 import { SectionHeader } from '@/HabitEditor/SectionHeader';
 import {

@@ -1,11 +1,6 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, CommonDefine } from '@/common/CommonDefine';
-import { HabitIcon } from '@/common/HabitIcon';
-import { CustomBgImageButton } from '@/common/CustomBgImageButton';
-import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { WheelDatePicker } from '@/common/WheelDatePicker';
-import { ZYText } from '@/common/ZYText';
 import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import {
@@ -20,7 +15,7 @@ import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { h, sp, w } from '@/platform/screen/ScreenUtil';
+import { HabitLine, SheetButtons, SheetTitle } from '@/DailyRecord/DailyRecordParts';
 import { DailyRecordList } from './lazyPages';
 
 export const EMPTY_TEXT_TOAST = '请先写点内容';
@@ -97,98 +92,16 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
     setPickerVisible(true);
   };
 
-  const iconSize = w(50);
   return (
-    <section
-      className="qm-daily-record"
-      aria-label="打卡日志"
-      style={{
-        height: h(1000),
-        background: AppColors.white,
-        borderRadius: `${w(30)}px ${w(30)}px 0 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `0 ${w(32)}px ${w(24)}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: Math.max(48, w(110)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
+    <section className="qm-daily-record" aria-label="打卡日志">
+      <SheetTitle
+        onClose={() => {
+          trace('点击关闭日志');
+          route.close();
         }}
-      >
-        <ZYText text="打卡日志" fontSize={34} fontWeight={600} />
-        <div
-          style={{
-            position: 'absolute',
-            right: -w(12),
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <CustomBgImageButton
-            label="关闭"
-            imageName={CommonDefine.imagePathByImageName('login_close')}
-            width={44}
-            height={44}
-            onTap={() => {
-              trace('点击关闭日志');
-              route.close();
-            }}
-            className="qm-sheet-close"
-          />
-        </div>
-      </div>
-
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(16),
-          minHeight: 44,
-          flexShrink: 0,
-        }}
-      >
-        <HabitIcon
-          icon={habit.cateItemSelectIcon}
-          name={habit.habitName ?? ''}
-          done
-          size={iconSize}
-        />
-        <ZYText
-          text={habit.habitName ?? ''}
-          fontSize={30}
-          fontWeight={600}
-          style={{ textOverflow: 'ellipsis', minWidth: 0 }}
-        />
-        <CustomBgImageButton
-          label="日志说明"
-          imageName={CommonDefine.imagePathByImageName('log_close')}
-          width={w(40)}
-          height={w(40)}
-          onTap={() => trace('点击了log_close')}
-        />
-        <span style={{ flex: 1 }} />
-        <CustomTitleButton
-          title={timeLabel(builtAt)}
-          fontSize={26}
-          titleColor={AppColors.grey}
-          bgColor={CommonDefine.commonBgColor()}
-          radius={w(30)}
-          padding={`0 ${w(24)}px`}
-          style={{ minHeight: 36 }}
-          onPressed={_showDateTimePicker}
-        />
-      </div>
-
-      <div style={{ marginTop: w(24), flexShrink: 0 }}>
+      />
+      <HabitLine habit={habit} timeLabel={timeLabel(builtAt)} onTime={_showDateTimePicker} />
+      <div className="qm-daily-text-box">
         <TextArea
           ref={textArea}
           className="qm-diary-text"
@@ -197,55 +110,15 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
           readOnly={text === undefined || saving}
           onChange={_onChange}
           autoSize={{ minRows: 5, maxRows: 10 }}
-          style={{
-            '--font-size': `${sp(28)}px`,
-            '--color': CommonDefine.rgb34,
-            '--placeholder-color': AppColors.grey,
-            background: CommonDefine.commonBgColor(),
-            borderRadius: w(20),
-            padding: `${w(20)}px ${w(24)}px`,
-            boxSizing: 'border-box',
-          }}
         />
       </div>
-
-      <span style={{ flex: 1 }} />
-
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          flexShrink: 0,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <CustomTitleButton
-          title="不再显示"
-          fontSize={28}
-          titleColor={AppColors.grey}
-          onPressed={saving ? undefined : _onNeverShow}
-          style={{ width: w(180), background: 'transparent' }}
-        />
-        <CustomTitleButton
-          title="保存"
-          fontSize={30}
-          fontWeight={600}
-          titleColor={AppColors.white}
-          bgColor={AppColors.accent}
-          radius={w(44)}
-          onPressed={saving ? undefined : () => void _onSave()}
-          style={{ width: w(260), height: Math.max(44, w(88)) }}
-        />
-        <CustomTitleButton
-          title="所有日志"
-          fontSize={28}
-          titleColor={AppColors.grey}
-          onPressed={_onAllDiaries}
-          style={{ width: w(180) }}
-        />
-      </div>
-
+      <span className="qm-daily-gap" />
+      <SheetButtons
+        saving={saving}
+        onNeverShow={_onNeverShow}
+        onSave={() => void _onSave()}
+        onAllDiaries={_onAllDiaries}
+      />
       {picker ? (
         <WheelDatePicker
           key={picker.opened}

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors, CommonDefine } from '@/common/CommonDefine';
-import { HabitIcon } from '@/common/HabitIcon';
+import { AppColors } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
-import { ZYText } from '@/common/ZYText';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
@@ -16,23 +14,10 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
-import { sp, w } from '@/platform/screen/ScreenUtil';
+import { HabitRow, ROW_ACTIONS } from '@/Discovery/DiscoveryParts';
 import { DailyRecordList } from './DailyRecordList';
 import { HabitDetailPage } from './lazyPages';
 import { ModifyHabitPage } from './ModifyHabitPage';
-
-const ROW_ACTIONS = [
-  {
-    key: 'delete',
-    text: <span style={{ color: AppColors.accent }}>删除</span>,
-    color: CommonDefine.commonBgColor(),
-  },
-  {
-    key: 'edit',
-    text: <span style={{ color: AppColors.grey }}>编辑</span>,
-    color: CommonDefine.commonBgColor(),
-  },
-];
 
 function _mindTimeItem({
   name,
@@ -44,104 +29,9 @@ function _mindTimeItem({
   onTap: () => void;
 }) {
   return (
-    <button
-      key={name}
-      type="button"
-      className="qm-chip"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flexShrink: 0,
-        border: 0,
-        minHeight: 36,
-        padding: `0 ${w(28)}px`,
-        borderRadius: w(12),
-        background: selected ? AppColors.chipSelected : CommonDefine.commonBgColor(),
-        color: selected ? CommonDefine.rgb34 : AppColors.grey,
-        fontSize: sp(26),
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <button key={name} type="button" className="qm-chip" aria-pressed={selected} onClick={onTap}>
       {name}
     </button>
-  );
-}
-
-/** Three bars: the row's way to the habit page, apart from the row's own tap. */
-function DetailButton({ habitName, onTap }: { habitName: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="qm-discovery-detail"
-      aria-label={`${habitName} 习惯详情`}
-      onClick={onTap}
-    >
-      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <rect x="3" y="12" width="4" height="9" rx="1.5" fill={AppColors.lightGrey} />
-        <rect x="10" y="7" width="4" height="14" rx="1.5" fill={AppColors.accent} />
-        <rect x="17" y="3" width="4" height="18" rx="1.5" fill={AppColors.lightGrey} />
-      </svg>
-    </button>
-  );
-}
-
-function HabitRow({
-  entry,
-  onTap,
-  onDetail,
-}: {
-  entry: CountedAgendaEntry;
-  onTap: () => void;
-  onDetail: () => void;
-}) {
-  const { habit } = entry;
-  return (
-    <div className="qm-discovery-item">
-      <button
-        type="button"
-        className="qm-discovery-row"
-        aria-label={habit.habitName ?? ''}
-        onClick={onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(24),
-          padding: `${w(28)}px ${w(28)}px`,
-          border: 0,
-          background: AppColors.white,
-          textAlign: 'left',
-        }}
-      >
-        <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
-        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 4 }}>
-          <ZYText
-            text={habit.habitName ?? ''}
-            fontSize={30}
-            fontWeight={600}
-            style={{ textOverflow: 'ellipsis' }}
-          />
-          <ZYText
-            text={habit.encourageString ?? ''}
-            fontSize={24}
-            color={AppColors.grey}
-            style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
-          />
-        </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-          <ZYText
-            className="qm-days-kept"
-            text={`${entry.doneCount}天`}
-            fontSize={32}
-            fontWeight={700}
-          />
-          <ZYText text="共计坚持" fontSize={22} color={AppColors.grey} />
-        </span>
-      </button>
-      <DetailButton habitName={habit.habitName ?? ''} onTap={onDetail} />
-    </div>
   );
 }
 
@@ -213,25 +103,8 @@ export function DiscoveryScreen() {
     <>
       <TitleBar title="习惯" />
       <div className="qm-scroll">
-        <section
-          className="qm-discovery-panel"
-          style={{
-            margin: `${w(12)}px ${w(24)}px ${w(40)}px`,
-            background: AppColors.white,
-            borderRadius: w(24),
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            className="qm-chip-row"
-            style={{
-              display: 'flex',
-              gap: w(16),
-              overflowX: 'auto',
-              padding: `${w(24)}px ${w(24)}px`,
-              scrollbarWidth: 'none',
-            }}
-          >
+        <section className="qm-discovery-panel">
+          <div className="qm-chip-row">
             {habitTimeList.map((name, index) =>
               _mindTimeItem({
                 name,
@@ -240,16 +113,7 @@ export function DiscoveryScreen() {
               }),
             )}
           </div>
-          <div
-            className="qm-discovery-list"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: w(12),
-              background: CommonDefine.commonBgColor(),
-              borderTop: `${w(12)}px solid ${CommonDefine.commonBgColor()}`,
-            }}
-          >
+          <div className="qm-discovery-list">
             {dataBaseList.map((entry) => (
               <CollapsingSwipeRow
                 key={keyOf(entry)}

@@ -4,14 +4,12 @@ import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
+import { applyStoredSettings, editHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
+import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
 import {
   READ_FAILED_TOAST,
-  applyStoredSettings,
-  editHabitDraft,
   readStoredHabit,
   saveEditedHabit,
-  seedIconLibrary,
-  type HabitDraft,
 } from '@/PageActions/habitEditorActions';
 import type { MapDict } from '@/HabitRecord/MapDict';
 import { useRoute } from '@/platform/navigation/Navigator';

@@ -45,6 +45,9 @@ export abstract class DBProvider {
    */
   static _opening?: Promise<Database>;
 
+  /** Whether the start-up open found no file and made a new one. */
+  static _createdFile = false;
+
   abstract get tables(): Map<string, DBColumn[]>;
 
   async open(): Promise<this> {
@@ -59,6 +62,7 @@ export abstract class DBProvider {
       return databaseFactory.openDatabase(path, {
         version: DATABASE_VERSION,
         onCreate: async (database) => {
+          DBProvider._createdFile = true;
           await database.execute('PRAGMA foreign_keys = ON');
           for (const [name, columns] of this.tables)
             void this._createTable(database, name, columns);

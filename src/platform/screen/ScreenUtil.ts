@@ -20,6 +20,11 @@ let metrics: ScreenMetrics = { width: 390, height: 844, devicePixelRatio: 1 };
 export const ScreenUtil = {
   init(next: ScreenMetrics): void {
     metrics = next;
+    // Stylesheets size in the same design units: calc(var(--u) * 24) is w(24), --uh is h().
+    if (typeof document !== 'undefined') {
+      document.documentElement.style.setProperty('--u', `${next.width / DESIGN_WIDTH}px`);
+      document.documentElement.style.setProperty('--uh', `${next.height / DESIGN_HEIGHT}px`);
+    }
   },
   get metrics(): ScreenMetrics {
     return metrics;

@@ -1,0 +1,112 @@
+import { CommonDefine, AppColors } from '@/common/CommonDefine';
+import { CustomBgImageButton } from '@/common/CustomBgImageButton';
+import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { HabitIcon } from '@/common/HabitIcon';
+import { ZYText } from '@/common/ZYText';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { w } from '@/platform/screen/ScreenUtil';
+import { trace } from '@/platform/trace/trace';
+import './DailyRecord.css';
+
+/** The sheet's title with its close button at the right edge. */
+export function SheetTitle({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="qm-daily-title">
+      <ZYText text="打卡日志" fontSize={34} fontWeight={600} />
+      <div className="qm-daily-close">
+        <CustomBgImageButton
+          label="关闭"
+          imageName={CommonDefine.imagePathByImageName('login_close')}
+          width={44}
+          height={44}
+          onTap={onClose}
+          className="qm-sheet-close"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The habit the entry is for, and the time button that opens the picker. */
+export function HabitLine({
+  habit,
+  timeLabel,
+  onTime,
+}: {
+  habit: HabitSaveModel;
+  timeLabel: string;
+  onTime: () => void;
+}) {
+  return (
+    <div className="qm-daily-habit">
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(50)} />
+      <ZYText
+        text={habit.habitName ?? ''}
+        fontSize={30}
+        fontWeight={600}
+        style={{ textOverflow: 'ellipsis', minWidth: 0 }}
+      />
+      <CustomBgImageButton
+        label="日志说明"
+        imageName={CommonDefine.imagePathByImageName('log_close')}
+        width={w(40)}
+        height={w(40)}
+        onTap={() => trace('点击了log_close')}
+      />
+      <span className="qm-daily-gap" />
+      <CustomTitleButton
+        title={timeLabel}
+        fontSize={26}
+        titleColor={AppColors.grey}
+        bgColor={CommonDefine.commonBgColor()}
+        radius={w(30)}
+        padding={`0 ${w(24)}px`}
+        style={{ minHeight: 36 }}
+        onPressed={onTime}
+      />
+    </div>
+  );
+}
+
+/** 不再显示, 保存 and 所有日志; while a save runs the first two do nothing. */
+export function SheetButtons({
+  saving,
+  onNeverShow,
+  onSave,
+  onAllDiaries,
+}: {
+  saving: boolean;
+  onNeverShow: () => void;
+  onSave: () => void;
+  onAllDiaries: () => void;
+}) {
+  return (
+    <div className="qm-daily-buttons">
+      <CustomTitleButton
+        title="不再显示"
+        fontSize={28}
+        titleColor={AppColors.grey}
+        onPressed={saving ? undefined : onNeverShow}
+        className="qm-daily-side"
+        style={{ background: 'transparent' }}
+      />
+      <CustomTitleButton
+        title="保存"
+        fontSize={30}
+        fontWeight={600}
+        titleColor={AppColors.white}
+        bgColor={AppColors.accent}
+        radius={w(44)}
+        onPressed={saving ? undefined : onSave}
+        className="qm-daily-save"
+      />
+      <CustomTitleButton
+        title="所有日志"
+        fontSize={28}
+        titleColor={AppColors.grey}
+        onPressed={onAllDiaries}
+        className="qm-daily-side"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// The habit as the two editors hold it while the user works on it, and the changes a tap makes.
+import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { AUTO_CLOCK_IN_ON, TIME_SLOTS } from '@/HabitRecord/StoredForms';
+
+export const remindSlots: readonly string[] = TIME_SLOTS;
+
+/** The habit as the editor holds it while the user works on it. */
+export interface HabitDraft {
+  habitName: string;
+  habitCategoryName: string;
+  cateItemName: string;
+  cateItemNormalIcon: string;
+  cateItemSelectIcon: string;
+  habitRemindTime: string;
+  encourageString: string;
+  autoClockInOn: boolean;
+  /** The highlighted slot; the edit page can hold a stored slot that none of the names match. */
+  selectedSlotIndex: number;
+}
+
+const blankDraft = (): HabitDraft => ({
+  habitName: '',
+  habitCategoryName: '',
+  cateItemName: '',
+  cateItemNormalIcon: '',
+  cateItemSelectIcon: '',
+  habitRemindTime: '',
+  encourageString: '',
+  autoClockInOn: true,
+  selectedSlotIndex: 0,
+});
+
+export const newHabitDraft = (): HabitDraft => ({
+  ...blankDraft(),
+  habitRemindTime: TIME_SLOTS[0],
+});
+
+/** The edit page starts with no slot: a save before the read would otherwise invent one. */
+export const editHabitDraft = (habitName: string): HabitDraft => ({ ...blankDraft(), habitName });
+
+export const chooseSlot = (draft: HabitDraft, index: number): HabitDraft => ({
+  ...draft,
+  selectedSlotIndex: index,
+  habitRemindTime: remindSlots[index] ?? draft.habitRemindTime,
+});
+
+export const toggleAutoClockIn = (draft: HabitDraft): HabitDraft => ({
+  ...draft,
+  autoClockInOn: !draft.autoClockInOn,
+});
+
+/** Taking an item over gives the habit its category and icons, and its name as the habit's. */
+export const chooseItem = (draft: HabitDraft, item: HabitCategorySaveModel): HabitDraft => ({
+  ...draft,
+  habitCategoryName: item.cateName ?? '',
+  cateItemName: item.cateItemName ?? '',
+  cateItemNormalIcon: item.cateItemNormalIcon ?? '',
+  cateItemSelectIcon: item.cateItemSelectIcon ?? '',
+  habitName: item.cateItemName ?? '',
+});
+
+/**
+ * Whether `item` is the one the habit has taken. Names repeat across categories ("跳舞" is in
+ * "运动" and "学习"), so the category and the icon decide, not the name or the position.
+ */
+export const isChosenItem = (draft: HabitDraft, item: HabitCategorySaveModel): boolean =>
+  draft.cateItemSelectIcon !== '' &&
+  item.cateName === draft.habitCategoryName &&
+  item.cateItemSelectIcon === draft.cateItemSelectIcon &&
+  item.cateItemName === draft.cateItemName;
+
+/** Fills the settings from the stored habit; a slot name none of the buttons has keeps the highlight. */
+export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): HabitDraft => {
+  const habitRemindTime = stored.habitRemindTime ?? '';
+  const slotIndex = remindSlots.indexOf(habitRemindTime);
+  return {
+    ...draft,
+    encourageString: stored.encourageString ?? '',
+    autoClockInOn: stored.autoClockIn === AUTO_CLOCK_IN_ON,
+    habitRemindTime,
+    selectedSlotIndex: slotIndex >= 0 ? slotIndex : draft.selectedSlotIndex,
+  };
+};

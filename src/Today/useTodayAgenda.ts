@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDayChange } from '@/common/useDayChange';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
+import {
+  DayAgenda,
+  _initHabitTimeList,
+  entryOfRecord,
+  type AgendaEntry,
+} from '@/DayLogic/DayAgenda';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { trace } from '@/platform/trace/trace';
+
+/**
+ * The today screen's state: the date strip, the chosen chip and the agenda of that day and chip,
+ * reloaded whenever one of them changes.
+ */
+export function useTodayAgenda() {
+  const [strip, setStrip] = useState(() => {
+    trace('TodayScreen----initState');
+    return DateStrip.initial(new Date());
+  });
+  const [habitTimeList] = useState(_initHabitTimeList);
+  const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
+  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>([]);
+  const [agenda] = useState(() => new DayAgenda());
+
+  // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
+  const stripRef = useRef(strip);
+  stripRef.current = strip;
+
+  const _initDataBaseListByTimeStr = useCallback(
+    (timeStr: string) => {
+      const { selectedDayKey: dayKey, todayKey } = stripRef.current;
+      void agenda
+        ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider(), todayKey)
+        .then((outcome) => {
+          if (outcome.status === 'shown') setDataBaseList(outcome.entries);
+        });
+    },
+    [agenda],
+  );
+
+  useEffect(() => {
+    trace('TodayScreen----didChangeDependencies');
+    _initDataBaseListByTimeStr('全部');
+    const frame = requestAnimationFrame(() => trace('TodayScreen----addPostFrameCallback'));
+    return () => cancelAnimationFrame(frame);
+  }, [_initDataBaseListByTimeStr]);
+
+  const selectedChip = habitTimeList[currentHabitTimeIndex] ?? '全部';
+  const chipRef = useRef(selectedChip);
+  chipRef.current = selectedChip;
+
+  /** Shows `next` and reloads the agenda for its selected day. */
+  const showStrip = useCallback(
+    (next: DateStrip) => {
+      stripRef.current = next;
+      setStrip(next);
+      setDataBaseList([]);
+      _initDataBaseListByTimeStr(chipRef.current);
+    },
+    [_initDataBaseListByTimeStr],
+  );
+
+  // The strip's 今天 and the grid follow the date; a check-in always records the day it is made.
+  const followDate = useCallback(
+    (now: Date) => {
+      const next = stripRef.current.movedTo(now);
+      if (next === stripRef.current) return;
+      trace('日期已变更----重建日期条---', next.todayKey);
+      showStrip(next);
+    },
+    [showStrip],
+  );
+  useDayChange(followDate);
+
+  const selectDay = (index: number) => {
+    const next = strip.select(index);
+    trace(
+      '顶部点选日期时间---------currentTimeIndex===',
+      index,
+      '-----selectJieDuan==',
+      selectedChip,
+    );
+    showStrip(next);
+  };
+
+  const selectChip = (index: number) => {
+    const chip = habitTimeList[index] ?? '全部';
+    setCurrentHabitTimeIndex(index);
+    trace('提醒时段item--------', chip);
+    setDataBaseList([]);
+    _initDataBaseListByTimeStr(chip);
+  };
+
+  const pickDate = (picked: Date) => showStrip(confirmDatePick(strip, picked, new Date()));
+
+  // The committed habit replaces its item at once; the agenda reload that follows agrees.
+  const showStored = (index: number, habit: HabitSaveModel) => {
+    const day = stripRef.current.selectedDayKey;
+    setDataBaseList((list) => {
+      if (list[index]?.habit.habitName !== habit.habitName) return list;
+      const next = [...list];
+      next[index] = entryOfRecord(habit, day);
+      return next;
+    });
+  };
+
+  return {
+    strip,
+    habitTimeList,
+    currentHabitTimeIndex,
+    selectedChip,
+    dataBaseList,
+    reload: _initDataBaseListByTimeStr,
+    selectDay,
+    selectChip,
+    pickDate,
+    followDate,
+    showStored,
+  };
+}

@@ -1,0 +1,43 @@
+import { Dialog } from 'antd-mobile';
+import { useEffect } from 'react';
+import {
+  DATA_CLEARED_LAST_BACKUP,
+  DATA_CLEARED_TEXT,
+  DATA_CLEARED_TITLE,
+  clearedDataMarker,
+} from '@/Backup/clearedData';
+import { chooseAndRestore } from '@/Backup/restoreDialogs';
+import { RESTORE_ROW } from '@/Backup/restoreFlow';
+
+const dayText = (key: string) =>
+  `${key.slice(0, 4)}年${Number(key.slice(4, 6))}月${Number(key.slice(6, 8))}日`;
+
+let checked: Promise<void> | undefined;
+
+/** Tells, once, that the browser cleared the data of an earlier start, with 恢复数据 at hand. */
+export function useClearedDataNotice(): void {
+  useEffect(() => {
+    checked ??= clearedDataMarker()
+      .then((marker) => {
+        if (!marker) return;
+        const lastBackup = marker.lastBackup
+          ? `${DATA_CLEARED_LAST_BACKUP}${dayText(marker.lastBackup)}。`
+          : '';
+        Dialog.show({
+          title: DATA_CLEARED_TITLE,
+          content: `${DATA_CLEARED_TEXT}${lastBackup}`,
+          closeOnAction: true,
+          actions: [
+            {
+              key: 'restore',
+              text: RESTORE_ROW,
+              bold: true,
+              onClick: () => void chooseAndRestore(),
+            },
+            { key: 'close', text: '知道了' },
+          ],
+        });
+      })
+      .catch((error: unknown) => console.error(error));
+  }, []);
+}

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useInputGuard } from './inputGuard';
+
+export interface Navigator {
+  /** Shows a page over the current one; settles with its result when it closes. */
+  push<T = void>(page: ReactNode): Promise<T | undefined>;
+  /** Shows a modal sheet from the bottom; settles when it closes, however it closes. */
+  showModalBottomSheet(sheet: ReactNode): Promise<void>;
+}
+
+export type LayerKind = 'page' | 'sheet' | 'handler';
+
+export interface Layer {
+  id: number;
+  kind: LayerKind;
+  element?: ReactNode;
+  /** The sheet has been asked to close and plays its closing animation. */
+  closing: boolean;
+  onBack?: () => void;
+  settle: (result: unknown) => void;
+}
+
+const SHEET_ANIMATION_MS = 300;
+const PAGE_ANIMATION_MS = 250;
+
+/**
+ * The layers above the root and the history entries they own: opening one pushes an entry, the
+ * browser's back closes the top one, and a layer closed by the app takes its entry back.
+ */
+export function useLayerStack() {
+  const [layers, setLayers] = useState<Layer[]>([]);
+  const layersRef = useRef<Layer[]>([]);
+  const nextId = useRef(1);
+  // History entries we take back ourselves; their popstate events are not the user's back.
+  const ownBacks = useRef(0);
+  const [guarded, guard] = useInputGuard();
+
+  const commit = useCallback((next: Layer[]) => {
+    layersRef.current = next;
+    setLayers(next);
+  }, []);
+
+  const open = useCallback(
+    (kind: LayerKind, element: ReactNode | undefined, onBack?: () => void) => {
+      const id = nextId.current++;
+      const settled = new Promise<unknown>((resolve) => {
+        commit([
+          ...layersRef.current,
+          { id, kind, element, closing: false, onBack, settle: resolve },
+        ]);
+      });
+      window.history.pushState({ quillmereLayer: id }, '');
+      if (kind === 'sheet') guard();
+      return { id, settled };
+    },
+    [commit, guard],
+  );
+
+  /** Closes one layer; `fromHistory` when its history entry is already gone. */
+  const close = useCallback(
+    (id: number, result: unknown, fromHistory: boolean) => {
+      const layer = layersRef.current.find((candidate) => candidate.id === id);
+      if (!layer || layer.closing) return;
+      if (!fromHistory) {
+        ownBacks.current += 1;
+        window.history.back();
+      }
+      layer.settle(result);
+      if (layer.kind === 'handler') {
+        commit(layersRef.current.filter((candidate) => candidate.id !== id));
+        return;
+      }
+      commit(
+        layersRef.current.map((candidate) =>
+          candidate.id === id ? { ...candidate, closing: true } : candidate,
+        ),
+      );
+      guard();
+      const delay = layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS;
+      window.setTimeout(
+        () => commit(layersRef.current.filter((candidate) => candidate.id !== id)),
+        delay,
+      );
+    },
+    [commit, guard],
+  );
+
+  useEffect(() => {
+    const onPopState = () => {
+      if (ownBacks.current > 0) {
+        ownBacks.current -= 1;
+        return;
+      }
+      const top = [...layersRef.current].reverse().find((layer) => !layer.closing);
+      if (!top) return;
+      if (top.kind === 'handler') {
+        commit(layersRef.current.filter((layer) => layer.id !== top.id));
+        top.settle(undefined);
+        top.onBack?.();
+        return;
+      }
+      close(top.id, undefined, true);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [close, commit]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: <T>(page: ReactNode) => open('page', page).settled as Promise<T | undefined>,
+      showModalBottomSheet: (sheet) => open('sheet', sheet).settled.then(() => undefined),
+    }),
+    [open],
+  );
+
+  const registerBack = useCallback(
+    (onBack: () => void) => {
+      const { id } = open('handler', undefined, onBack);
+      return () => close(id, undefined, false);
+    },
+    [open, close],
+  );
+
+  return { layers, navigator, registerBack, close, guarded };
+}
