@@ -2,7 +2,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { allRows } from './data-steps';
-import { gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import { gridItem, openApp, screenshot, sheet, swipeAction, swipeOpen, tab } from './app-steps';
+import { touchable } from './support/settle';
 import { launchChromium } from './support/chromium';
 import { habit, storedRows } from './support/seed';
 
@@ -36,6 +37,27 @@ describe('taking back a check-in', () => {
     await expect.poll(() => done(page, '跑步')).toBe('false');
     const [row] = await storedRows(page, 'HabitSaveModelProvider');
     expect(row?.doneDates).toBe(',20261218');
+    await page.close();
+  });
+
+  it('keeps 撤销 within reach above the log sheet that the tap opened', async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', autoClockIn: '1' })],
+    });
+    await gridItem(page, '跑步').tap();
+    await sheet(page).waitFor();
+    const button = undoBar(page).getByRole('button', { name: '撤销' });
+    // What a finger at the button's centre reaches is the button, not the sheet or its mask.
+    await touchable(button);
+    await screenshot(page, 'undo-above-sheet');
+    await button.tap();
+
+    await undoBar(page).waitFor({ state: 'detached' });
+    // The grid's reload after the undo, before the stored row is read from another page.
+    await expect.poll(() => done(page, '跑步')).toBe('false');
+    const [row] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(row?.doneDates).toBe('');
     await page.close();
   });
 

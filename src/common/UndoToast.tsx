@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { trace } from '@/platform/trace/trace';
 import './UndoToast.css';
 
@@ -50,14 +51,19 @@ export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: Reac
     if (!undone) Toast.show({ content: UNDO_FAILED_TOAST });
   };
 
+  // Drawn at the top of the phone column, not inside the page: a check-in that opens the log
+  // sheet would otherwise hide its own 撤销 under the sheet for the whole 4 s.
   const toast =
-    shown === undefined ? null : (
-      <div key={shown.id} className="qm-undo-toast" role="status">
-        <span className="qm-undo-text">{shown.offer.text}</span>
-        <button type="button" className="qm-undo-button" onClick={() => void undo(shown.offer)}>
-          {UNDO_LABEL}
-        </button>
-      </div>
-    );
+    shown === undefined
+      ? null
+      : createPortal(
+          <div key={shown.id} className="qm-undo-toast" role="status">
+            <span className="qm-undo-text">{shown.offer.text}</span>
+            <button type="button" className="qm-undo-button" onClick={() => void undo(shown.offer)}>
+              {UNDO_LABEL}
+            </button>
+          </div>,
+          document.querySelector<HTMLElement>('.qm-column') ?? document.body,
+        );
   return { offer, toast };
 }
