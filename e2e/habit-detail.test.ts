@@ -85,6 +85,9 @@ describe('the habit page', () => {
     await screenshot(page, 'habit-detail');
     await detail(page).locator('.qm-detail-link').scrollIntoViewIfNeeded();
     await screenshot(page, 'habit-detail-end');
+    await detail(page)
+      .locator('.qm-detail')
+      .evaluate((scroller) => scroller.scrollTo(0, 0));
     await page.setViewportSize({ width: 844, height: 390 });
     await screenshot(page, 'habit-detail-landscape');
     await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,6 @@
 import { wholePercent, type HabitFigures } from '@/DayLogic/HabitFigures';
 
-/** The figures of the habit page in a row of tiles. */
+/** The figures of the habit page in a row of tiles, each read as its label and then its value. */
 export function HabitFigureTiles({ figures }: { figures: HabitFigures }) {
   const tiles = [
     { label: '当前连续', value: `${figures.currentStreak}`, unit: '天' },
@@ -17,11 +17,11 @@ export function HabitFigureTiles({ figures }: { figures: HabitFigures }) {
           className="qm-tile"
           aria-label={`${tile.label} ${tile.value}${tile.unit}`}
         >
+          <span className="qm-tile-label">{tile.label}</span>
           <span className="qm-tile-value">
             {tile.value}
             <small>{tile.unit}</small>
           </span>
-          <span className="qm-tile-label">{tile.label}</span>
         </li>
       ))}
     </ul>
