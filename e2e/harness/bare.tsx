@@ -2,6 +2,7 @@
 // SQLite worker opened and one query answered, one plain cell per habit; a tap on a cell appends
 // today to its day list in one transaction and redraws the cell. The benchmarks compare the app
 // against this page.
+import './plainWorker';
 import { TabBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,3 +1,4 @@
+import './plainWorker';
 import { databaseFactory } from '@/platform/database';
 import { contractCases, runContractCase } from '@/platform/database/contractSuite';
 

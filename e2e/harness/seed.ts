@@ -1,5 +1,6 @@
 // Served on the app's own origin, so it reaches the app's database: browser tests put habits
 // and diary entries in through the real stores and read back what the app stored.
+import './plainWorker';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
