@@ -47,13 +47,19 @@ it('starts, stores a check-in and keeps it with the server gone', async () => {
   await page.reload();
   await started(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // This load must be over before the server goes: the grid comes from the database (so
+  // SQLite's WASM is in) and nothing is still on its way, or its request fails with the server.
+  await gridItem(page, '跑步').waitFor();
+  await page.waitForLoadState('networkidle');
 
   await server.close();
   server = undefined;
   await expect(fetch(appUrl)).rejects.toThrow();
 
   const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(request.url()));
+  page.on('requestfailed', (request) =>
+    failed.push(`${request.url()} (${request.failure()?.errorText})`),
+  );
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.reload();

@@ -3,7 +3,7 @@ import { DBManager } from '@/DBManager/DBManager';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
-import { classifyStorageError } from '@/platform/database/storageErrors';
+import { classifyStorageError, isDamagedFile } from '@/platform/database/storageErrors';
 import { noteBackupMade } from './clearedData';
 import {
   MAX_BACKUP_BYTES,
@@ -68,7 +68,8 @@ export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   try {
     await (await DBManager.getCurrentDatabase()).replaceContents(bytes);
   } catch (error) {
-    if (classifyStorageError(error) !== 'unreadable') throw error;
+    // Only a damaged file is replaced whole: a full disk would refuse the new file too.
+    if (!isDamagedFile(error)) throw error;
     console.error(error);
     await replaceUnreadableFile(bytes);
   }

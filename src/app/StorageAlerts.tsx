@@ -5,7 +5,7 @@ import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
-import { classifyStorageError } from '@/platform/database/storageErrors';
+import { storageProblemOf } from '@/platform/database/storageErrors';
 import { AppColors } from '@/common/CommonDefine';
 import { FullScreenMessage } from './FullScreenMessage';
 
@@ -54,8 +54,8 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let fullShown = false;
-    return databaseFactory.onError((error) => {
-      const problem = classifyStorageError(error);
+    return databaseFactory.onError(async (error) => {
+      const problem = await storageProblemOf(error);
       if (problem === 'unreadable') setUnreadable(true);
       if (problem === 'full' && !fullShown) {
         fullShown = true;

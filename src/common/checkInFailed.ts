@@ -1,10 +1,11 @@
 import { Toast } from 'antd-mobile';
-import { classifyStorageError } from '@/platform/database/storageErrors';
+import { storageProblemOf } from '@/platform/database/storageErrors';
 
 export const CHECK_IN_FAILED_TOAST = '打卡失败，请重试';
 
 /** A check-in that was not stored. A full disk has a dialog of its own, which says more. */
 export function tellCheckInFailed(error: unknown): void {
-  if (classifyStorageError(error) === 'full') return;
-  Toast.show({ content: CHECK_IN_FAILED_TOAST });
+  void storageProblemOf(error).then((problem) => {
+    if (problem !== 'full') Toast.show({ content: CHECK_IN_FAILED_TOAST });
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyStorageError } from './storageErrors';
+import { classifyStorageError, storageProblemOf } from './storageErrors';
 
 describe('telling storage failures apart', () => {
   it.each([
@@ -19,5 +19,27 @@ describe('telling storage failures apart', () => {
     const error = new Error('The operation failed');
     error.name = 'QuotaExceededError';
     expect(classifyStorageError(error)).toBe('full');
+  });
+});
+
+describe('a failed read or write of a sound file', () => {
+  const MB = 1024 * 1024;
+  const ioError = new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
+  const corrupt = new Error(
+    'SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed',
+  );
+
+  it.each([
+    [
+      'an I/O error with the quota all but used',
+      ioError,
+      { usage: 99 * MB, quota: 100 * MB },
+      'full',
+    ],
+    ['an I/O error with room left', ioError, { usage: 10 * MB, quota: 100 * MB }, 'unreadable'],
+    ['an I/O error and no figures', ioError, {}, 'unreadable'],
+    ['a damaged file, however full', corrupt, { usage: 100 * MB, quota: 100 * MB }, 'unreadable'],
+  ])('is told as %s', async (_, error, figures, problem) => {
+    expect(await storageProblemOf(error, async () => figures)).toBe(problem);
   });
 });

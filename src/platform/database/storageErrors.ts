@@ -18,3 +18,43 @@ export function classifyStorageError(error: unknown): StorageProblem | undefined
   if (UNREADABLE.test(text)) return 'unreadable';
   return undefined;
 }
+
+const DAMAGED =
+  /SQLITE_CORRUPT|SQLITE_NOTADB|database disk image is malformed|file is not a database/i;
+
+/** The file itself is damaged: SQLite read it and found no sound database. */
+export const isDamagedFile = (error: unknown): boolean =>
+  DAMAGED.test(error instanceof Error ? `${error.name}: ${error.message}` : String(error ?? ''));
+
+/** Below this much room left in the origin's quota, a refused write is taken for a full disk. */
+export const FULL_MARGIN_BYTES = 4 * 1024 * 1024;
+
+type Estimate = () => Promise<{ usage?: number; quota?: number }>;
+
+const browserEstimate: Estimate | undefined =
+  typeof navigator !== 'undefined' && navigator.storage?.estimate
+    ? () => navigator.storage.estimate()
+    : undefined;
+
+/**
+ * As `classifyStorageError`, and a failed read or write of a sound file is told apart by the
+ * room left: the access-handle pool reports a write the quota refused only as an I/O error
+ * ("Unknown write() failure", SQLITE_IOERR), and a user who is told the data cannot be read
+ * believes it lost, while nothing was lost and the app works again once space is freed.
+ */
+export async function storageProblemOf(
+  error: unknown,
+  estimate: Estimate | undefined = browserEstimate,
+): Promise<StorageProblem | undefined> {
+  const problem = classifyStorageError(error);
+  if (problem !== 'unreadable' || isDamagedFile(error) || !estimate) return problem;
+  try {
+    const { usage, quota } = await estimate();
+    if (usage !== undefined && quota !== undefined && quota - usage < FULL_MARGIN_BYTES) {
+      return 'full';
+    }
+  } catch {
+    // No estimate: the failure stays what SQLite called it.
+  }
+  return problem;
+}
