@@ -80,6 +80,7 @@ export function pageImages() {
   images.myversion = glyphImage('info-circle', { size: 72, color: GREY });
   images.mybackup = glyphImage('database-export', { size: 72, color: GREY });
   images.myrestore = glyphImage('database-import', { size: 72, color: GREY });
+  images.mytable = glyphImage('table-export', { size: 72, color: GREY });
   return images;
 }
 

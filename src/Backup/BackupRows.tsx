@@ -6,19 +6,46 @@ import { exportBackup } from './backup';
 import { saveBytesAsFile } from './download';
 import { chooseBackupFile, restoreWithDialogs } from './restoreDialogs';
 import { BACKUP_FAILED_TEXT, BACKUP_ROW, BACKUP_SAVED_TOAST, RESTORE_ROW } from './restoreFlow';
+import {
+  TABLE_FAILED_TEXT,
+  TABLE_FILE_TYPE,
+  TABLE_ROW,
+  TABLE_SAVED_TOAST,
+  exportTable,
+} from './tableExport';
 
-const _onBackup = async () => {
+/** Makes a file and hands it to the browser; a failure says so, and the data stays as it was. */
+const downloadMade = async (
+  make: () => Promise<{ fileName: string; bytes: Uint8Array }>,
+  savedToast: string,
+  failedText: string,
+  type?: string,
+) => {
   try {
-    const { fileName, bytes } = await exportBackup(new Date());
-    saveBytesAsFile(fileName, bytes);
-    Toast.show({ content: `${BACKUP_SAVED_TOAST}${fileName}` });
+    const { fileName, bytes } = await make();
+    saveBytesAsFile(fileName, bytes, type);
+    Toast.show({ content: `${savedToast}${fileName}` });
   } catch (error) {
     console.error(error);
-    await Dialog.alert({ content: BACKUP_FAILED_TEXT, confirmText: '知道了' });
+    await Dialog.alert({ content: failedText, confirmText: '知道了' });
   }
 };
 
-/** The 我的 tab's two backup rows: save the data to a file, and restore it from one. */
+const _onBackup = () =>
+  downloadMade(() => exportBackup(new Date()), BACKUP_SAVED_TOAST, BACKUP_FAILED_TEXT);
+
+const _onExportTable = () =>
+  downloadMade(
+    () => exportTable(new Date()),
+    TABLE_SAVED_TOAST,
+    TABLE_FAILED_TEXT,
+    TABLE_FILE_TYPE,
+  );
+
+/**
+ * The 我的 tab's data rows: save the data to a file, export it as a table, and restore it from
+ * a file.
+ */
 export function BackupRows() {
   // One backup or restore at a time: a second tap while one runs does nothing.
   const guard = useOneAtATime();
@@ -37,6 +64,11 @@ export function BackupRows() {
         iconName="mybackup"
         text={BACKUP_ROW}
         onTap={tapped(BACKUP_ROW, () => run(_onBackup))}
+      />
+      <MenuRow
+        iconName="mytable"
+        text={TABLE_ROW}
+        onTap={tapped(TABLE_ROW, () => run(_onExportTable))}
       />
       <MenuRow
         iconName="myrestore"

@@ -1,6 +1,10 @@
 /** Hands bytes to the browser as a file download under `fileName`. */
-export function saveBytesAsFile(fileName: string, bytes: Uint8Array): void {
-  const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+export function saveBytesAsFile(
+  fileName: string,
+  bytes: Uint8Array,
+  type = 'application/octet-stream',
+): void {
+  const blob = new Blob([bytes as BlobPart], { type });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -1,4 +1,4 @@
-import type { DatabaseExecutor } from '@/platform/database';
+import type { DatabaseExecutor, Row, SqlValue } from '@/platform/database';
 import { DBManager } from './DBManager';
 
 /**
@@ -41,4 +41,57 @@ export abstract class BaseDbProvider {
   getDataBase(): Promise<DatabaseExecutor> {
     return this.open();
   }
+
+  /** The rows that `where` takes, in stored order, each with the row id it is kept under. */
+  protected async selectStoredRows(
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<StoredRow[]> {
+    const db = await this.getDataBase();
+    const rows = await db.rawQuery(
+      `select rowid as ${ROW_ID_ALIAS}, * from ${this.tableName()} where ${where} order by rowid`,
+      whereArgs,
+    );
+    return rows.map(({ [ROW_ID_ALIAS]: rowId, ...row }) => ({ rowId: Number(rowId), row }));
+  }
+
+  /** Gives every row stored under `oldName` in `column` the name `newName`. */
+  protected async renameIn(column: string, oldName: string, newName: string): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.tableName(),
+      { [column]: newName },
+      { where: `${column} = ?`, whereArgs: [oldName] },
+    );
+  }
+
+  async deleteByRowId(rowId: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.tableName(), { where: 'rowid = ?', whereArgs: [rowId] });
+  }
+
+  async isRowIdTaken(rowId: number): Promise<boolean> {
+    const db = await this.getDataBase();
+    const rows = await db.rawQuery(`select 1 from ${this.tableName()} where rowid = ?`, [rowId]);
+    return rows.length > 0;
+  }
+
+  /**
+   * Writes a row taken out before back under its own row id, every column of `columns` as it
+   * was, so it is read back equal and in its old place. A row id taken since fails the insert.
+   */
+  protected async insertStoredRow(stored: StoredRow, columns: readonly string[]): Promise<number> {
+    const db = await this.getDataBase();
+    const values: Record<string, SqlValue> = { rowid: stored.rowId };
+    for (const column of columns) values[column] = stored.row[column] ?? null;
+    return db.insert(this.tableName(), values);
+  }
+}
+
+const ROW_ID_ALIAS = 'storedRowId';
+
+/** A stored row as it was read, with the row id SQLite keeps it under. */
+export interface StoredRow {
+  readonly rowId: number;
+  readonly row: Row;
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList } from '@/HabitRecord/StoredForms';
-import { DBProvider, databasePath, NOT_OPEN_MESSAGE } from '@/model/db_provider';
+import { DBProvider, NOT_OPEN_MESSAGE } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { DBManager } from './DBManager';
+import { startEachTestOnAFreshDatabase } from './freshDatabase';
 import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from './HabitSaveModelProvider';
 import { MyDBProvider } from './MyDBProvider';
@@ -26,15 +27,7 @@ const checkIn = (habitName: string, dayKey: string) =>
     return store.update(habit);
   });
 
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+startEachTestOnAFreshDatabase();
 
 describe('the shared connection', () => {
   it('opens the file once, however many ask for it at the same time', async () => {

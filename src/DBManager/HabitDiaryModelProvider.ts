@@ -1,6 +1,6 @@
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { Row } from '@/platform/database';
-import { BaseDbProvider } from './BaseDBProvider';
+import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 /** The clock-in log entries of every habit, linked to their habit by its name. */
 export class HabitDiaryModelProvider extends BaseDbProvider {
@@ -36,6 +36,28 @@ ${this.columnCreateTime} text
   async getAllUser(): Promise<HabitDiaryModel[]> {
     const rows = await this.selectMapList();
     return rows.map((row) => HabitDiaryModel.fromMapObject(row));
+  }
+
+  storedColumns(): readonly string[] {
+    return [this.columnId, this.columnHabitName, this.columnDiaryContent, this.columnCreateTime];
+  }
+
+  /** The first stored entry equal to `entry`, an absent field matching a NULL one. */
+  async selectStoredEntry(entry: HabitDiaryModel): Promise<StoredRow | undefined> {
+    const rows = await this.selectStoredRows(
+      `${this.columnHabitName} is ? and ${this.columnCreateTime} is ? and ` +
+        `${this.columnDiaryContent} is ?`,
+      [entry.habitName ?? null, entry.createTime ?? null, entry.diaryContent ?? null],
+    );
+    return rows[0];
+  }
+
+  insertStoredEntry(stored: StoredRow): Promise<number> {
+    return this.insertStoredRow(stored, this.storedColumns());
+  }
+
+  renameHabit(oldName: string, newName: string): Promise<number> {
+    return this.renameIn(this.columnHabitName, oldName, newName);
   }
 
   /** Deletes every entry of that stamp, whatever its habit. */

@@ -1,7 +1,7 @@
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
-import { BaseDbProvider } from './BaseDBProvider';
+import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
 
@@ -132,6 +132,38 @@ ${this.columnDoneDates} text
     };
   }
 
+  /** Every column, the unused id included: a row put back after a delete has them all. */
+  storedColumns(): readonly string[] {
+    return [
+      this.columnId,
+      this.columnHabitName,
+      this.columnHabitCategoryName,
+      this.columnHabitRemindTime,
+      this.columnHabitRemindMode,
+      this.columnHabitRemindString,
+      this.columnAutoClockIn,
+      this.columnEncourageString,
+      this.columnCateItemSelectIcon,
+      this.columnCateItemNormalIcon,
+      this.columnCateItemName,
+      this.columnCreateTime,
+      this.columnDiaryDates,
+      this.columnDoneDates,
+    ];
+  }
+
+  selectStoredByHabitName(name: string): Promise<StoredRow[]> {
+    return this.selectStoredRows(`${this.columnHabitName} = ?`, [name]);
+  }
+
+  insertStoredHabit(stored: StoredRow): Promise<number> {
+    return this.insertStoredRow(stored, this.storedColumns());
+  }
+
+  renameHabit(oldName: string, newName: string): Promise<number> {
+    return this.renameIn(this.columnHabitName, oldName, newName);
+  }
+
   async deleteByHabitName(name: string): Promise<number> {
     const db = await this.getDataBase();
     return db.delete(this.table, { where: `${this.columnHabitName} = ?`, whereArgs: [name] });
@@ -147,19 +179,8 @@ ${this.columnDoneDates} text
     const db = await this.getDataBase();
     const contains = (column: string) =>
       `(typeof(${column}) in ('text', 'null') and instr(ifnull(${column}, ''), ?) > 0)`;
-    const columns = [
-      this.columnHabitName,
-      this.columnHabitCategoryName,
-      this.columnHabitRemindTime,
-      this.columnHabitRemindMode,
-      this.columnHabitRemindString,
-      this.columnAutoClockIn,
-      this.columnEncourageString,
-      this.columnCateItemSelectIcon,
-      this.columnCateItemNormalIcon,
-      this.columnCateItemName,
-      this.columnCreateTime,
-    ];
+    const unshipped = [this.columnId, this.columnDiaryDates, this.columnDoneDates];
+    const columns = this.storedColumns().filter((column) => !unshipped.includes(column));
     const rows = await db.rawQuery(
       `select ${columns.join(', ')}, ${contains(this.columnDoneDates)} as done, ` +
         `${contains(this.columnDiaryDates)} as marked from ${this.table} order by rowid`,

@@ -113,8 +113,11 @@ export interface HabitTap {
 }
 
 export interface HabitTapRoads {
-  /** Settles once the check-in is over and, unless it failed, its reload started. */
-  readonly checkIn: Promise<void>;
+  /**
+   * Settles once the check-in is over and its reload started: with how it ended, or `failed`
+   * when it could not be made.
+   */
+  readonly checkIn: Promise<CheckInOutcome | 'failed'>;
   /** Settles once the sheet has closed and its reload started; at once when none opened. */
   readonly sheet: Promise<void>;
 }
@@ -141,7 +144,7 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
   trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
 
   const checkIn = checkInHabit(catModel, now).then(
-    ({ stored }) => {
+    ({ outcome, stored }) => {
       if (stored) {
         try {
           tap.showStored?.(index, stored);
@@ -150,6 +153,7 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
         }
       }
       reload();
+      return outcome;
     },
     (error: unknown) => {
       console.error(error);
@@ -159,6 +163,7 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
         console.error(failure);
       }
       reload();
+      return 'failed' as const;
     },
   );
 

@@ -4,6 +4,7 @@ import {
   dayKey,
   dayListContains,
   dayListCount,
+  removeFromDayList,
   diaryStamp,
   grayIconPath,
   isLibraryIconPath,
@@ -42,6 +43,25 @@ describe('stored forms', () => {
   ])('find in %j the day %s and count its keys', (list, key, contains, count) => {
     expect(dayListContains(list, key)).toBe(contains);
     expect(dayListCount(list)).toBe(count);
+  });
+
+  it.each([
+    [',20231217,20231218,20231219', '20231218', ',20231217,20231219'],
+    [',20231218', '20231218', ''],
+    [',20231217,20231218', '20231218', ',20231217'],
+    [',20231218,20231217', '20231218', ',20231217'],
+    [',20231217', '20231218', ',20231217'],
+    ['', '20231218', ''],
+    [',,20231217,20231218,', '20231218', ',20231217'],
+    [',20231218,20231218', '20231218', ''],
+    [',202312180,20231218', '20231218', ',202312180'],
+  ])('take out of %j the day %s, leaving no empty piece', (list, key, expected) => {
+    const left = removeFromDayList(list, key);
+    expect(left).toBe(expected);
+    expect(left.split(',').slice(1)).not.toContain('');
+    expect(dayListCount(left)).toBe(
+      dayListCount(list) - list.split(',').filter((p) => p === key).length,
+    );
   });
 
   it('build the icon paths of an item from its number', () => {

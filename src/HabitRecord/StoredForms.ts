@@ -14,6 +14,20 @@ export const diaryStamp = (moment: Date): string =>
 /** A day list stores each key behind a comma: ",20230605,20230606"; empty is "". */
 export const appendToDayList = (list: string, key: string): string => `${list},${key}`;
 
+/**
+ * The list without the pieces equal to `key`. Empty pieces go too, so what is left is again a
+ * comma before each key (",k1,k2"), and "" when nothing is.
+ */
+export const removeFromDayList = (list: string, key: string): string =>
+  list
+    .split(',')
+    .filter((piece) => piece.length > 0 && piece !== key)
+    .map((piece) => `,${piece}`)
+    .join('');
+
+/** Whether one of the list's pieces is exactly `key`: the test a removal of that key answers. */
+export const dayListHasKey = (list: string, key: string): boolean => list.split(',').includes(key);
+
 /** Substring test: a list of diary stamps contains a day when one stamp starts with its key. */
 export const dayListContains = (list: string, key: string): boolean => list.includes(key);
 

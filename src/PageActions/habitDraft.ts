@@ -60,6 +60,12 @@ export const chooseItem = (draft: HabitDraft, item: HabitCategorySaveModel): Hab
   habitName: item.cateItemName ?? '',
 });
 
+/** On the edit page an item gives its category and icons only: the name is the user's. */
+export const chooseIcon = (draft: HabitDraft, item: HabitCategorySaveModel): HabitDraft => ({
+  ...chooseItem(draft, item),
+  habitName: draft.habitName,
+});
+
 /**
  * Whether `item` is the one the habit has taken. Names repeat across categories ("跳舞" is in
  * "运动" and "学习"), so the category and the icon decide, not the name or the position.
@@ -70,12 +76,19 @@ export const isChosenItem = (draft: HabitDraft, item: HabitCategorySaveModel): b
   item.cateItemSelectIcon === draft.cateItemSelectIcon &&
   item.cateItemName === draft.cateItemName;
 
-/** Fills the settings from the stored habit; a slot name none of the buttons has keeps the highlight. */
+/**
+ * Fills the settings and the icon from the stored habit; a slot name none of the buttons has
+ * keeps the highlight. The name stays the one the page was opened with.
+ */
 export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): HabitDraft => {
   const habitRemindTime = stored.habitRemindTime ?? '';
   const slotIndex = remindSlots.indexOf(habitRemindTime);
   return {
     ...draft,
+    habitCategoryName: stored.habitCategoryName ?? '',
+    cateItemName: stored.cateItemName ?? '',
+    cateItemNormalIcon: stored.cateItemNormalIcon ?? '',
+    cateItemSelectIcon: stored.cateItemSelectIcon ?? '',
     encourageString: stored.encourageString ?? '',
     autoClockInOn: stored.autoClockIn === AUTO_CLOCK_IN_ON,
     habitRemindTime,

@@ -4,6 +4,7 @@
 
 import { trace } from '@/platform/trace/trace';
 import { DBManager } from '@/DBManager/DBManager';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON, dayKey } from '@/HabitRecord/StoredForms';
@@ -12,12 +13,18 @@ import type { HabitDraft } from './habitDraft';
 export const EMPTY_NAME_LINE = '--习惯名字为空--不能添加-----';
 export const INSERTED_LINE = '新插入习惯是否成功result==';
 export const UPDATED_LINE = '更新习惯是否成功result==';
+export const RENAMED_LINE = '习惯改名---';
 
 export const EMPTY_NAME_TOAST = '请输入习惯名称';
 export const READ_FAILED_TOAST = '读取失败';
 
+export const nameTakenToast = (name: string): string => `已有名为“${name}”的习惯`;
+
 export type SaveOutcome =
-  { kind: 'refused' } | { kind: 'inserted'; rowId: number } | { kind: 'updated'; rowCount: number };
+  | { kind: 'refused' }
+  | { kind: 'name-taken'; name: string }
+  | { kind: 'inserted'; rowId: number }
+  | { kind: 'updated'; rowCount: number };
 
 /** The values every save sets, whatever the user chose. */
 const savedSettings = (draft: HabitDraft, now: Date) => ({
@@ -49,11 +56,16 @@ const newHabitOf = (draft: HabitDraft, now: Date): HabitSaveModel => {
 /**
  * Inserts the habit, or changes the one stored under its name with `change`. The lookup and the
  * write are one transaction, so a check-in landing in between cannot be overwritten.
+ *
+ * A `storedName` other than the draft's name renames the habit first, and with it every diary
+ * entry stored under the old name, in the same transaction: a check-in or a diary save of the
+ * old name then lands wholly before (and is carried over) or finds no habit of that name.
  */
 async function insertOrUpdate(
   draft: HabitDraft,
   now: Date,
   change: (stored: HabitSaveModel) => void,
+  storedName: string = draft.habitName,
 ): Promise<SaveOutcome> {
   const settings = savedSettings(draft, now);
   trace('保存习惯---habitName==', draft.habitName);
@@ -65,6 +77,21 @@ async function insertOrUpdate(
   }
   const outcome = await DBManager.transaction(async (txn): Promise<SaveOutcome> => {
     const provider = new HabitSaveModelProvider(txn);
+    if (storedName !== draft.habitName) {
+      // Compared without the blanks at the ends, as the new-habit page compares: "读书 " is 读书.
+      const wanted = draft.habitName.trim();
+      const taken = (await provider.selectHabitNames()).find(
+        (name) => name !== storedName && (name === draft.habitName || name.trim() === wanted),
+      );
+      if (taken !== undefined) return { kind: 'name-taken', name: taken };
+      const renamed = await provider.renameHabit(storedName, draft.habitName);
+      // Entries of a habit deleted meanwhile stay with the old name, as its delete left them.
+      const entries =
+        renamed > 0
+          ? await new HabitDiaryModelProvider(txn).renameHabit(storedName, draft.habitName)
+          : 0;
+      trace(RENAMED_LINE, storedName, '--->', draft.habitName, renamed, entries);
+    }
     const rows = await provider.selectUserByHabitName(draft.habitName);
     const first = rows[0];
     if (first === undefined) {
@@ -109,16 +136,34 @@ export function saveNewHabit(draft: HabitDraft, now: Date): Promise<SaveOutcome>
   });
 }
 
-/** The edit page's save: only the five settings change; name, icons and dates stay. */
-export function saveEditedHabit(draft: HabitDraft, now: Date): Promise<SaveOutcome> {
-  return insertOrUpdate(draft, now, (stored) => {
-    const settings = savedSettings(draft, now);
-    stored.habitRemindTime = draft.habitRemindTime;
-    stored.habitRemindMode = settings.habitRemindMode;
-    stored.habitRemindString = settings.habitRemindString;
-    stored.autoClockIn = settings.autoClockIn;
-    stored.encourageString = draft.encourageString;
-  });
+/**
+ * The edit page's save: the five settings, the icon when one is shown, and the name when it
+ * differs from `storedName`, the habit's name when the page opened. The dates stay.
+ */
+export function saveEditedHabit(
+  draft: HabitDraft,
+  now: Date,
+  storedName: string = draft.habitName,
+): Promise<SaveOutcome> {
+  return insertOrUpdate(
+    draft,
+    now,
+    (stored) => {
+      const settings = savedSettings(draft, now);
+      if (draft.cateItemSelectIcon !== '') {
+        stored.habitCategoryName = draft.habitCategoryName;
+        stored.cateItemName = draft.cateItemName;
+        stored.cateItemSelectIcon = draft.cateItemSelectIcon;
+        stored.cateItemNormalIcon = draft.cateItemNormalIcon;
+      }
+      stored.habitRemindTime = draft.habitRemindTime;
+      stored.habitRemindMode = settings.habitRemindMode;
+      stored.habitRemindString = settings.habitRemindString;
+      stored.autoClockIn = settings.autoClockIn;
+      stored.encourageString = draft.encourageString;
+    },
+    storedName,
+  );
 }
 
 export type StoredHabitRead =

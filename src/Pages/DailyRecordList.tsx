@@ -6,15 +6,16 @@ import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { useOptimisticDelete } from '@/common/useOptimisticDelete';
-import {
-  _initDataBaseList as loadDiaryEntries,
-  deleteDiaryEntry,
-} from '@/PageActions/diaryActions';
+import { useUndoToast } from '@/common/UndoToast';
+import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
+import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import '@/DailyRecord/DiaryList.css';
 import { DailyRecordPage } from './lazyPages';
+
+export const ENTRY_DELETED_TEXT = '已删除一篇日志';
 
 /**
  * An entry as the list holds it. Entries have no identity of their own (two can share habit,
@@ -59,6 +60,7 @@ function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
 export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
   const nextKey = useRef(1);
   const loads = useRef(new LatestLoad());
@@ -87,7 +89,18 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   };
 
   const _onDelete = (shown: ShownEntry, collapse: () => Promise<void>) =>
-    deleteShown(shown, collapse, () => deleteDiaryEntry(shown.entry));
+    deleteShown(shown, collapse, async () => {
+      const deleted = await deleteEntryUndoably(shown.entry);
+      if (deleted.rows.length === 0) return;
+      offerUndo({
+        text: ENTRY_DELETED_TEXT,
+        undo: async () => {
+          const outcome = await restoreEntry(deleted);
+          _initDataBaseList();
+          return outcome === 'restored';
+        },
+      });
+    });
 
   return (
     <>
@@ -124,6 +137,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
           ))}
         </div>
       </div>
+      {undoToast}
     </>
   );
 }

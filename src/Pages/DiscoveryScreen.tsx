@@ -5,7 +5,9 @@ import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { useOptimisticDelete } from '@/common/useOptimisticDelete';
-import { deleteHabitByName, loadDiscoveryList } from '@/PageActions/habitListActions';
+import { useUndoToast } from '@/common/UndoToast';
+import { loadDiscoveryList } from '@/PageActions/habitListActions';
+import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
 import {
   ALL_CHIP,
   DayAgenda,
@@ -35,11 +37,16 @@ function _mindTimeItem({
   );
 }
 
+export const habitDeletedText = (habitName: string): string => `已删除 ${habitName}`;
+
 /** The "发现" tab: every habit with its days kept, narrowed by a chip; edit and delete by swipe. */
 export function DiscoveryScreen() {
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
+  const currentChip = useRef(currentHabitTimeIndex);
+  currentChip.current = currentHabitTimeIndex;
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
   const agenda = useRef(new DayAgenda());
   const loads = useRef(new LatestLoad());
@@ -85,9 +92,11 @@ export function DiscoveryScreen() {
     void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
   };
 
-  const _onDetail = (entry: CountedAgendaEntry) => {
+  const _onDetail = async (entry: CountedAgendaEntry) => {
     trace('发现--习惯详情---', entry.habit.habitName);
-    void navigator.push(<HabitDetailPage habit={entry.habit} />);
+    await navigator.push(<HabitDetailPage habit={entry.habit} />);
+    // Days marked or cleared on its calendar change the row's count.
+    _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP);
   };
 
   const _onEdit = async (entry: CountedAgendaEntry) => {
@@ -97,7 +106,18 @@ export function DiscoveryScreen() {
   };
 
   const _onDelete = (entry: CountedAgendaEntry, collapse: () => Promise<void>) =>
-    deleteShown(entry, collapse, () => deleteHabitByName(entry.habit.habitName ?? ''));
+    deleteShown(entry, collapse, async () => {
+      const deleted = await deleteHabitUndoably(entry.habit.habitName ?? '');
+      if (deleted.rows.length === 0) return;
+      offerUndo({
+        text: habitDeletedText(deleted.habitName),
+        undo: async () => {
+          const outcome = await restoreHabit(deleted);
+          _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP);
+          return outcome === 'restored';
+        },
+      });
+    });
 
   return (
     <>
@@ -127,13 +147,14 @@ export function DiscoveryScreen() {
                 <HabitRow
                   entry={entry}
                   onTap={() => _onRow(entry)}
-                  onDetail={() => _onDetail(entry)}
+                  onDetail={() => void _onDetail(entry)}
                 />
               </CollapsingSwipeRow>
             ))}
           </div>
         </section>
       </div>
+      {undoToast}
     </>
   );
 }

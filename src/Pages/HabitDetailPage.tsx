@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ConfirmSheet } from '@/common/ConfirmSheet';
 import { HabitIcon } from '@/common/HabitIcon';
 import { TitleBar } from '@/common/TitleBar';
+import { useUndoToast } from '@/common/UndoToast';
 import { useDayChange } from '@/common/useDayChange';
 import { trace } from '@/platform/trace/trace';
 import { weekdayCounts } from '@/DayLogic/HabitCalendar';
 import { habitHistory } from '@/DayLogic/HabitDays';
 import { habitFigures } from '@/DayLogic/HabitFigures';
+import { tapCalendarDay } from '@/HabitDetail/calendarDayTap';
 import { HabitFigureTiles } from '@/HabitDetail/HabitFigureTiles';
 import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
@@ -18,6 +21,7 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
+import { DailyRecordPage } from './lazyPages';
 import '@/HabitDetail/HabitDetail.css';
 
 function HabitHeader({ habit }: { habit: HabitSaveModel }) {
@@ -44,6 +48,7 @@ function HabitHeader({ habit }: { habit: HabitSaveModel }) {
 export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [habit, setHabit] = useState(opened);
   const [diaryCount, setDiaryCount] = useState<number>();
   const [loads] = useState(() => new LatestLoad());
@@ -77,13 +82,32 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
     load();
   };
 
+  const ask = async (question: string) => {
+    let confirmed = false;
+    await navigator.showModalBottomSheet(
+      <ConfirmSheet question={question} onConfirm={() => (confirmed = true)} />,
+    );
+    return confirmed;
+  };
+
+  const onDayTap = (key: string) =>
+    void tapCalendarDay({
+      habit,
+      key,
+      now: new Date(),
+      reload: load,
+      openSheet: (tapped) => navigator.showModalBottomSheet(<DailyRecordPage habit={tapped} />),
+      ask,
+      offerUndo,
+    });
+
   return (
     <>
       <TitleBar title="习惯详情" onBack={() => route.close()} />
       <div className="qm-scroll qm-detail">
         <HabitHeader habit={habit} />
         <HabitFigureTiles figures={figures} />
-        <MonthCalendar history={history} />
+        <MonthCalendar history={history} onDayTap={onDayTap} />
         <YearHeatmap history={history} />
         <WeekdayBars counts={weekdayCounts(history)} />
         <button
@@ -97,6 +121,7 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
           <span aria-hidden="true">›</span>
         </button>
       </div>
+      {undoToast}
     </>
   );
 }

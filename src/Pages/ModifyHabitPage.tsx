@@ -3,11 +3,18 @@ import { useEffect, useState } from 'react';
 import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
+import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
-import { applyStoredSettings, editHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
-import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
 import {
+  applyStoredSettings,
+  chooseIcon,
+  editHabitDraft,
+  type HabitDraft,
+} from '@/PageActions/habitDraft';
+import {
+  EMPTY_NAME_TOAST,
   READ_FAILED_TOAST,
+  nameTakenToast,
   readStoredHabit,
   saveEditedHabit,
 } from '@/PageActions/habitEditorActions';
@@ -16,19 +23,19 @@ import { useRoute } from '@/platform/navigation/Navigator';
 
 type ReadState = 'reading' | 'done' | 'failed';
 
-/** The page on which the user changes the settings of a stored habit. */
+/** The page on which the user renames a stored habit or changes its icon and settings. */
 export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const habitName = mapDict.habitName;
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
+  const seeded = useSeededIconLibrary();
   const { saveThenClose } = useSaveThenClose(() => route.close());
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
   useEffect(() => {
     trace('ModifyHabitPage---initState---', habitName);
-    seedIconLibrary().catch((error: unknown) => console.error(error));
   }, [habitName]);
 
   useEffect(() => {
@@ -55,10 +62,11 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
     };
   }, [habitName]);
 
-  // An empty name stores nothing, and the page closes as after a save.
   const _saveHabitToDB = () =>
     saveThenClose(async () => {
-      await saveEditedHabit({ ...draft, habitName }, new Date());
+      const outcome = await saveEditedHabit(draft, new Date(), habitName);
+      if (outcome.kind === 'refused') return { toast: EMPTY_NAME_TOAST };
+      if (outcome.kind === 'name-taken') return { toast: nameTakenToast(outcome.name) };
       return 'saved';
     });
 
@@ -69,6 +77,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
       // Until the stored settings are in, a save would overwrite them with the defaults.
       onSave={readState === 'done' ? () => void _saveHabitToDB() : undefined}
     >
+      <NameAndIconSections draft={draft} setDraft={setDraft} ready={seeded} choose={chooseIcon} />
       <SettingsSections draft={draft} setDraft={setDraft} />
     </EditorFrame>
   );

@@ -4,6 +4,8 @@ import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { SearchPageLists } from '@/PageActions/habitListActions';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { offerCheckInUndo } from '@/common/checkInUndo';
+import { useUndoToast } from '@/common/UndoToast';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
@@ -35,6 +37,7 @@ function ListNote({ listed, count }: { listed: ListedState; count: number }) {
 export function SearchPage({ searchText: givenText }: { searchText: string }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [strip] = useState(() => DateStrip.initial(new Date()));
   const [habitTimeList] = useState(_initHabitTimeList);
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
@@ -74,15 +77,19 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
   };
 
   const tapHabit = (index: number, entry: CountedAgendaEntry) => {
-    void onHabitTap({
+    const now = new Date();
+    const roads = onHabitTap({
       index,
       catModel: entry.habit,
       reloadChip,
-      now: new Date(),
+      now,
       reload: _initDataBaseListByTimeStr,
       onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
     });
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
+      _initDataBaseListByTimeStr(reloadChip),
+    );
   };
 
   return (
@@ -104,6 +111,7 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
           />
         </section>
       </div>
+      {undoToast}
     </>
   );
 }

@@ -6,6 +6,8 @@ import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { onHabitTap } from '@/DayLogic/CheckIn';
+import { offerCheckInUndo } from '@/common/checkInUndo';
+import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { w } from '@/platform/screen/ScreenUtil';
@@ -45,6 +47,7 @@ function ChipRow({
 /** The first tab: search, date strip, chips and the grid of habits due on the chosen day. */
 export function TodayScreen() {
   const navigator = useNavigator();
+  const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const today = useTodayAgenda();
   const { selectedChip, reload } = today;
   trace('TodayScreen----build');
@@ -63,7 +66,7 @@ export function TodayScreen() {
     const now = new Date();
     // A tap can come before the midnight timer has woken: the grid it reloads is the new day's.
     today.followDate(now);
-    void onHabitTap({
+    const roads = onHabitTap({
       index,
       catModel: entry.habit,
       reloadChip: selectedChip,
@@ -73,6 +76,9 @@ export function TodayScreen() {
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
       showStored: today.showStored,
     });
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
+      reload(selectedChip),
+    );
   };
 
   const openHabitDetail = async (_index: number, entry: AgendaEntry) => {
@@ -136,6 +142,7 @@ export function TodayScreen() {
           />
         </section>
       </div>
+      {undoToast}
     </>
   );
 }

@@ -1,0 +1,161 @@
+// Taking a change back by "撤销", as a user does it, with habit.db read afterwards.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { allRows } from './data-steps';
+import { gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import { launchChromium } from './support/chromium';
+import { habit, storedRows } from './support/seed';
+
+// Sunday 20 December 2026, 09:30 local time.
+const NOW = new Date(2026, 11, 20, 9, 30);
+const TODAY = '20261220';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: '撤销' });
+const done = (page: Page, name: string) => gridItem(page, name).getAttribute('data-done');
+
+describe('taking back a check-in', () => {
+  it('offers 撤销 for 4 s after a tap that recorded today, and 撤销 takes out only that day', async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', doneDates: ',20261218' })],
+    });
+    await gridItem(page, '跑步').tap();
+
+    await expect.poll(() => undoBar(page).textContent()).toBe('已打卡 跑步撤销');
+    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await screenshot(page, 'undo-check-in');
+    await undoBar(page).getByRole('button', { name: '撤销' }).tap();
+
+    await undoBar(page).waitFor({ state: 'detached' });
+    await expect.poll(() => done(page, '跑步')).toBe('false');
+    const [row] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(row?.doneDates).toBe(',20261218');
+    await page.close();
+  });
+
+  it('leaves the day recorded once the bar has gone by itself', async () => {
+    const { page } = await openApp(browser, { now: NOW, habits: [habit({ habitName: '跑步' })] });
+    await gridItem(page, '跑步').tap();
+    await undoBar(page).waitFor();
+
+    await undoBar(page).waitFor({ state: 'detached', timeout: 30_000 });
+
+    expect(await done(page, '跑步')).toBe('true');
+    const [row] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(row?.doneDates).toBe(`,${TODAY}`);
+    await page.close();
+  });
+
+  it('offers nothing for a tap that found today already recorded', async () => {
+    const { page, lines } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', doneDates: `,${TODAY}` })],
+    });
+    await gridItem(page, '跑步').tap();
+
+    await expect.poll(() => lines.some((line) => line.startsWith('已经包含此日期'))).toBe(true);
+    // The grid's reload after the check-in is the last thing the tap does.
+    await expect.poll(() => done(page, '跑步')).toBe('true');
+    expect(await undoBar(page).count()).toBe(0);
+    await page.close();
+  });
+
+  it('takes a check-in back on the search page too', async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步' }), habit({ habitName: '读书' })],
+    });
+    const field = page.getByRole('textbox', { name: '输入搜索内容' }).first();
+    await field.fill('跑');
+    await field.press('Enter');
+    await page.getByRole('heading', { name: '搜索习惯' }).waitFor();
+    await gridItem(page, '跑步').tap();
+
+    await expect.poll(() => undoBar(page).textContent()).toBe('已打卡 跑步撤销');
+    await undoBar(page).getByRole('button', { name: '撤销' }).tap();
+
+    await expect
+      .poll(() => gridItem(page, '跑步').locator('.qm-grid-caption').textContent())
+      .toBe('共坚持0天');
+    const rows = await storedRows(page, 'HabitSaveModelProvider');
+    expect(rows.map((row) => row.doneDates)).toEqual(['', '']);
+    await page.close();
+  });
+});
+
+const discoveryRow = (page: Page, name: string) =>
+  page
+    .locator('.qm-discovery-panel .adm-swipe-action')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+const discoveryNames = (page: Page) =>
+  page
+    .locator('.qm-discovery-row')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+
+const swipeDelete = async (page: Page, row: ReturnType<typeof discoveryRow>) => {
+  await swipeOpen(page, row, '删除');
+  await swipeAction(row, '删除').tap();
+};
+
+describe('taking back a delete', () => {
+  it('puts a deleted habit back in its place with every field', async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [
+        habit({ habitName: '跑步', doneDates: ',20261201,20261202', encourageString: '坚持' }),
+        habit({ habitName: '读书', doneDates: ',20261219', diaryDates: ',20261219210000' }),
+        habit({ habitName: '冥想', habitRemindTime: '睡前', autoClockIn: '1' }),
+      ],
+    });
+    const before = await allRows(page);
+    await page.goto(inject('appUrl'));
+    await tab(page, '发现').tap();
+    await expect.poll(() => discoveryNames(page)).toEqual(['冥想', '读书', '跑步']);
+
+    await swipeDelete(page, discoveryRow(page, '读书'));
+    await expect.poll(() => discoveryNames(page)).toEqual(['冥想', '跑步']);
+    await expect.poll(() => undoBar(page).textContent()).toBe('已删除 读书撤销');
+    await screenshot(page, 'undo-delete-habit');
+    await undoBar(page).getByRole('button', { name: '撤销' }).tap();
+
+    await expect.poll(() => discoveryNames(page)).toEqual(['冥想', '读书', '跑步']);
+    expect(await allRows(page)).toEqual(before);
+    await page.close();
+  });
+
+  it('puts a deleted diary entry back with its text, stamp and row id', async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步' })],
+      diaryEntries: [
+        { habitName: '跑步', diaryContent: '早上跑了', createTime: '20261218073000' },
+        { habitName: '读书', diaryContent: '别的习惯', createTime: '20261219083000' },
+        { habitName: '跑步', diaryContent: '又跑了一圈', createTime: '20261219083000' },
+      ],
+    });
+    const before = await allRows(page);
+    await page.goto(inject('appUrl'));
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步', exact: true }).tap();
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    const cards = list.locator('.qm-diary-content');
+    await list.getByText('共2篇日志').waitFor();
+
+    await swipeDelete(page, list.locator('.qm-diary-row').last());
+    await list.getByText('共1篇日志').waitFor();
+    await expect.poll(() => undoBar(page).textContent()).toBe('已删除一篇日志撤销');
+    await undoBar(page).getByRole('button', { name: '撤销' }).tap();
+
+    await list.getByText('共2篇日志').waitFor();
+    expect(await cards.allTextContents()).toEqual(['又跑了一圈', '早上跑了']);
+    expect(await allRows(page)).toEqual(before);
+    await page.close();
+  });
+});

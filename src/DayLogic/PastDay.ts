@@ -1,0 +1,82 @@
+// Changing one day of a habit's kept days after the fact: taking back a check-in, and marking
+// or clearing a day gone by from the habit's calendar.
+import { DBManager } from '@/DBManager/DBManager';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import {
+  appendToDayList,
+  dayKey,
+  dayListContains,
+  dayListHasKey,
+  removeFromDayList,
+} from '@/HabitRecord/StoredForms';
+import { trace } from '@/platform/trace/trace';
+
+export const DAY_CHANGE_LINE = '修改坚持日期---';
+
+/** How a day change ended; only `changed` wrote anything. */
+export type DayChangeOutcome = 'changed' | 'unchanged' | 'not-found' | 'out-of-range';
+
+const DAY_KEY_FORM = /^[0-9]{8}$/;
+
+/**
+ * Whether the calendar lets the user mark or clear `key`: a day from the habit's first day up
+ * to yesterday. A first day that is no day key (a file from elsewhere) sets no lower bound, as
+ * it hides the habit on no day of the today screen either.
+ */
+export const isMarkablePastDay = (
+  key: string,
+  createTime: string | undefined,
+  todayKey: string,
+): boolean =>
+  DAY_KEY_FORM.test(key) &&
+  key < todayKey &&
+  (createTime === undefined || !DAY_KEY_FORM.test(createTime) || key >= createTime);
+
+/** The sheet's question for a tap on `key`: to clear a kept day, or to mark one not kept. */
+export const pastDayQuestion = (key: string, kept: boolean): string => {
+  const day = `${Number(key.slice(4, 6))}月${Number(key.slice(6, 8))}日`;
+  return kept ? `取消 ${day}的打卡？` : `补打卡 ${day}？`;
+};
+
+/**
+ * Adds or takes out `key` in the stored habit's `doneDates`, read afresh in the same
+ * transaction as the write, so a check-in or a diary save running beside it loses nothing.
+ */
+const writeDoneDay = (
+  habitName: string,
+  key: string,
+  done: boolean,
+  allowed: (habit: HabitSaveModel) => boolean,
+): Promise<DayChangeOutcome> =>
+  DBManager.transaction(async (txn) => {
+    const store = new HabitSaveModelProvider(txn);
+    const firstRow = (await store.selectUserByHabitName(habitName))[0];
+    if (firstRow === undefined) return 'not-found';
+    const habit = HabitSaveModel.fromMapObject(firstRow);
+    if (!allowed(habit)) return 'out-of-range';
+    const list = habit.doneDates ?? '';
+    if (done ? dayListContains(list, key) : !dayListHasKey(list, key)) return 'unchanged';
+    habit.doneDates = done ? appendToDayList(list, key) : removeFromDayList(list, key);
+    trace(DAY_CHANGE_LINE, habitName, key, done, habit.doneDates);
+    await store.updateFirst(habit);
+    return 'changed';
+  });
+
+/**
+ * "撤销" after a check-in: takes out the day that check-in added. The toast is only offered
+ * when the check-in found the day absent, so the key goes only if that tap put it there.
+ */
+export const undoCheckIn = (habitName: string, key: string): Promise<DayChangeOutcome> =>
+  writeDoneDay(habitName, key, false, () => true);
+
+/** "确定" on the calendar's sheet: marks (`done`) or clears one day gone by. */
+export const setPastDay = (
+  habitName: string,
+  key: string,
+  done: boolean,
+  now: Date,
+): Promise<DayChangeOutcome> =>
+  writeDoneDay(habitName, key, done, (habit) =>
+    isMarkablePastDay(key, habit.createTime, dayKey(now)),
+  );

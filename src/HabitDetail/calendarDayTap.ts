@@ -1,0 +1,53 @@
+// A tap on a day of the habit page's calendar: today checks in as the grid does, a day gone by
+// is marked or cleared after the user said so.
+import { Toast } from 'antd-mobile';
+import { offerCheckInUndo } from '@/common/checkInUndo';
+import { tellCheckInFailed } from '@/common/checkInFailed';
+import type { UndoOffer } from '@/common/UndoToast';
+import { SAVE_FAILED_TOAST } from '@/common/useOneAtATime';
+import { onHabitTap } from '@/DayLogic/CheckIn';
+import { isMarkablePastDay, pastDayQuestion, setPastDay } from '@/DayLogic/PastDay';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { dayKey, dayListHasKey } from '@/HabitRecord/StoredForms';
+
+export interface CalendarDayTap {
+  readonly habit: HabitSaveModel;
+  readonly key: string;
+  readonly now: Date;
+  /** Reads the habit again, so that the page's figures and calendar follow. */
+  readonly reload: () => void;
+  /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
+  readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
+  /** Asks the question in a sheet; true when the user answered "确定". */
+  readonly ask: (question: string) => Promise<boolean>;
+  readonly offerUndo: (offer: UndoOffer) => void;
+}
+
+export async function tapCalendarDay(tap: CalendarDayTap): Promise<void> {
+  const { habit, key, now, reload } = tap;
+  const habitName = habit.habitName ?? '';
+  const todayKey = dayKey(now);
+  if (key === todayKey) {
+    const roads = onHabitTap({
+      index: 0,
+      catModel: habit,
+      reloadChip: '',
+      now,
+      reload,
+      onFailed: tellCheckInFailed,
+      openSheet: tap.openSheet,
+    });
+    offerCheckInUndo(roads, habitName, now, tap.offerUndo, reload);
+    return;
+  }
+  if (!isMarkablePastDay(key, habit.createTime, todayKey)) return;
+  const kept = dayListHasKey(habit.doneDates ?? '', key);
+  if (!(await tap.ask(pastDayQuestion(key, kept)))) return;
+  try {
+    await setPastDay(habitName, key, !kept, now);
+  } catch (error) {
+    console.error(error);
+    Toast.show({ content: SAVE_FAILED_TOAST });
+  }
+  reload();
+}

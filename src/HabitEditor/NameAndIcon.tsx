@@ -1,0 +1,120 @@
+import { Input, type InputRef } from 'antd-mobile';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import { AppColors, CommonDefine } from '@/common/CommonDefine';
+import { CustomTitleButton } from '@/common/CustomTitleButton';
+import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
+import { isChosenItem, type HabitDraft } from '@/PageActions/habitDraft';
+import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
+import { trace } from '@/platform/trace/trace';
+import { sp, w } from '@/platform/screen/ScreenUtil';
+import { IconLibraryPicker } from './IconLibraryPicker';
+import { SectionHeader } from './SectionHeader';
+
+function NameRow({ name, onChange }: { name: string; onChange: (text: string) => void }) {
+  const field = useRef<InputRef>(null);
+  return (
+    <div
+      className="qm-editor-panel"
+      style={{
+        marginTop: w(24),
+        borderRadius: w(20),
+        padding: `${w(10)}px ${w(10)}px ${w(10)}px ${w(30)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(16),
+      }}
+    >
+      <Input
+        ref={field}
+        aria-label="习惯名称"
+        placeholder="给该习惯命名"
+        enterKeyHint="done"
+        value={name}
+        onChange={(text) => {
+          trace('习惯名称---', text);
+          onChange(text);
+        }}
+        onEnterPress={(event) => {
+          onChange(event.currentTarget.value);
+          field.current?.blur();
+        }}
+        style={{
+          flex: 1,
+          '--font-size': `${sp(30)}px`,
+          '--color': CommonDefine.rgb34,
+          '--placeholder-color': AppColors.grey,
+        }}
+      />
+      <CustomTitleButton
+        title="确定"
+        fontSize={28}
+        titleColor={CommonDefine.rgb34}
+        bgColor={AppColors.white}
+        radius={w(12)}
+        onPressed={() => trace('点击了确定---', name)}
+      />
+    </div>
+  );
+}
+
+/** Whether the icon library's table is written, which it is once per editor opened. */
+export function useSeededIconLibrary(): boolean {
+  const [seeded, setSeeded] = useState(false);
+  useEffect(() => {
+    let open = true;
+    const _saveIconDataToDB = async () => {
+      await seedIconLibrary();
+      if (open) setSeeded(true);
+    };
+    _saveIconDataToDB().catch((error: unknown) => console.error(error));
+    return () => {
+      open = false;
+    };
+  }, []);
+  return seeded;
+}
+
+/**
+ * The name row and the icon library of both editors. `choose` says what taking an item over
+ * does to the draft: the new-habit page takes its name too, the edit page only its icon.
+ */
+export function NameAndIconSections({
+  draft,
+  setDraft,
+  ready,
+  choose,
+}: {
+  draft: HabitDraft;
+  setDraft: Dispatch<SetStateAction<HabitDraft>>;
+  ready: boolean;
+  choose: (draft: HabitDraft, item: HabitCategorySaveModel) => HabitDraft;
+}) {
+  const onChoose = useCallback(
+    (index: number, item: HabitCategorySaveModel) => {
+      trace('选中图标---index==', index, '---', JSON.stringify(item.toMapForDB()));
+      setDraft((current) => choose(current, item));
+    },
+    [choose, setDraft],
+  );
+  return (
+    <>
+      <NameRow
+        name={draft.habitName}
+        onChange={(habitName) => setDraft((current) => ({ ...current, habitName }))}
+      />
+      <SectionHeader title="图标库" />
+      <IconLibraryPicker
+        ready={ready}
+        isChosen={(item) => isChosenItem(draft, item)}
+        onChoose={onChoose}
+      />
+    </>
+  );
+}
