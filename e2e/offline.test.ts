@@ -57,9 +57,12 @@ it('starts, stores a check-in and keeps it with the server gone', async () => {
   await expect(fetch(appUrl)).rejects.toThrow();
 
   const failed: string[] = [];
-  page.on('requestfailed', (request) =>
-    failed.push(`${request.url()} (${request.failure()?.errorText})`),
-  );
+  page.on('requestfailed', (request) => {
+    // A request the page itself drops (a reload while an icon is on its way) is aborted; one
+    // that nothing could answer offline fails otherwise.
+    const reason = request.failure()?.errorText;
+    if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} (${reason})`);
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.reload();

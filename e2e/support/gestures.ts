@@ -18,6 +18,9 @@ export async function swipe(
   steps = 12,
   delayMs = 16,
 ): Promise<void> {
+  // Right after a page closes or a sheet opens the app ignores input for a moment, as it would
+  // a second tap; a finger made through CDP is not retried the way a locator's tap is.
+  await page.waitForSelector('.qm-input-guard', { state: 'detached' });
   const cdp = await page.context().newCDPSession(page);
   const at = (step: number) => ({
     x: from.x + ((to.x - from.x) * step) / steps,

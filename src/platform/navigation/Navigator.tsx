@@ -63,7 +63,7 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
 }
 
 export function NavigationHost({ children }: { children: ReactNode }) {
-  const { layers, navigator, registerBack, close } = useLayerStack();
+  const { layers, navigator, registerBack, close, guarded } = useLayerStack();
   const topPage = [...layers].reverse().find((layer) => layer.kind === 'page' && !layer.closing);
 
   return (
@@ -77,6 +77,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
             <LayerView key={layer.id} layer={layer} close={close} covered={layer !== topPage} />
           ),
         )}
+        {guarded ? <div className="qm-input-guard" aria-hidden="true" /> : null}
       </BackContext.Provider>
     </NavigatorContext.Provider>
   );

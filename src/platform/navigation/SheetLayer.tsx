@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { Suspense, type ReactNode } from 'react';
+import { useVisibleViewport } from './visibleViewport';
 
 /** A modal sheet from the bottom, over a dimmed page; the panel draws its own background. */
 export function SheetLayer({
@@ -11,6 +12,7 @@ export function SheetLayer({
   onMaskClick: () => void;
   children: ReactNode;
 }) {
+  useVisibleViewport(open);
   return (
     <Popup
       visible={open}
@@ -18,7 +20,7 @@ export function SheetLayer({
       onMaskClick={onMaskClick}
       bodyClassName="qm-sheet-body"
       maskClassName="qm-sheet-mask"
-      bodyStyle={{ background: 'transparent', maxHeight: '100%' }}
+      bodyStyle={{ background: 'transparent' }}
       destroyOnClose
     >
       <Suspense fallback={null}>{children}</Suspense>

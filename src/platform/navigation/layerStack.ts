@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useInputGuard } from './inputGuard';
 
 export interface Navigator {
   /** Shows a page over the current one; settles with its result when it closes. */
@@ -32,6 +33,7 @@ export function useLayerStack() {
   const nextId = useRef(1);
   // History entries we take back ourselves; their popstate events are not the user's back.
   const ownBacks = useRef(0);
+  const [guarded, guard] = useInputGuard();
 
   const commit = useCallback((next: Layer[]) => {
     layersRef.current = next;
@@ -48,9 +50,10 @@ export function useLayerStack() {
         ]);
       });
       window.history.pushState({ quillmereLayer: id }, '');
+      if (kind === 'sheet') guard();
       return { id, settled };
     },
-    [commit],
+    [commit, guard],
   );
 
   /** Closes one layer; `fromHistory` when its history entry is already gone. */
@@ -72,13 +75,14 @@ export function useLayerStack() {
           candidate.id === id ? { ...candidate, closing: true } : candidate,
         ),
       );
+      guard();
       const delay = layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS;
       window.setTimeout(
         () => commit(layersRef.current.filter((candidate) => candidate.id !== id)),
         delay,
       );
     },
-    [commit],
+    [commit, guard],
   );
 
   useEffect(() => {
@@ -117,5 +121,5 @@ export function useLayerStack() {
     [open, close],
   );
 
-  return { layers, navigator, registerBack, close };
+  return { layers, navigator, registerBack, close, guarded };
 }
