@@ -172,6 +172,33 @@ describe('the diary list', () => {
     await page.close();
   });
 
+  it('says there are no entries, at once for a habit without any and after the last delete', async () => {
+    const { page } = await openApp(browser, {
+      habits: [habit({ habitName: '跑步' }), habit({ habitName: '读书' })],
+      diaryEntries: [{ habitName: '跑步', diaryContent: '早上跑了', createTime: '20261219083000' }],
+    });
+    await tab(page, '发现').tap();
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    const note = list.locator('.qm-list-note');
+
+    await page.getByRole('button', { name: '读书', exact: true }).tap();
+    await list.getByText('共0篇日志').waitFor();
+    expect(await note.textContent()).toBe('还没有日志');
+    await screenshot(page, 'diary-list-empty');
+    await list.getByRole('button', { name: '返回' }).tap();
+    await list.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '跑步', exact: true }).tap();
+    await list.locator('.qm-diary-content').getByText('早上跑了').waitFor();
+    expect(await note.count()).toBe(0);
+    const only = list.locator('.qm-diary-row').first();
+    await swipeOpen(page, only, '删除');
+    await swipeAction(only, '删除').tap();
+    await list.getByText('共0篇日志').waitFor();
+    expect(await note.textContent()).toBe('还没有日志');
+    await page.close();
+  });
+
   it('opens above the sheet, lists the entries newest first and deletes one by a swipe', async () => {
     const { page, lines } = await openApp(browser);
     await addHabit(page, { name: '跑步', icon: '跑步' });

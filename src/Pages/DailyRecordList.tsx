@@ -6,6 +6,7 @@ import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { useOptimisticDelete } from '@/common/useOptimisticDelete';
+import { ListNote, type ListedState } from '@/common/ListNote';
 import { useUndoToast } from '@/common/UndoToast';
 import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
 import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
@@ -25,6 +26,9 @@ interface ShownEntry {
   key: number;
   entry: HabitDiaryModel;
 }
+
+export const NO_ENTRIES_TEXT = '还没有日志';
+export const ENTRIES_FAILED_TEXT = '日志加载失败，请重试';
 
 const DELETE_ACTIONS = [
   {
@@ -62,6 +66,8 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
+  // A failed load must not read as a habit without entries.
+  const [listed, setListed] = useState<ListedState>('loading');
   const nextKey = useRef(1);
   const loads = useRef(new LatestLoad());
   const deleteShown = useOptimisticDelete(entries, setEntries, loads.current);
@@ -70,10 +76,14 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
     trace('日记列表---加载---habitName==', mapDict.habitName);
     loads.current.run(
       loadDiaryEntries(mapDict.habitName),
-      (loaded) => setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry }))),
+      (loaded) => {
+        setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry })));
+        setListed('shown');
+      },
       (error: unknown) => {
         console.error(error);
         setEntries([]);
+        setListed('failed');
       },
     );
   }, [mapDict.habitName]);
@@ -135,6 +145,12 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
               <DiaryCard entry={shown.entry} />
             </CollapsingSwipeRow>
           ))}
+          <ListNote
+            listed={listed}
+            count={entries.length}
+            emptyText={NO_ENTRIES_TEXT}
+            failedText={ENTRIES_FAILED_TEXT}
+          />
         </div>
       </div>
       {undoToast}

@@ -17,21 +17,10 @@ import {
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { DailyRecordPage } from './DailyRecordPage';
 import { SearchBox } from '@/common/SearchBox';
+import { ListNote, type ListedState } from '@/common/ListNote';
 
 export const NOTHING_FOUND_TEXT = '没有找到相关习惯';
 export const SEARCH_FAILED_TEXT = '搜索失败，请重试';
-
-type ListedState = 'loading' | 'shown' | 'failed';
-
-/** Said in place of an empty result, once it is known to be one. */
-function ListNote({ listed, count }: { listed: ListedState; count: number }) {
-  if (listed === 'loading' || count > 0) return null;
-  return (
-    <p className="qm-list-note" role="status">
-      {listed === 'failed' ? SEARCH_FAILED_TEXT : NOTHING_FOUND_TEXT}
-    </p>
-  );
-}
 
 /** Habits found by a part of their name, checked in from the results; always shows today. */
 export function SearchPage({ searchText: givenText }: { searchText: string }) {
@@ -100,7 +89,12 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
           <SearchBox onSubmit={_searchHabitByName} initialText={givenText} />
         </div>
         <section className="qm-card qm-search-card">
-          <ListNote listed={listed} count={dataBaseList.length} />
+          <ListNote
+            listed={listed}
+            count={dataBaseList.length}
+            emptyText={NOTHING_FOUND_TEXT}
+            failedText={SEARCH_FAILED_TEXT}
+          />
           <HabitGrid
             entries={dataBaseList}
             columns={3}
