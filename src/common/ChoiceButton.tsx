@@ -9,7 +9,7 @@ export function ChoiceButton({
   onPress: () => void;
 }) {
   return (
-    <button type="button" className="qm-choice" aria-pressed={selected} onClick={onPress}>
+    <button type="button" className="qm-choice qm-hit" aria-pressed={selected} onClick={onPress}>
       {label}
     </button>
   );

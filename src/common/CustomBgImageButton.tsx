@@ -37,7 +37,7 @@ export function CustomBgImageButton({
     <button
       type="button"
       aria-label={label}
-      className={className}
+      className={className ? `qm-hit ${className}` : 'qm-hit'}
       onClick={onTap}
       style={{
         width,

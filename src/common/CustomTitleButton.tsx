@@ -31,7 +31,7 @@ export function CustomTitleButton({
   return (
     <button
       type="button"
-      className={className}
+      className={className ? `qm-hit ${className}` : 'qm-hit'}
       disabled={disabled}
       onClick={onPressed}
       style={{
