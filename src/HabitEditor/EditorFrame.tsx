@@ -29,14 +29,13 @@ export function EditorFrame({ title, onBack, onSave, children }: EditorFrameProp
             bgColor={AppColors.accentLight}
             radius={w(28)}
             padding={`0 ${w(28)}px`}
-            style={{ minHeight: 32, height: Math.max(32, w(60)), marginRight: w(14) }}
+            className="qm-editor-save"
+            style={{ minHeight: 32 }}
             onPressed={onSave}
           />
         }
       />
-      <div className="qm-scroll qm-editor-body" style={{ padding: `0 ${w(30)}px ${w(60)}px` }}>
-        {children}
-      </div>
+      <div className="qm-scroll qm-editor-body">{children}</div>
     </>
   );
 }

@@ -20,12 +20,6 @@ import './HabitEditor.css';
 /** The category the picker shows first. */
 export const FIRST_CATEGORY = '运动';
 
-const COLUMNS = 4;
-const ROWS = 3;
-const CELL_ASPECT_RATIO = 0.72;
-/** The panel's width in design units: the page's width less its side margins. */
-const PANEL_DESIGN_WIDTH = 750 - 2 * 30;
-
 export interface IconLibraryPickerProps {
   /** The library has been written into its table; the picker loads once this is so. */
   ready: boolean;
@@ -61,8 +55,57 @@ function ItemIcon({ index, item, chosen, onTap }: ItemIconProps) {
         text={name}
         color={CommonDefine.rgb34}
         fontSize={24}
-        style={{ marginTop: w(14), textOverflow: 'ellipsis' }}
+        style={{ textOverflow: 'ellipsis' }}
       />
+    </div>
+  );
+}
+
+/** The category chips above the pager; the selected one sits on the page colour. */
+function CategoryChips({
+  names,
+  selectedIndex,
+  onChip,
+}: {
+  names: readonly string[];
+  selectedIndex: number;
+  onChip: (index: number) => void;
+}) {
+  return (
+    <div className="qm-editor-hscroll qm-icon-chips" role="tablist" aria-label="图标分类">
+      {names.map((name, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <div key={name} role="tab" aria-selected={selected} aria-label={name}>
+            <CustomTitleButton
+              title={name}
+              fontSize={26}
+              fontWeight={selected ? 600 : undefined}
+              titleColor={selected ? CommonDefine.rgb34 : AppColors.grey}
+              bgColor={selected ? CommonDefine.commonBgColor() : AppColors.white}
+              radius={w(30)}
+              padding={`0 ${w(28)}px`}
+              className="qm-icon-chip"
+              style={{ minHeight: 36 }}
+              onPressed={() => onChip(index)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The page dots under the pager, with the page in words for assistive technology. */
+function PageDots({ pageCount, currentPage }: { pageCount: number; currentPage: number }) {
+  return (
+    <div
+      className="qm-icon-cursor"
+      aria-label={pageCount > 0 ? `第${currentPage + 1}页，共${pageCount}页` : undefined}
+    >
+      {pageCount > 0 ? (
+        <PageIndicator total={pageCount} current={Math.min(currentPage, pageCount - 1)} />
+      ) : null}
     </div>
   );
 }
@@ -123,48 +166,18 @@ export function IconLibraryPicker({ ready, isChosen, onChoose }: IconLibraryPick
     selectCateItemByCateName(cateName);
   };
 
-  const cellWidth = w(PANEL_DESIGN_WIDTH) / COLUMNS;
-  const pagerHeight = (ROWS * cellWidth) / CELL_ASPECT_RATIO;
   const pages = useMemo(() => Array.from({ length: pageCount }, (_, page) => page), [pageCount]);
 
   return (
-    <section
-      className="qm-editor-panel"
-      aria-label="图标库"
-      style={{ borderRadius: w(20), paddingTop: w(24) }}
-    >
-      <div
-        className="qm-editor-hscroll"
-        role="tablist"
-        aria-label="图标分类"
-        style={{ gap: w(16), padding: `0 ${w(24)}px ${w(12)}px` }}
-      >
-        {categoryNames.map((name, index) => {
-          const selected = index === selectedCategoryIndex;
-          return (
-            <div key={name} role="tab" aria-selected={selected} aria-label={name}>
-              <CustomTitleButton
-                title={name}
-                fontSize={26}
-                fontWeight={selected ? 600 : undefined}
-                titleColor={selected ? CommonDefine.rgb34 : AppColors.grey}
-                bgColor={selected ? CommonDefine.commonBgColor() : AppColors.white}
-                radius={w(30)}
-                padding={`0 ${w(28)}px`}
-                style={{ minHeight: 36, height: Math.max(36, w(64)) }}
-                onPressed={() => onChip(index)}
-              />
-            </div>
-          );
-        })}
-      </div>
-      <div className="qm-icon-pager" style={{ height: pagerHeight, background: AppColors.white }}>
+    <section className="qm-editor-panel qm-icon-library" aria-label="图标库">
+      <CategoryChips names={categoryNames} selectedIndex={selectedCategoryIndex} onChip={onChip} />
+      <div className="qm-icon-pager">
         {pageCount > 0 ? (
           <Swiper
             indicator={false}
             // Remounted after a category without items: it comes back on the page it showed.
             defaultIndex={Math.min(currentPage, pageCount - 1)}
-            style={{ '--height': `${pagerHeight}px` }}
+            className="qm-icon-swiper"
             onIndexChange={(page) => {
               trace('图标页---currentPage==', page);
               setCurrentPage(page);
@@ -191,26 +204,7 @@ export function IconLibraryPicker({ ready, isChosen, onChoose }: IconLibraryPick
           </Swiper>
         ) : null}
       </div>
-      <div
-        className="qm-icon-cursor"
-        aria-label={pageCount > 0 ? `第${currentPage + 1}页，共${pageCount}页` : undefined}
-        style={{ display: 'flex', justifyContent: 'center', padding: `${w(20)}px 0 ${w(28)}px` }}
-      >
-        {pageCount > 0 ? (
-          <PageIndicator
-            total={pageCount}
-            current={Math.min(currentPage, pageCount - 1)}
-            style={{
-              '--dot-color': AppColors.accentLight,
-              '--active-dot-color': AppColors.accent,
-              '--dot-size': `${Math.max(6, w(14))}px`,
-              '--active-dot-size': `${Math.max(6, w(14))}px`,
-              '--dot-border-radius': '50%',
-              '--dot-spacing': `${w(12)}px`,
-            }}
-          />
-        ) : null}
-      </div>
+      <PageDots pageCount={pageCount} currentPage={currentPage} />
     </section>
   );
 }

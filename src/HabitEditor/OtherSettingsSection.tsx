@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
-import { sp, w } from '@/platform/screen/ScreenUtil';
 import './HabitEditor.css';
 
 export interface OtherSettingsSectionProps {
@@ -22,20 +21,8 @@ export function OtherSettingsSection({
 }: OtherSettingsSectionProps) {
   const field = useRef<InputRef>(null);
   return (
-    <section
-      className="qm-editor-panel"
-      aria-label="其它设置"
-      style={{ borderRadius: w(20), padding: w(30) }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: w(20),
-          minHeight: 44,
-        }}
-      >
+    <section className="qm-editor-panel qm-other-settings" aria-label="其它设置">
+      <div className="qm-other-switch">
         <ZYText text="是否自动弹出打卡日志" color={CommonDefine.rgb34} fontSize={28} />
         <Switch
           aria-label="是否自动弹出打卡日志"
@@ -48,17 +35,7 @@ export function OtherSettingsSection({
           style={{ '--checked-color': AppColors.accent }}
         />
       </div>
-      <div
-        style={{
-          marginTop: w(24),
-          background: CommonDefine.commonBgColor(),
-          borderRadius: w(12),
-          padding: `0 ${w(24)}px`,
-          minHeight: 44,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div className="qm-other-field">
         <Input
           ref={field}
           aria-label="激励语"
@@ -72,11 +49,6 @@ export function OtherSettingsSection({
           onEnterPress={(event) => {
             onEncourageChange(event.currentTarget.value);
             field.current?.blur();
-          }}
-          style={{
-            '--font-size': `${sp(28)}px`,
-            '--color': CommonDefine.rgb34,
-            '--placeholder-color': AppColors.grey,
           }}
         />
       </div>

@@ -31,20 +31,15 @@ export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSection
   }, [selectedSlotIndex]);
 
   return (
-    <section
-      className="qm-editor-panel"
-      aria-label="设置提醒"
-      style={{ borderRadius: w(20), padding: `${w(30)}px 0 ${w(30)}px` }}
-    >
-      <div style={{ padding: `0 ${w(30)}px` }}>
+    <section className="qm-editor-panel qm-remind" aria-label="设置提醒">
+      <div className="qm-remind-question">
         <ZYText text="在一天中的什么时候" color={AppColors.lightGrey} fontSize={26} />
       </div>
       <div
         ref={row}
-        className="qm-editor-hscroll"
+        className="qm-editor-hscroll qm-remind-slots"
         role="radiogroup"
         aria-label="在一天中的什么时候"
-        style={{ gap: w(20), padding: `${w(24)}px ${w(30)}px 0` }}
       >
         {remindSlots.map((slot, index) => {
           const selected = index === selectedSlotIndex;
@@ -57,7 +52,8 @@ export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSection
                 bgColor={selected ? AppColors.accentLight : CommonDefine.commonBgColor()}
                 radius={w(36)}
                 padding={`0 ${w(30)}px`}
-                style={{ minHeight: 36, height: Math.max(36, w(72)) }}
+                className="qm-remind-slot"
+                style={{ minHeight: 36 }}
                 onPressed={() => {
                   trace('选择提醒时间---index==', index, '---', slot);
                   onSelectSlot(index);

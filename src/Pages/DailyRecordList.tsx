@@ -13,7 +13,7 @@ import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { sp, w } from '@/platform/screen/ScreenUtil';
+import '@/DailyRecord/DiaryList.css';
 import { DailyRecordPage } from './lazyPages';
 
 export const ENTRY_DELETED_TEXT = '已删除一篇日志';
@@ -41,21 +41,10 @@ const DELETE_ACTIONS = [
 function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
   const createTime = entry.createTime ?? '';
   return (
-    <article
-      className="qm-diary-card"
-      style={{
-        background: AppColors.white,
-        borderRadius: w(20),
-        padding: `${w(28)}px ${w(28)}px ${w(32)}px`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
-        <img
-          src={assetUrl(CommonDefine.imagePathByImageName('light12'))}
-          alt=""
-          style={{ width: w(72), height: w(72), flexShrink: 0 }}
-        />
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 }}>
+    <article className="qm-diary-card">
+      <div className="qm-diary-head">
+        <img src={assetUrl(CommonDefine.imagePathByImageName('light12'))} alt="" />
+        <div className="qm-diary-names">
           <ZYText
             text={entry.habitName ?? ''}
             fontSize={30}
@@ -64,33 +53,9 @@ function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
           />
           <ZYText text="未完成" fontSize={24} color={AppColors.grey} />
         </div>
-        <span
-          className="qm-diary-date"
-          style={{
-            background: CommonDefine.commonBgColor(),
-            borderRadius: w(12),
-            padding: `${w(6)}px ${w(14)}px`,
-            fontSize: sp(24),
-            color: AppColors.grey,
-            flexShrink: 0,
-          }}
-        >
-          {createTime.slice(0, 8)}
-        </span>
+        <span className="qm-diary-date">{createTime.slice(0, 8)}</span>
       </div>
-      <p
-        className="qm-diary-content"
-        style={{
-          margin: `${w(24)}px 0 0`,
-          fontSize: sp(28),
-          lineHeight: 1.6,
-          color: CommonDefine.rgb34,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {entry.diaryContent ?? ''}
-      </p>
+      <p className="qm-diary-content">{entry.diaryContent ?? ''}</p>
     </article>
   );
 }
@@ -154,53 +119,27 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
         title={
           <>
             <span style={{ whiteSpace: 'pre' }}>打卡日志 </span>
-            <span
-              className="qm-diary-count"
-              style={{ fontSize: sp(24), fontWeight: 400, color: AppColors.grey }}
-            >
-              共{entries.length}篇日志
-            </span>
+            <span className="qm-diary-count">共{entries.length}篇日志</span>
           </>
         }
         actions={
           <button
             type="button"
             aria-label="添加日志"
+            className="qm-diary-add"
             onClick={() => void _onAdd()}
-            style={{
-              width: 44,
-              height: 44,
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
           >
-            <img
-              src={assetUrl(CommonDefine.imagePathByImageName('addrecord_nav'))}
-              alt=""
-              style={{ width: 24, height: 24 }}
-            />
+            <img src={assetUrl(CommonDefine.imagePathByImageName('addrecord_nav'))} alt="" />
           </button>
         }
       />
-      <div className="qm-scroll" style={{ background: CommonDefine.commonBgColor() }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(20),
-            padding: `${w(20)}px ${w(24)}px ${w(40)}px`,
-          }}
-        >
+      <div className="qm-scroll qm-diary-list">
+        <div className="qm-diary-entries">
           {entries.map((shown) => (
             <CollapsingSwipeRow
               key={shown.key}
               className="qm-diary-row"
               actions={DELETE_ACTIONS}
-              style={{ borderRadius: w(20), overflow: 'hidden' }}
               onAction={(_key, collapse) => void _onDelete(shown, collapse)}
             >
               <DiaryCard entry={shown.entry} />

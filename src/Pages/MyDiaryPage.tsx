@@ -14,7 +14,6 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
 
 /** "日常简记": each habit with its number of clock-in logs, the way into its diary list. */
@@ -66,15 +65,8 @@ export function MyDiaryPage() {
     <>
       <TitleBar title="日常简记" onBack={() => route.close()} />
       <div className="qm-scroll">
-        <section
-          className="qm-card"
-          style={{
-            margin: `${w(12)}px ${w(30)}px ${w(24)}px`,
-            borderRadius: w(20),
-            padding: w(24),
-          }}
-        >
-          <div className="qm-chip-scroll" style={{ gap: w(8), marginBottom: w(24) }}>
+        <section className="qm-card qm-diary-grid-card">
+          <div className="qm-chip-scroll">
             {habitTimeList.map((name, index) => (
               <ChoiceButton
                 key={name}

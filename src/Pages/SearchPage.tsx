@@ -15,7 +15,6 @@ import {
   type CountedAgendaEntry,
 } from '@/DayLogic/DayAgenda';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordPage } from './DailyRecordPage';
 import { SearchBox } from '@/common/SearchBox';
 import { ListNote, type ListedState } from '@/common/ListNote';
@@ -86,13 +85,10 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
     <>
       <TitleBar title="搜索习惯" onBack={() => route.close()} />
       <div className="qm-scroll">
-        <div style={{ padding: `${w(8)}px ${w(30)}px ${w(24)}px` }}>
+        <div className="qm-search-row">
           <SearchBox onSubmit={_searchHabitByName} initialText={givenText} />
         </div>
-        <section
-          className="qm-card"
-          style={{ margin: `0 ${w(30)}px ${w(24)}px`, borderRadius: w(20), padding: w(24) }}
-        >
+        <section className="qm-card qm-search-card">
           <ListNote
             listed={listed}
             count={dataBaseList.length}

@@ -102,7 +102,7 @@ export function TodayScreen() {
         }
       />
       <div className="qm-scroll">
-        <div className="qm-today-search">
+        <div className="qm-search-row">
           <SearchBox onSubmit={openSearch} />
         </div>
         <section className="qm-card qm-today-card">

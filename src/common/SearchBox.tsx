@@ -1,8 +1,7 @@
 import { Input, type InputRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { trace } from '@/platform/trace/trace';
-import { w, sp } from '@/platform/screen/ScreenUtil';
-import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
+import { CommonDefine, assetUrl } from './CommonDefine';
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
 
@@ -20,7 +19,6 @@ export function SearchBox({
     <form
       className="qm-search"
       role="search"
-      style={{ height: w(72), borderRadius: w(36), padding: `0 ${w(24)}px` }}
       onSubmit={(event) => {
         event.preventDefault();
         trace('点击完成');
@@ -29,7 +27,7 @@ export function SearchBox({
         onSubmit(text);
       }}
     >
-      <img src={assetUrl(image('home_search'))} alt="" style={{ width: w(32), height: w(32) }} />
+      <img src={assetUrl(image('home_search'))} alt="" />
       <Input
         ref={field}
         className="qm-search-input"
@@ -40,7 +38,6 @@ export function SearchBox({
           setText(value);
           trace(value);
         }}
-        style={{ '--font-size': `${sp(28)}px`, '--placeholder-color': AppColors.grey }}
       />
     </form>
   );
