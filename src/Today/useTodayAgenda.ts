@@ -10,6 +10,8 @@ import {
 } from '@/DayLogic/DayAgenda';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
+import { forgetGridSnapshot, keepGridSnapshot } from './gridSnapshot';
+import { useSnapshotGrid } from './useSnapshotGrid';
 
 /**
  * The today screen's state: the date strip, the chosen chip and the agenda of that day and chip,
@@ -22,7 +24,11 @@ export function useTodayAgenda() {
   });
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
-  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>([]);
+  const { isProvisional, stored, ...start } = useSnapshotGrid(
+    strip.selectedDayKey,
+    habitTimeList[0] ?? '全部',
+  );
+  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>(start.initial);
   const [agenda] = useState(() => new DayAgenda());
 
   // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
@@ -35,10 +41,19 @@ export function useTodayAgenda() {
       void agenda
         ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider(), todayKey)
         .then((outcome) => {
-          if (outcome.status === 'shown') setDataBaseList(outcome.entries);
+          if (outcome.status === 'stale') return;
+          if (outcome.status === 'shown') {
+            setDataBaseList(outcome.entries);
+            keepGridSnapshot(dayKey, timeStr, outcome.entries);
+          } else if (isProvisional()) {
+            // What the last start showed may be why this one fails; it is not shown again.
+            setDataBaseList([]);
+            forgetGridSnapshot();
+          }
+          stored(outcome.entries);
         });
     },
-    [agenda],
+    [agenda, isProvisional, stored],
   );
 
   useEffect(() => {
@@ -119,5 +134,8 @@ export function useTodayAgenda() {
     pickDate,
     followDate,
     showStored,
+    /** Drawn from the last start's snapshot: the database has not answered yet. */
+    provisional: start.provisional,
+    whenStored: start.whenStored,
   };
 }

@@ -7,6 +7,7 @@ import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
 import { AppColors } from '@/common/CommonDefine';
+import { forgetGridSnapshot } from '@/Today/gridSnapshot';
 import { FullScreenMessage } from './FullScreenMessage';
 
 export const UNREADABLE_TITLE = '无法读取习惯数据';
@@ -56,7 +57,11 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
     let fullShown = false;
     return databaseFactory.onError(async (error) => {
       const problem = await storageProblemOf(error);
-      if (problem === 'unreadable') setUnreadable(true);
+      if (problem === 'unreadable') {
+        // The stop screen, not the grid of a file that can no longer be read, on the next start.
+        forgetGridSnapshot();
+        setUnreadable(true);
+      }
       if (problem === 'full' && !fullShown) {
         fullShown = true;
         void dialogs()

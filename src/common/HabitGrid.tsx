@@ -20,6 +20,8 @@ export interface HabitGridProps<E extends AgendaEntry> {
   onTap: (index: number, entry: E) => void;
   /** A press held for half a second; it is never also a tap. */
   onLongPress?: (index: number, entry: E) => void;
+  /** The items are a stand-in until the stored ones arrive. */
+  busy?: boolean;
 }
 
 interface ItemProps {
@@ -96,6 +98,7 @@ export function HabitGrid<E extends AgendaEntry>({
   caption,
   onTap,
   onLongPress,
+  busy = false,
 }: HabitGridProps<E>) {
   // One stable handler for every item, so an item whose content is unchanged is not redrawn.
   const latest = useRef({ entries, onTap, onLongPress });
@@ -117,6 +120,7 @@ export function HabitGrid<E extends AgendaEntry>({
     <ul
       ref={list}
       className="qm-grid"
+      aria-busy={busy || undefined}
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gap,
