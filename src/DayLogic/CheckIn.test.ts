@@ -1,7 +1,7 @@
 // Check-ins against the real habit store on a fresh SQLite file.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { appendToDayList } from '@/HabitRecord/StoredForms';
@@ -17,6 +17,7 @@ import {
   OPENS_SHEET_LINE,
   QUERY_LINE,
   UPDATE_RESULT_LINE,
+  type HabitTap,
 } from './CheckIn';
 
 const habit = storedHabit;
@@ -214,7 +215,7 @@ describe('autoClockIn as a whole number', () => {
 
 describe('a tap on a habit', () => {
   /** Runs the tap road with a screen that records what it was asked to do. */
-  const tap = (catModel: HabitSaveModel) => {
+  const tap = (catModel: HabitSaveModel, screen: Pick<HabitTap, 'agendaOf'> = {}) => {
     const events: string[] = [];
     let closeSheet: () => void = () => undefined;
     const roads = onHabitTap({
@@ -229,9 +230,40 @@ describe('a tap on a habit', () => {
         return new Promise((resolve) => (closeSheet = resolve));
       },
       showStored: (index, h) => void events.push(`stored ${index} ${h.doneDates}`),
+      ...screen,
     });
     return { events, roads, closeSheet: () => closeSheet() };
   };
+
+  it.each([
+    { moved: false, then: [] },
+    { moved: true, then: ['reload 早晨'] },
+  ])(
+    'reads the agenda in the check-in’s own call after the commit; reloads if the day moved: $moved',
+    async ({ moved, then }) => {
+      await store().insertUser(habit('游泳'));
+      await store().insertUser(habit('跑步'));
+      let agenda: Promise<DayAgendaRow[] | undefined> = Promise.resolve(undefined);
+      const shown: string[] = [];
+      const { events, roads } = tap(habit('跑步'), {
+        agendaOf: {
+          dayKey: KEY,
+          show: (chip, day, rows) => {
+            shown.push(`agenda ${chip} ${day}`);
+            agenda = rows;
+            return !moved;
+          },
+        },
+      });
+      await roads.checkIn;
+      expect(shown).toEqual([`agenda 早晨 ${KEY}`]);
+      expect(events).toEqual([`stored 3 ,${KEY}`, ...then]);
+      expect((await agenda)?.map((row) => [row.habit.habitName, row.done])).toEqual([
+        ['游泳', false],
+        ['跑步', true],
+      ]);
+    },
+  );
 
   it('prints the tap and checks in, then reloads with the chip of the moment', async () => {
     await store().insertUser(habit('跑步'));

@@ -74,6 +74,7 @@ export function TodayScreen() {
       onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
       showStored: today.showStored,
+      agendaOf: { dayKey: today.strip.selectedDayKey, show: today.showAgenda },
     });
     offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
       reload(selectedChip),

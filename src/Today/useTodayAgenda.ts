@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDayChange } from '@/common/useDayChange';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
 import {
   DayAgenda,
   _initHabitTimeList,
   entryOfRecord,
   type AgendaEntry,
+  type DayRowsReader,
 } from '@/DayLogic/DayAgenda';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
@@ -35,11 +36,11 @@ export function useTodayAgenda() {
   const stripRef = useRef(strip);
   stripRef.current = strip;
 
-  const _initDataBaseListByTimeStr = useCallback(
-    (timeStr: string) => {
+  const load = useCallback(
+    (timeStr: string, rows?: DayRowsReader) => {
       const { selectedDayKey: dayKey, todayKey } = stripRef.current;
       void agenda
-        ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider(), todayKey)
+        ._initDayAgendaByTimeStr(timeStr, dayKey, rows ?? new HabitSaveModelProvider(), todayKey)
         .then((outcome) => {
           if (outcome.status === 'stale') return;
           if (outcome.status === 'shown') {
@@ -55,6 +56,7 @@ export function useTodayAgenda() {
     },
     [agenda, isProvisional, stored],
   );
+  const _initDataBaseListByTimeStr = useCallback((timeStr: string) => load(timeStr), [load]);
 
   useEffect(() => {
     trace('TodayScreen----didChangeDependencies');
@@ -122,6 +124,19 @@ export function useTodayAgenda() {
     });
   };
 
+  // The agenda a check-in read right after its commit, in place of a reload of the same day.
+  const showAgenda = (chip: string, dayKey: string, rows: Promise<DayAgendaRow[] | undefined>) => {
+    if (stripRef.current.selectedDayKey !== dayKey) return false;
+    load(chip, {
+      selectDayAgendaRows: async () => {
+        const answer = await rows;
+        if (!answer) throw new Error('The check-in read no agenda.');
+        return answer;
+      },
+    });
+    return true;
+  };
+
   return {
     strip,
     habitTimeList,
@@ -134,6 +149,7 @@ export function useTodayAgenda() {
     pickDate,
     followDate,
     showStored,
+    showAgenda,
     /** Drawn from the last start's snapshot: the database has not answered yet. */
     provisional: start.provisional,
     whenStored: start.whenStored,
