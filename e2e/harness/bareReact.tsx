@@ -1,14 +1,9 @@
 // The lower bound of a start: React and the UI kit's tab bar drawing one plain cell per habit
 // from a list kept in localStorage, with no database at all. What an IndexedDB app of this stack
 // approaches; the start-up benchmark shows the app beside it.
-import { TabBar } from 'antd-mobile';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-
-interface Cell {
-  name: string;
-  done: boolean;
-}
+import { BareCells, type Cell } from './bareCells';
 
 const KEY = 'bare-react-cells';
 const COUNT = 30;
@@ -23,35 +18,7 @@ const readCells = (): Cell[] => {
 
 function BareReact() {
   const [cells] = useState(readCells);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <div
-        style={{
-          flex: 1,
-          overflow: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, 1fr)',
-        }}
-      >
-        {cells.map((cell, index) => (
-          <button
-            key={index}
-            type="button"
-            className="bare-cell"
-            aria-label={cell.name}
-            data-done={cell.done ? 'true' : 'false'}
-          >
-            {cell.name}
-          </button>
-        ))}
-      </div>
-      <TabBar>
-        <TabBar.Item key="0" title="今日" />
-        <TabBar.Item key="1" title="发现" />
-        <TabBar.Item key="2" title="我的" />
-      </TabBar>
-    </div>
-  );
+  return <BareCells cells={cells} />;
 }
 
 createRoot(document.getElementById('root')!).render(<BareReact />);
