@@ -2,7 +2,7 @@ import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { HabitGrid } from '@/common/HabitGrid';
-import { HabitListNote } from '@/common/HabitListNote';
+import { HabitListNote, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { tellCheckInFailed } from '@/common/checkInFailed';
@@ -19,9 +19,6 @@ import '@/Today/Today.css';
 import { AddHabitPage, DailyRecordPage, HabitDetailPage, SearchPage } from './lazyPages';
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
-
-/** The ＋ of "习惯养成" sits just above the grid that says this. */
-export const NO_HABITS_TODAY_TEXT = '还没有习惯，点上方的 ＋ 新建一个吧';
 
 function ChipRow({
   labels,
