@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDayChange } from '@/common/useDayChange';
+import { HABITS_LOADING, listStateOf } from '@/common/HabitListNote';
 import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
 import {
@@ -30,6 +31,8 @@ export function useTodayAgenda() {
     habitTimeList[0] ?? '全部',
   );
   const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>(start.initial);
+  // Whether an empty grid is a finished load, and why it is empty.
+  const [listState, setListState] = useState(HABITS_LOADING);
   const [agenda] = useState(() => new DayAgenda());
 
   // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
@@ -51,6 +54,7 @@ export function useTodayAgenda() {
             setDataBaseList([]);
             forgetGridSnapshot();
           }
+          setListState(listStateOf(outcome));
           stored(outcome.entries);
         });
     },
@@ -75,6 +79,7 @@ export function useTodayAgenda() {
       stripRef.current = next;
       setStrip(next);
       setDataBaseList([]);
+      setListState(HABITS_LOADING);
       _initDataBaseListByTimeStr(chipRef.current);
     },
     [_initDataBaseListByTimeStr],
@@ -108,6 +113,7 @@ export function useTodayAgenda() {
     setCurrentHabitTimeIndex(index);
     trace('提醒时段item--------', chip);
     setDataBaseList([]);
+    setListState(HABITS_LOADING);
     _initDataBaseListByTimeStr(chip);
   };
 
@@ -143,6 +149,7 @@ export function useTodayAgenda() {
     currentHabitTimeIndex,
     selectedChip,
     dataBaseList,
+    listState,
     reload: _initDataBaseListByTimeStr,
     selectDay,
     selectChip,
