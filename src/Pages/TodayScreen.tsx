@@ -2,6 +2,7 @@ import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { HabitGrid } from '@/common/HabitGrid';
+import { HabitListNote, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { tellCheckInFailed } from '@/common/checkInFailed';
@@ -136,6 +137,11 @@ export function TodayScreen() {
             caption={(entry) => entry.habitCategoryName}
             onTap={tapHabit}
             onLongPress={(index, entry) => void openHabitDetail(index, entry)}
+          />
+          <HabitListNote
+            state={today.listState}
+            count={today.dataBaseList.length}
+            noHabitsText={NO_HABITS_TODAY_TEXT}
           />
         </section>
       </div>
