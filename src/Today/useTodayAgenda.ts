@@ -129,6 +129,8 @@ export function useTodayAgenda() {
         if (list[index]?.habit.habitName !== habit.habitName) return list;
         const next = [...list];
         next[index] = entryOfRecord(habit, day);
+        // The next start must not draw the habit as it was before this commit.
+        keepGridSnapshot(day, chipRef.current, next);
         return next;
       }),
     );
