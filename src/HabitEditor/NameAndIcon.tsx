@@ -31,27 +31,29 @@ function NameRow({ name, onChange }: { name: string; onChange: (text: string) =>
         gap: w(16),
       }}
     >
-      <Input
-        ref={field}
-        aria-label="习惯名称"
-        placeholder="给该习惯命名"
-        enterKeyHint="done"
-        value={name}
-        onChange={(text) => {
-          trace('习惯名称---', text);
-          onChange(text);
-        }}
-        onEnterPress={(event) => {
-          onChange(event.currentTarget.value);
-          field.current?.blur();
-        }}
-        style={{
-          flex: 1,
-          '--font-size': `${sp(30)}px`,
-          '--color': CommonDefine.rgb34,
-          '--placeholder-color': AppColors.grey,
-        }}
-      />
+      <label className="qm-field-label">
+        <Input
+          ref={field}
+          aria-label="习惯名称"
+          placeholder="给该习惯命名"
+          enterKeyHint="done"
+          value={name}
+          onChange={(text) => {
+            trace('习惯名称---', text);
+            onChange(text);
+          }}
+          onEnterPress={(event) => {
+            onChange(event.currentTarget.value);
+            field.current?.blur();
+          }}
+          style={{
+            flex: 1,
+            '--font-size': `${sp(30)}px`,
+            '--color': CommonDefine.rgb34,
+            '--placeholder-color': AppColors.grey,
+          }}
+        />
+      </label>
       <CustomTitleButton
         title="确定"
         fontSize={28}
