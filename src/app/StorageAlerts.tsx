@@ -6,7 +6,6 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
-import { AppColors } from '@/common/CommonDefine';
 import { FullScreenMessage } from './FullScreenMessage';
 
 export const UNREADABLE_TITLE = '无法读取习惯数据';
@@ -26,19 +25,7 @@ export function MessageButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        border: `1px solid ${AppColors.accent}`,
-        borderRadius: 22,
-        padding: '10px 18px',
-        whiteSpace: 'nowrap',
-        fontSize: 15,
-        color: primary ? '#fff' : AppColors.accent,
-        background: primary ? AppColors.accent : '#fff',
-      }}
-    >
+    <button type="button" className="qm-message-button" data-primary={primary} onClick={onPress}>
       {label}
     </button>
   );
