@@ -1,6 +1,8 @@
 import { trace } from '@/platform/trace/trace';
 import { CLOSED_MESSAGE, type EnginePort } from './engine';
-import { Executor, toSqlValue, type RunMode, type RunResult, type Runner } from './executor';
+import { Executor, toSqlValue, type RunMode, type RunResult } from './executor';
+import { SerialQueue } from './serialQueue';
+import { TransactionExecutor } from './transactionExecutor';
 import type {
   Database,
   DatabaseExecutor,
@@ -8,55 +10,6 @@ import type {
   OpenDatabaseOptions,
   SqlValue,
 } from './types';
-
-/** Runs tasks one after another in the order they were issued, whatever their outcome. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  push<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
-  drain(): Promise<unknown> {
-    return this.tail;
-  }
-}
-
-/** The executor handed to a transaction's action; it works only while the action runs. */
-class TransactionExecutor extends Executor {
-  private readonly queue = new SerialQueue();
-  private active = true;
-
-  constructor(
-    run: Runner,
-    private readonly knownTables: ReadonlySet<string>,
-  ) {
-    super((sql, args, mode) =>
-      this.queue.push(() => {
-        if (!this.active) return Promise.reject(new Error('The transaction has already ended.'));
-        return run(sql, args, mode);
-      }),
-    );
-  }
-
-  hasTable(name: string): Promise<boolean> {
-    return this.queue.push(async () => {
-      if (!this.active) throw new Error('The transaction has already ended.');
-      return this.knownTables.has(name);
-    });
-  }
-
-  /** Waits for every statement the action issued, awaited or not. */
-  drain(): Promise<unknown> {
-    return this.queue.drain();
-  }
-
-  end(): void {
-    this.active = false;
-  }
-}
 
 class Connection extends Executor implements Database {
   private readonly queue: SerialQueue;
