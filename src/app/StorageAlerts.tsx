@@ -6,6 +6,7 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
+import { forgetGridSnapshot } from '@/Today/gridSnapshot';
 import { FullScreenMessage } from './FullScreenMessage';
 
 export const UNREADABLE_TITLE = '无法读取习惯数据';
@@ -43,7 +44,11 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
     let fullShown = false;
     return databaseFactory.onError(async (error) => {
       const problem = await storageProblemOf(error);
-      if (problem === 'unreadable') setUnreadable(true);
+      if (problem === 'unreadable') {
+        // The stop screen, not the grid of a file that can no longer be read, on the next start.
+        forgetGridSnapshot();
+        setUnreadable(true);
+      }
       if (problem === 'full' && !fullShown) {
         fullShown = true;
         void dialogs()

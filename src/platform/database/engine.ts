@@ -2,7 +2,7 @@ import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import { collectTraces } from '@/platform/trace/trace';
 import { directExecutor, type RunMode, type RunResult } from './executor';
 import { inspectOpenImage } from './inspection';
-import { operationBody } from './operations';
+import { afterCommitOf, operationBody } from './operations';
 import type { ImageInspection, Row, SqlValue } from './types';
 
 /** Where a candidate image is opened for inspection, apart from every live file. */
@@ -44,8 +44,16 @@ export interface FileStore {
 export interface EngineOps {
   open(path: string): OpenResult;
   run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
-  /** Runs the operation of that name in one transaction (see operations.ts). */
-  operate(handle: number, name: string, args: unknown): Promise<OperationResult>;
+  /**
+   * Runs the operation of that name in one transaction (see operations.ts). One with a read
+   * after its commit hands the transaction's result to `committed`, then resolves with the read's.
+   */
+  operate(
+    handle: number,
+    name: string,
+    args: unknown,
+    committed?: (result: OperationResult) => void,
+  ): Promise<OperationResult>;
   close(handle: number): void;
   exportBytes(handle: number): Uint8Array;
   deleteFile(path: string): void;
@@ -161,8 +169,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       if (tables) result.tables = tables;
       return result;
     },
-    async operate(handle, name, args) {
+    async operate(handle, name, args, committed) {
       const body = operationBody(name);
+      const read = afterCommitOf(name);
       const db = connection(handle);
       const run = async (sql: string, values: readonly SqlValue[], mode: RunMode) =>
         exec(db, sql, [...values], mode);
@@ -181,7 +190,18 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         throw error;
       }
       const tables = tablesIfChanged(handle, db);
-      return tables ? { value, lines, tables } : { value, lines };
+      const result = tables ? { value, lines, tables } : { value, lines };
+      if (!read) return result;
+      committed?.(result);
+      const readLines: string[] = [];
+      const readValue = await collectTraces(readLines, () =>
+        read(
+          directExecutor(run, (table) => tableNames(db).includes(table)),
+          args,
+          value,
+        ),
+      );
+      return { value: readValue, lines: readLines };
     },
     close(handle) {
       const db = connections.get(handle);

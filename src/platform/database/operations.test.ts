@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trace } from '@/platform/trace/trace';
 import { databaseFactory, type Database } from '@/platform/database';
-import { defineOperation } from './operations';
+import { defineOperation, defineOperationWithRead } from './operations';
 
 const PATH = '/operations-test.db';
 
@@ -21,6 +21,20 @@ const appendWord = defineOperation(
     trace('changed ', changed);
     if (fail) await txn.execute('insert into no_such_table values (1)');
     return { changed };
+  },
+);
+
+// The same append, then the note read back from the connection once the append has committed.
+const appendThenRead = defineOperationWithRead(
+  'test.appendThenRead',
+  async (txn, { id, word }: { id: number; word: string; failRead?: boolean }) => {
+    trace('appending ', word);
+    return txn.update('note', { body: `a,${word}` }, { where: 'id = ?', whereArgs: [id] });
+  },
+  async (connection, { id, failRead }, changed) => {
+    trace('reading after ', changed);
+    if (failRead) await connection.execute('select * from no_such_table');
+    return connection.rawQuery('select body from note where id = ?', [id]);
   },
 );
 
@@ -60,6 +74,27 @@ describe('a named operation', () => {
     expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
     expect(await db.hasTable('log')).toBe(false);
     await expect(appendWord(db, { id: 1, word: 'c' })).resolves.toEqual({ changed: 1 });
+  });
+
+  it('tells its commit before the read that follows it in the same call', async () => {
+    const events: unknown[] = [];
+    const answered = appendThenRead(db, { id: 1, word: 'b' }, (changed) => {
+      events.push(['committed', changed, [...lines]]);
+    });
+    events.push(['read', await answered, [...lines]]);
+    expect(events).toEqual([
+      ['committed', 1, ['appending b']],
+      ['read', [{ body: 'a,b' }], ['appending b', 'reading after 1']],
+    ]);
+  });
+
+  it('keeps its commit when the read after it fails, which the call then reports', async () => {
+    let committed = false;
+    await expect(
+      appendThenRead(db, { id: 1, word: 'b', failRead: true }, () => (committed = true)),
+    ).rejects.toThrow('no such table: no_such_table');
+    expect(committed).toBe(true);
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a,b' }]);
   });
 
   it('is refused under a name nobody declared, changing nothing', async () => {
