@@ -1,12 +1,39 @@
 import { Dialog } from 'antd-mobile';
+import { chooseAndRestore } from '@/Backup/restoreDialogs';
+import { RESTORE_ROW } from '@/Backup/restoreFlow';
+import { EXPORT_DATA_FILE, exportDataFile } from './exportDataFile';
 
 export const STORAGE_FULL_TITLE = '存储空间不足';
 export const STORAGE_FULL_TEXT =
   '手机存储空间不足，刚才的更改没有保存。请清理出一些存储空间后再试；也建议先在「我的」→「备份数据」导出一份备份。';
 
+export const SLOW_CHANGE_TITLE = '操作超时';
+export const SLOW_CHANGE_TEXT =
+  '这次操作的时间过长，已被停止，刚才的更改没有保存，之前的数据都还在。如果每次都这样，请先导出数据文件妥善保存，再用「恢复数据」换回一份备份。';
+
 /** Resolves when the user has read it. */
 export const showStorageFullDialog = (): Promise<void> =>
   Dialog.alert({ title: STORAGE_FULL_TITLE, content: STORAGE_FULL_TEXT, confirmText: '知道了' });
+
+/**
+ * The app goes on after a change that ran too long; the ways out of data it cannot handle are at
+ * hand, as on the stop screen. Resolves when the dialog has closed.
+ */
+export const showSlowChangeDialog = (): Promise<void> =>
+  new Promise((resolve) => {
+    Dialog.show({
+      title: SLOW_CHANGE_TITLE,
+      content: SLOW_CHANGE_TEXT,
+      closeOnAction: true,
+      afterClose: resolve,
+      actions: [
+        { key: 'export', text: EXPORT_DATA_FILE, onClick: () => void exportDataFile() },
+        // A tap, so the browser may open its file chooser.
+        { key: 'restore', text: RESTORE_ROW, onClick: () => void chooseAndRestore() },
+        { key: 'close', text: '知道了', bold: true },
+      ],
+    });
+  });
 
 export const showExportFailedDialog = (): Promise<void> =>
   Dialog.alert({ content: '数据文件也无法导出。', confirmText: '知道了' });

@@ -1,6 +1,8 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { collectTraces } from '@/platform/trace/trace';
+import { createCallLimits, type CallKind } from './callLimit';
 import { directExecutor, type RunMode, type RunResult } from './executor';
+import { checkImage, copyPages } from './imageCopy';
 import { inspectOpenImage } from './inspection';
 import { operationBody } from './operations';
 import type { ImageInspection, Row, SqlValue } from './types';
@@ -42,7 +44,8 @@ export interface FileStore {
  * so both drivers share one set of binding and error rules.
  */
 export interface EngineOps {
-  open(path: string): OpenResult;
+  /** `callLimitMs`: how long one call on the connection may run before its statement stops. */
+  open(path: string, callLimitMs?: number): OpenResult;
   run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
   /** Runs the operation of that name in one transaction (see operations.ts). */
   operate(handle: number, name: string, args: unknown): Promise<OperationResult>;
@@ -67,17 +70,6 @@ export type EnginePort = {
 
 export const CLOSED_MESSAGE = 'DB has been closed.';
 
-const HEADER = 'SQLite format 3\0';
-
-/** Refuses bytes that cannot be an SQLite file before anything is written over a file. */
-const checkImage = (bytes: Uint8Array): void => {
-  if (bytes.length < 512 || bytes.length % 512 !== 0)
-    throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
-  for (let i = 0; i < HEADER.length; i++)
-    if (bytes[i] !== HEADER.charCodeAt(i))
-      throw new Error('Input does not contain an SQLite3 database header.');
-};
-
 export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOps {
   // Every failed statement already reaches its caller as an error; the library's own console
   // line for it would also print the failures callers deliberately ignore.
@@ -96,14 +88,23 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   const schemaTold = new Map<number, number>();
   const tableNames = (db: Sqlite3Db): string[] =>
     db.selectValues("select name from sqlite_master where type = 'table'").map(String);
-  const exec = (db: Sqlite3Db, sql: string, args: SqlValue[], mode: RunMode): RunResult => {
+  const limits = createCallLimits(sqlite3.capi);
+  const exec = (
+    db: Sqlite3Db,
+    sql: string,
+    args: SqlValue[],
+    mode: RunMode,
+    kind: CallKind,
+  ): RunResult => {
     const bind = args.length > 0 ? args : undefined;
     if (mode === 'rows') {
-      const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
+      const rows = limits.guard(db, kind, () =>
+        db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
+      );
       // Plain objects, as they would arrive through postMessage.
       return { rows: rows.map((row) => ({ ...row }) as Row) };
     }
-    db.exec({ sql, bind });
+    limits.guard(db, kind, () => db.exec({ sql, bind }));
     if (mode === 'changes') return { changes: db.changes() };
     if (mode === 'insert')
       return { rowId: db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0 };
@@ -125,8 +126,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   };
 
   return {
-    open(path) {
+    open(path, callLimitMs) {
       const db = files.open(path);
+      limits.watch(db, callLimitMs);
       try {
         // A truncated journal commits in about half the time of a deleted one on the
         // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
@@ -149,9 +151,13 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     },
     run(handle, sql, args, mode) {
       const db = connection(handle);
+      limits.begin(db);
+      // A read inside a transaction that changes the file stops that change as well.
+      const { capi } = sqlite3;
+      const writing = capi.sqlite3_txn_state(db, 'main') === capi.SQLITE_TXN_WRITE;
       let result: RunResult;
       try {
-        result = exec(db, sql, args, mode);
+        result = exec(db, sql, args, mode, mode === 'rows' && !writing ? 'read' : 'change');
       } catch (error) {
         // A failed statement can still have ended a transaction that changed the schema.
         schemaTold.delete(handle);
@@ -164,8 +170,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     async operate(handle, name, args) {
       const body = operationBody(name);
       const db = connection(handle);
+      limits.begin(db);
       const run = async (sql: string, values: readonly SqlValue[], mode: RunMode) =>
-        exec(db, sql, [...values], mode);
+        exec(db, sql, [...values], mode, 'change');
       const txn = directExecutor(run, (table) => tableNames(db).includes(table));
       const lines: string[] = [];
       let value: unknown;
@@ -214,17 +221,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       let source: Sqlite3Db | undefined;
       try {
         source = files.open(INCOMING_PATH);
-        // SQLite's online backup copies every page inside one write transaction of the target,
-        // journaled like any other: a crash part-way rolls back to the data from before.
-        const { capi } = sqlite3;
-        const backup = capi.sqlite3_backup_init(target, 'main', source, 'main');
-        if (!backup) throw new Error(`SQLITE_ERROR: ${capi.sqlite3_errmsg(target)}`);
-        const stepped = capi.sqlite3_backup_step(backup, -1);
-        const finished = capi.sqlite3_backup_finish(backup);
-        if (stepped !== capi.SQLITE_DONE || finished !== capi.SQLITE_OK) {
-          const code = stepped !== capi.SQLITE_DONE ? stepped : finished;
-          throw new Error(`${capi.sqlite3_js_rc_str(code)}: ${capi.sqlite3_errmsg(target)}`);
-        }
+        copyPages(sqlite3.capi, source, target);
       } finally {
         source?.close();
         files.unlink(INCOMING_PATH);
@@ -238,7 +235,10 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       let db: Sqlite3Db | undefined;
       try {
         db = files.open(INSPECTION_PATH);
-        return inspectOpenImage(db);
+        limits.watch(db);
+        limits.begin(db);
+        const opened = db;
+        return limits.guard(opened, 'read', () => inspectOpenImage(opened));
       } finally {
         db?.close();
         files.unlink(INSPECTION_PATH);

@@ -24,6 +24,15 @@ const appendWord = defineOperation(
   },
 );
 
+// Changes a note, then runs a statement that only the call's limit ends.
+const endless = defineOperation('test.endless', async (txn, { word }: { word: string }) => {
+  await txn.update('note', { body: word });
+  await txn.execute(
+    'with recursive n(x) as (select 1 union all select x + 1 from n) ' +
+      'insert into note (body) select x from n',
+  );
+});
+
 let db: Database;
 let lines: string[];
 
@@ -60,6 +69,16 @@ describe('a named operation', () => {
     expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
     expect(await db.hasTable('log')).toBe(false);
     await expect(appendWord(db, { id: 1, word: 'c' })).resolves.toEqual({ changed: 1 });
+  });
+
+  it('is stopped past the connection’s limit as a whole, undone, and the next one runs', async () => {
+    await db.close();
+    db = await databaseFactory.openDatabase(PATH, { callLimitMs: 100 });
+    const stopped = endless(db, { word: 'lost' });
+    await expect(stopped).rejects.toThrow('a database change ran longer than 100 ms');
+    await expect(stopped).rejects.toMatchObject({ name: 'DatabaseTimeoutError' });
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
+    await expect(appendWord(db, { id: 1, word: 'b' })).resolves.toEqual({ changed: 1 });
   });
 
   it('is refused under a name nobody declared, changing nothing', async () => {

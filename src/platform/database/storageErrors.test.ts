@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { callTimeoutError } from './callLimit';
 import { classifyStorageError, storageProblemOf } from './storageErrors';
 
 describe('telling storage failures apart', () => {
@@ -13,6 +14,16 @@ describe('telling storage failures apart', () => {
     ['SQLITE_CONSTRAINT: UNIQUE constraint failed: t.a', undefined],
   ])('%s → %s', (message, problem) => {
     expect(classifyStorageError(new Error(message))).toBe(problem);
+  });
+
+  it.each([
+    ['a read', callTimeoutError('read', 10_000), 'slowRead'],
+    ['a change', callTimeoutError('change', 10_000), 'slowChange'],
+    ['an interrupt of no limit', new Error('SQLITE_INTERRUPT: interrupted'), undefined],
+  ])('tells %s stopped at the limit apart', (_, stopped, problem) => {
+    // As it arrives from the worker: another error with the same name and message.
+    const error = Object.assign(new Error(stopped.message), { name: stopped.name });
+    expect(classifyStorageError(error)).toBe(problem);
   });
 
   it('reads an error by its name too', () => {

@@ -1,10 +1,15 @@
 // The failures of storage a user must hear about, told apart by what SQLite and the browser say.
+import { CALL_TIMEOUT_ERROR } from './callLimit';
 
 export type StorageProblem =
   /** The device or the origin's quota has no room: the change was not saved. */
   | 'full'
   /** The database file cannot be read: it is damaged, or the storage under it failed. */
-  | 'unreadable';
+  | 'unreadable'
+  /** A read ran past the call limit and was stopped: the data is there, but too slow to show. */
+  | 'slowRead'
+  /** A change ran past the call limit and was stopped: it was rolled back. */
+  | 'slowChange';
 
 // The access-handle pool reports a write the disk refused as a short write.
 const FULL =
@@ -14,6 +19,8 @@ const UNREADABLE =
 
 export function classifyStorageError(error: unknown): StorageProblem | undefined {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error ?? '');
+  if (text.startsWith(`${CALL_TIMEOUT_ERROR}:`))
+    return text.includes('a database read ran') ? 'slowRead' : 'slowChange';
   if (FULL.test(text)) return 'full';
   if (UNREADABLE.test(text)) return 'unreadable';
   return undefined;
