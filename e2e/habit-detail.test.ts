@@ -95,6 +95,96 @@ describe('the habit page', () => {
     await page.close();
   });
 
+  it('shows whole weeks and whole month labels only, after a swipe and turned sideways', async () => {
+    const { page } = await openWith([RUNNER]);
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await page.getByRole('heading', { name: '习惯详情' }).waitFor();
+    const scroller = detail(page).locator('.qm-heat-scroll');
+    await scroller.scrollIntoViewIfNeeded();
+
+    // The month labels a user can see, and whatever of the heatmap the scroller's edges cut.
+    const view = () =>
+      scroller.evaluate(async (element) => {
+        // Scrolling by a finger glides and snaps: read it once it has stood still a while.
+        for (let still = 0, last = -1; still < 5;) {
+          await new Promise(requestAnimationFrame);
+          still = element.scrollLeft === last ? still + 1 : 0;
+          last = element.scrollLeft;
+        }
+        const edge = element.getBoundingClientRect();
+        const cut = ({ left, right }: DOMRect) =>
+          left < edge.left - 0.5 !== right < edge.left + 0.5 ||
+          left > edge.right - 0.5 !== right > edge.right + 0.5;
+        // A label is measured by its text, which may run on past its own box.
+        const textBox = (label: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return range.getBoundingClientRect();
+        };
+        // The labels drawn, and at least in part in view.
+        const labels = Array.from(element.querySelectorAll('.qm-heat-month')).filter((label) => {
+          const { left, right } = textBox(label);
+          return (
+            label.textContent !== '' &&
+            getComputedStyle(label).visibility === 'visible' &&
+            right > edge.left + 0.5 &&
+            left < edge.right - 0.5
+          );
+        });
+        const weeks = Array.from(element.querySelectorAll('.qm-heat-week'), (week) =>
+          week.getBoundingClientRect(),
+        );
+        return {
+          scrolled: element.scrollWidth - element.clientWidth - element.scrollLeft,
+          months: labels.map((label) => label.textContent),
+          cutLabels: labels
+            .filter((label) => cut(textBox(label)))
+            .map((label) => label.textContent),
+          // Where a cut week lies, from the scroller's left edge, so that a failure shows it.
+          cutWeeks: weeks
+            .filter(cut)
+            .map(({ left, right }) => `${left - edge.left}..${right - edge.left} of ${edge.width}`),
+        };
+      });
+
+    const opened = await view();
+    expect(opened).toMatchObject({ scrolled: 0, cutLabels: [], cutWeeks: [] });
+    expect(opened.months.at(-1)).toBe('12月');
+    await screenshot(page, 'habit-detail-heatmap');
+
+    const box = (await scroller.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + 40, y }, { x: box.x + box.width - 40, y });
+    const swiped = await view();
+    expect(swiped.scrolled).toBeGreaterThan(0);
+    expect(swiped).toMatchObject({ cutLabels: [], cutWeeks: [] });
+    expect(swiped.months.length).toBeGreaterThan(0);
+
+    // With a labelled week just out of view on the left, its label's text would run into view.
+    const [hidden, following] = await scroller.evaluate((element) => {
+      const labels = Array.from(element.querySelectorAll('.qm-heat-month')).filter(
+        (label) => label.textContent !== '',
+      );
+      const [, label, after] = labels;
+      const next = label?.parentElement?.nextElementSibling;
+      if (!next || !after) throw new Error('too few month labels');
+      element.scrollLeft +=
+        next.getBoundingClientRect().left - element.getBoundingClientRect().left;
+      return [label.textContent, after.textContent];
+    });
+    const edged = await view();
+    expect(edged).toMatchObject({ cutLabels: [], cutWeeks: [] });
+    expect(edged.months).not.toContain(hidden);
+    expect(edged.months[0]).toBe(following);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await scroller.scrollIntoViewIfNeeded();
+    expect(await view()).toMatchObject({ scrolled: 0, cutLabels: [], cutWeeks: [] });
+    await screenshot(page, 'habit-detail-heatmap-landscape');
+    await page.close();
+  });
+
   it('steps and swipes between months, from the creation month to this one', async () => {
     const { page } = await openWith([RUNNER]);
     await tab(page, '发现').tap();

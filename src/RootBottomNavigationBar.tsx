@@ -1,10 +1,11 @@
 import { TabBar } from 'antd-mobile';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
+import { CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { trace } from '@/platform/trace/trace';
 import { ScreenUtil } from '@/platform/screen/ScreenUtil';
 import { DiscoveryScreen, MyScreen, preloadPages } from '@/Pages/lazyPages';
 import { TodayScreen } from '@/Pages/TodayScreen';
+import './RootBottomNavigationBar.css';
 
 interface TabEntry {
   label: string;
@@ -107,9 +108,7 @@ export function RootBottomNavigation() {
           <TabBar.Item
             key={String(index)}
             title={(active: boolean) => (
-              <span
-                style={{ fontSize: 11, color: active ? AppColors.accent : AppColors.lightGrey }}
-              >
+              <span className="qm-tab-title" data-active={active}>
                 {entry.label}
               </span>
             )}

@@ -4,7 +4,6 @@ import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { HabitIcon } from '@/common/HabitIcon';
 import { ZYText } from '@/common/ZYText';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { w } from '@/platform/screen/ScreenUtil';
 import { trace } from '@/platform/trace/trace';
 import './DailyRecord.css';
 
@@ -39,7 +38,7 @@ export function HabitLine({
 }) {
   return (
     <div className="qm-daily-habit">
-      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(50)} />
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
       <ZYText
         text={habit.habitName ?? ''}
         fontSize={30}
@@ -49,8 +48,7 @@ export function HabitLine({
       <CustomBgImageButton
         label="日志说明"
         imageName={CommonDefine.imagePathByImageName('log_close')}
-        width={w(40)}
-        height={w(40)}
+        className="qm-daily-note"
         onTap={() => trace('点击了log_close')}
       />
       <span className="qm-daily-gap" />
@@ -59,8 +57,7 @@ export function HabitLine({
         fontSize={26}
         titleColor={AppColors.grey}
         bgColor={CommonDefine.commonBgColor()}
-        radius={w(30)}
-        padding={`0 ${w(24)}px`}
+        className="qm-daily-time"
         style={{ minHeight: 36 }}
         onPressed={onTime}
       />
@@ -96,7 +93,6 @@ export function SheetButtons({
         fontWeight={600}
         titleColor={AppColors.white}
         bgColor={AppColors.accent}
-        radius={w(44)}
         onPressed={saving ? undefined : onSave}
         className="qm-daily-save"
       />

@@ -10,6 +10,7 @@ import {
   existsOnDay,
   habitTimeList,
   SKIPPED_LINE,
+  whyEmpty,
 } from './DayAgenda';
 
 const habit = (fields: Partial<HabitSaveModel>): HabitSaveModel =>
@@ -139,6 +140,20 @@ describe('the day a habit was created', () => {
 
   it('refuses a chosen day that is no day key', () => {
     expect(() => agendaFromRecords('全部', '2024-01-05', [habit({})])).toThrow(/eight digits/);
+  });
+});
+
+describe('why an agenda is empty', () => {
+  const morning = habit({ habitRemindTime: '晨间', createTime: '20240105' });
+  it.each([
+    { case: 'no habit at all', chip: '全部', habits: [], why: 'noHabits' },
+    { case: 'none in the slots of the chip', chip: '中午', habits: [morning], why: 'noneInSlots' },
+    { case: 'those of the slots made later', chip: '早晨', habits: [morning], why: 'notYetOnDay' },
+  ])('names $case', ({ chip, habits, why }) => {
+    printed();
+    // Each case is an agenda that really lists nothing on 4 January.
+    expect(agendaFromRecords(chip, '20240104', habits)).toEqual([]);
+    expect(whyEmpty(chip, habits)).toBe(why);
   });
 });
 

@@ -156,11 +156,27 @@ export const agendaFromDayRows = (
 ): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map(entryOfDayRow);
 
 /**
+ * Why a finished agenda lists nothing, so that a screen can say so instead of showing a blank:
+ * there is no habit at all, none in the chip's slots, or those of the slots were all created
+ * after the chosen day.
+ */
+export type EmptyAgenda = 'noHabits' | 'noneInSlots' | 'notYetOnDay';
+
+/** The reason for an agenda of the chip `timeStr` that took none of `habits`. */
+export const whyEmpty = (timeStr: string, habits: readonly HabitSaveModel[]): EmptyAgenda => {
+  if (habits.length === 0) return 'noHabits';
+  return habits.some((habit) => chipTakesSlot(timeStr, habit.habitRemindTime))
+    ? 'notYetOnDay'
+    : 'noneInSlots';
+};
+
+/**
  * How a load ended. `stale`: a later load was started meanwhile, so this one shows nothing.
  * `failed`: the store query failed (the error is on the console) and the agenda is empty.
+ * A shown agenda without entries tells why (`empty`).
  */
 export type AgendaOutcome<E> =
-  | { readonly status: 'shown'; readonly entries: readonly E[] }
+  | { readonly status: 'shown'; readonly entries: readonly E[]; readonly empty?: EmptyAgenda }
   | { readonly status: 'failed'; readonly entries: readonly E[]; readonly error: unknown }
   | { readonly status: 'stale' };
 
@@ -187,6 +203,7 @@ export class DayAgenda {
     return this.run(
       () => store.getAllUser(),
       (habits) => agendaFromRecords(timeStr, dayKey, habits, todayKey),
+      (habits) => whyEmpty(timeStr, habits),
     );
   }
 
@@ -207,18 +224,27 @@ export class DayAgenda {
         return store.selectDayAgendaRows(dayKey);
       },
       (rows) => agendaFromDayRows(timeStr, dayKey, rows, todayKey),
+      (rows) =>
+        whyEmpty(
+          timeStr,
+          rows.map((row) => row.habit),
+        ),
     );
   }
 
   private async run<R, E>(
     read: () => Promise<R>,
     build: (answer: R) => E[],
+    why: (answer: R) => EmptyAgenda,
   ): Promise<AgendaOutcome<E>> {
     const latest = this.loads.begin();
     try {
       const answer = await read();
       if (!latest()) return { status: 'stale' };
-      return { status: 'shown', entries: build(answer) };
+      const entries = build(answer);
+      return entries.length > 0
+        ? { status: 'shown', entries }
+        : { status: 'shown', entries, empty: why(answer) };
     } catch (error) {
       console.error(error);
       if (!latest()) return { status: 'stale' };

@@ -2,7 +2,6 @@ import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { ZYText } from '@/common/ZYText';
 import type { CountedAgendaEntry } from '@/DayLogic/DayAgenda';
-import { w } from '@/platform/screen/ScreenUtil';
 import './Discovery.css';
 
 /** The two actions a row shows when swiped. */
@@ -55,7 +54,7 @@ export function HabitRow({
         aria-label={habit.habitName ?? ''}
         onClick={onTap}
       >
-        <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(88)} />
+        <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
         <span className="qm-discovery-names">
           <ZYText
             text={habit.habitName ?? ''}

@@ -1,15 +1,13 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { heatmapWeeks } from '@/DayLogic/HabitCalendar';
 import type { HabitHistory } from '@/DayLogic/HabitDays';
+import { useWholeWeeks } from './useWholeWeeks';
 
 /** The last 53 weeks as columns of seven days, scrolled so that the newest week shows. */
 export function YearHeatmap({ history }: { history: HabitHistory }) {
   const scroller = useRef<HTMLDivElement>(null);
   const weeks = heatmapWeeks(history);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element) element.scrollLeft = element.scrollWidth;
-  }, [history.today]);
+  useWholeWeeks(scroller, history.today);
   return (
     <section className="qm-detail-card" aria-label="年度热力图">
       <h2 className="qm-detail-heading">最近一年</h2>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { TitleBar } from '@/common/TitleBar';
-import { w } from '@/platform/screen/ScreenUtil';
 import './HabitEditor.css';
 
 export interface EditorFrameProps {
@@ -27,8 +26,6 @@ export function EditorFrame({ title, onBack, onSave, children }: EditorFrameProp
             fontSize={28}
             titleColor={AppColors.accent}
             bgColor={AppColors.accentLight}
-            radius={w(28)}
-            padding={`0 ${w(28)}px`}
             className="qm-editor-save"
             style={{ minHeight: 32 }}
             onPressed={onSave}

@@ -6,7 +6,6 @@ import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
-import { w } from '@/platform/screen/ScreenUtil';
 import {
   ICONS_PER_PAGE,
   calculatePageCount,
@@ -36,18 +35,13 @@ interface ItemIconProps {
 }
 
 function ItemIcon({ index, item, chosen, onTap }: ItemIconProps) {
-  const size = w(100);
   const name = item.cateItemName ?? '';
   return (
     <div className="qm-icon-item" data-chosen={chosen ? 'true' : 'false'}>
       <CustomBgImageButton
         label={name}
         imageName={item.cateItemSelectIcon ?? ''}
-        width={size}
-        height={size}
-        radius={size / 2}
-        borderWidth={Math.max(2, w(5))}
-        borderColor={chosen ? AppColors.accent : AppColors.white}
+        className="qm-icon-image"
         onTap={() => onTap(index, item)}
       />
       <ZYText
@@ -83,8 +77,6 @@ function CategoryChips({
               fontWeight={selected ? 600 : undefined}
               titleColor={selected ? CommonDefine.rgb34 : AppColors.grey}
               bgColor={selected ? CommonDefine.commonBgColor() : AppColors.white}
-              radius={w(30)}
-              padding={`0 ${w(28)}px`}
               className="qm-icon-chip"
               style={{ minHeight: 36 }}
               onPressed={() => onChip(index)}

@@ -13,24 +13,13 @@ import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryMode
 import { isChosenItem, type HabitDraft } from '@/PageActions/habitDraft';
 import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
 import { trace } from '@/platform/trace/trace';
-import { sp, w } from '@/platform/screen/ScreenUtil';
 import { IconLibraryPicker } from './IconLibraryPicker';
 import { SectionHeader } from './SectionHeader';
 
 function NameRow({ name, onChange }: { name: string; onChange: (text: string) => void }) {
   const field = useRef<InputRef>(null);
   return (
-    <div
-      className="qm-editor-panel"
-      style={{
-        marginTop: w(24),
-        borderRadius: w(20),
-        padding: `${w(10)}px ${w(10)}px ${w(10)}px ${w(30)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(16),
-      }}
-    >
+    <div className="qm-editor-panel qm-name-row">
       <Input
         ref={field}
         aria-label="习惯名称"
@@ -45,19 +34,14 @@ function NameRow({ name, onChange }: { name: string; onChange: (text: string) =>
           onChange(event.currentTarget.value);
           field.current?.blur();
         }}
-        style={{
-          flex: 1,
-          '--font-size': `${sp(30)}px`,
-          '--color': CommonDefine.rgb34,
-          '--placeholder-color': AppColors.grey,
-        }}
+        className="qm-name-field"
       />
       <CustomTitleButton
         title="确定"
         fontSize={28}
         titleColor={CommonDefine.rgb34}
         bgColor={AppColors.white}
-        radius={w(12)}
+        className="qm-name-confirm"
         onPressed={() => trace('点击了确定---', name)}
       />
     </div>

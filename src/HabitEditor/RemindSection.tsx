@@ -50,8 +50,6 @@ export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSection
                 fontSize={26}
                 titleColor={selected ? AppColors.accent : CommonDefine.rgb34}
                 bgColor={selected ? AppColors.accentLight : CommonDefine.commonBgColor()}
-                radius={w(36)}
-                padding={`0 ${w(30)}px`}
                 className="qm-remind-slot"
                 style={{ minHeight: 36 }}
                 onPressed={() => {

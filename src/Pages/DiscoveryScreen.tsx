@@ -6,6 +6,7 @@ import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { useOptimisticDelete } from '@/common/useOptimisticDelete';
 import { useUndoToast } from '@/common/UndoToast';
+import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNote';
 import { loadDiscoveryList } from '@/PageActions/habitListActions';
 import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
 import {
@@ -48,6 +49,7 @@ export function DiscoveryScreen() {
   const currentChip = useRef(currentHabitTimeIndex);
   currentChip.current = currentHabitTimeIndex;
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
+  const [listState, setListState] = useState(HABITS_LOADING);
   const agenda = useRef(new DayAgenda());
   const loads = useRef(new LatestLoad());
   const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
@@ -67,12 +69,14 @@ export function DiscoveryScreen() {
     // The agenda drops an overtaken load; this one only marks that a load started.
     loads.current.begin();
     setDataBaseList([]);
+    setListState(HABITS_LOADING);
     void loadDiscoveryList(agenda.current, timeStr).then((outcome) => {
       if (outcome.status === 'stale') return;
       outcome.entries.forEach((entry, index) =>
         trace('发现--习惯---', index, '---', entry.habit.habitName, '---', entry.habit.doneDates),
       );
       setDataBaseList(outcome.entries);
+      setListState(listStateOf(outcome));
     });
   }, []);
 
@@ -152,6 +156,7 @@ export function DiscoveryScreen() {
               </CollapsingSwipeRow>
             ))}
           </div>
+          <HabitListNote state={listState} count={dataBaseList.length} />
         </section>
       </div>
       {undoToast}

@@ -19,7 +19,6 @@ import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { w } from '@/platform/screen/ScreenUtil';
 import { DailyRecordList } from './DailyRecordList';
 import { DailyRecordPage } from './lazyPages';
 import '@/HabitDetail/HabitDetail.css';
@@ -27,7 +26,7 @@ import '@/HabitDetail/HabitDetail.css';
 function HabitHeader({ habit }: { habit: HabitSaveModel }) {
   return (
     <section className="qm-detail-card qm-detail-habit">
-      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done size={w(104)} />
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
       <span className="qm-detail-names">
         <span className="qm-detail-name">{habit.habitName ?? ''}</span>
         {habit.encourageString ? (

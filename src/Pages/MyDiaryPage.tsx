@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { HabitGrid } from '@/common/HabitGrid';
+import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNote';
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
@@ -24,11 +25,13 @@ export function MyDiaryPage() {
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
   const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
+  const [listState, setListState] = useState(HABITS_LOADING);
   const [agenda] = useState(() => new DayAgenda());
 
   const _initDataBaseListByTimeStr = useCallback(
     (timeStr: string) => {
       setDataBaseList([]);
+      setListState(HABITS_LOADING);
       void agenda
         ._initDataBaseListByTimeStr(
           timeStr,
@@ -37,7 +40,9 @@ export function MyDiaryPage() {
           strip.todayKey,
         )
         .then((outcome) => {
-          if (outcome.status !== 'stale') setDataBaseList(outcome.entries);
+          if (outcome.status === 'stale') return;
+          setDataBaseList(outcome.entries);
+          setListState(listStateOf(outcome));
         });
     },
     [agenda, strip],
@@ -84,6 +89,7 @@ export function MyDiaryPage() {
             caption={(entry) => `共${entry.diaryCount}篇`}
             onTap={tapHabit}
           />
+          <HabitListNote state={listState} count={dataBaseList.length} />
         </section>
       </div>
     </>

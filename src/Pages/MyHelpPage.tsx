@@ -1,7 +1,7 @@
 import { CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { useRoute } from '@/platform/navigation/Navigator';
-import { w } from '@/platform/screen/ScreenUtil';
+import './MyPages.css';
 
 /** The help picture, as wide as the screen, scrolled when it is taller. */
 export function MyHelpPage() {
@@ -13,7 +13,7 @@ export function MyHelpPage() {
         <img
           src={assetUrl(CommonDefine.imagePathByImageName('habithelp'))}
           alt="帮助"
-          style={{ display: 'block', width: '100%', height: 'auto', marginTop: w(24) }}
+          className="qm-help-picture"
         />
       </div>
     </>

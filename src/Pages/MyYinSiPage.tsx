@@ -1,7 +1,6 @@
-import { CommonDefine } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { useRoute } from '@/platform/navigation/Navigator';
-import { sp, w } from '@/platform/screen/ScreenUtil';
+import './MyPages.css';
 
 // Kept line by line: the leading blanks, the empty lines and the blank after the full stop of the
 // third-party paragraph are part of the agreement as published.
@@ -27,19 +26,7 @@ export function MyYinSiPage() {
     <>
       <TitleBar title="隐私协议" onBack={() => route.close()} />
       <div className="qm-scroll">
-        <p
-          className="qm-agreement"
-          style={{
-            margin: `${w(20)}px ${w(60)}px ${w(60)}px`,
-            color: CommonDefine.rgb34,
-            fontSize: sp(28),
-            lineHeight: 1.7,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {PRIVACY_AGREEMENT}
-        </p>
+        <p className="qm-agreement">{PRIVACY_AGREEMENT}</p>
       </div>
     </>
   );

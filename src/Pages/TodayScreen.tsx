@@ -2,6 +2,7 @@ import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { HabitGrid } from '@/common/HabitGrid';
+import { HabitListNote, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { tellCheckInFailed } from '@/common/checkInFailed';
@@ -10,7 +11,6 @@ import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { useNavigator } from '@/platform/navigation/Navigator';
-import { w } from '@/platform/screen/ScreenUtil';
 import { trace } from '@/platform/trace/trace';
 import { TodayDatePicker } from '@/Today/TodayDatePicker';
 import { useTodayAgenda } from '@/Today/useTodayAgenda';
@@ -96,8 +96,7 @@ export function TodayScreen() {
             label="搜索习惯"
             imageName={image('home_vip')}
             onTap={() => openSearch('')}
-            width={w(60)}
-            height={w(60)}
+            className="qm-today-tool"
           />
         }
       />
@@ -121,8 +120,7 @@ export function TodayScreen() {
             label="新建习惯"
             imageName={image('home_add')}
             onTap={() => void addHabit()}
-            width={w(64)}
-            height={w(64)}
+            className="qm-today-add"
           />
         </div>
         <section className="qm-card qm-today-card">
@@ -139,6 +137,11 @@ export function TodayScreen() {
             caption={(entry) => entry.habitCategoryName}
             onTap={tapHabit}
             onLongPress={(index, entry) => void openHabitDetail(index, entry)}
+          />
+          <HabitListNote
+            state={today.listState}
+            count={today.dataBaseList.length}
+            noHabitsText={NO_HABITS_TODAY_TEXT}
           />
         </section>
       </div>

@@ -3,7 +3,6 @@ import { CommonDefine } from '@/common/CommonDefine';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { DATE_PICKER_FORMAT, datePickerBounds, traceDatePickerChange } from '@/DayLogic/DateStrip';
 import { useBackHandler } from '@/platform/navigation/Navigator';
-import { w } from '@/platform/screen/ScreenUtil';
 
 // The picker's code loads when it is first opened.
 const WheelDatePicker = lazy(async () => ({
@@ -29,8 +28,7 @@ export function TodayDatePicker({ onConfirm }: { onConfirm: (picked: Date) => vo
         label="选择日期"
         imageName={CommonDefine.imagePathByImageName('home_calendar')}
         onTap={_showDateTimePicker}
-        width={w(60)}
-        height={w(60)}
+        className="qm-today-tool"
       />
       {pickerOpened ? (
         <Suspense fallback={null}>

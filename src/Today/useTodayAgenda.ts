@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDayChange } from '@/common/useDayChange';
+import { HABITS_LOADING, listStateOf } from '@/common/HabitListNote';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
 import {
@@ -23,6 +24,8 @@ export function useTodayAgenda() {
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
   const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>([]);
+  // Whether an empty grid is a finished load, and why it is empty.
+  const [listState, setListState] = useState(HABITS_LOADING);
   const [agenda] = useState(() => new DayAgenda());
 
   // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
@@ -35,7 +38,9 @@ export function useTodayAgenda() {
       void agenda
         ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider(), todayKey)
         .then((outcome) => {
+          if (outcome.status === 'stale') return;
           if (outcome.status === 'shown') setDataBaseList(outcome.entries);
+          setListState(listStateOf(outcome));
         });
     },
     [agenda],
@@ -58,6 +63,7 @@ export function useTodayAgenda() {
       stripRef.current = next;
       setStrip(next);
       setDataBaseList([]);
+      setListState(HABITS_LOADING);
       _initDataBaseListByTimeStr(chipRef.current);
     },
     [_initDataBaseListByTimeStr],
@@ -91,6 +97,7 @@ export function useTodayAgenda() {
     setCurrentHabitTimeIndex(index);
     trace('提醒时段item--------', chip);
     setDataBaseList([]);
+    setListState(HABITS_LOADING);
     _initDataBaseListByTimeStr(chip);
   };
 
@@ -113,6 +120,7 @@ export function useTodayAgenda() {
     currentHabitTimeIndex,
     selectedChip,
     dataBaseList,
+    listState,
     reload: _initDataBaseListByTimeStr,
     selectDay,
     selectChip,

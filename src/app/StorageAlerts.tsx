@@ -3,7 +3,6 @@ import { chooseAndRestore } from '@/Backup/restoreDialogs';
 import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
-import { AppColors } from '@/common/CommonDefine';
 import { EXPORT_DATA_FILE, exportDataFile } from './exportDataFile';
 import { FullScreenMessage } from './FullScreenMessage';
 import { STOPS, type Stop } from './stopMessages';
@@ -21,19 +20,7 @@ export function MessageButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        border: `1px solid ${AppColors.accent}`,
-        borderRadius: 22,
-        padding: '10px 18px',
-        whiteSpace: 'nowrap',
-        fontSize: 15,
-        color: primary ? '#fff' : AppColors.accent,
-        background: primary ? AppColors.accent : '#fff',
-      }}
-    >
+    <button type="button" className="qm-message-button" data-primary={primary} onClick={onPress}>
       {label}
     </button>
   );

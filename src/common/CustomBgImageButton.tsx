@@ -1,13 +1,15 @@
 import { isOwnImagePath } from '@/HabitRecord/StoredForms';
-import { AppColors, assetUrl } from './CommonDefine';
+import { assetUrl } from './CommonDefine';
 import { firstCharacter } from './HabitIcon';
+import './Controls.css';
 
 export interface CustomBgImageButtonProps {
   /** Asset path of the background image. */
   imageName: string;
   onTap?: () => void;
-  width: number;
-  height: number;
+  /** In pixels. Without them the size comes from the class (its --qm-button-size). */
+  width?: number;
+  height?: number;
   borderWidth?: number;
   radius?: number;
   borderColor?: string;
@@ -33,27 +35,19 @@ export function CustomBgImageButton({
   className,
 }: CustomBgImageButtonProps) {
   const drawn = isOwnImagePath(imageName);
+  const sized = width !== undefined && height !== undefined;
   return (
     <button
       type="button"
       aria-label={label}
-      className={className ? `qm-hit ${className}` : 'qm-hit'}
+      className={className ? `qm-hit qm-image-button ${className}` : 'qm-hit qm-image-button'}
       onClick={onTap}
       style={{
         width,
         height,
-        padding: 0,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        border:
-          borderWidth > 0 ? `${borderWidth}px solid ${borderColor ?? '#fff'}` : '0 solid #fff',
-        borderRadius: radius > 0 ? radius : 0,
-        backgroundColor: 'transparent',
-        backgroundImage: drawn ? `url("${assetUrl(imageName)}")` : 'none',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: 'contain',
-        cursor: 'pointer',
+        border: borderWidth > 0 ? `${borderWidth}px solid ${borderColor ?? '#fff'}` : undefined,
+        borderRadius: radius > 0 ? radius : undefined,
+        backgroundImage: drawn ? `url("${assetUrl(imageName)}")` : undefined,
       }}
     >
       {drawn ? null : (
@@ -61,12 +55,7 @@ export function CustomBgImageButton({
           className="qm-habit-badge"
           data-placeholder="true"
           aria-hidden="true"
-          style={{
-            width: '100%',
-            height: '100%',
-            background: AppColors.lightGrey,
-            fontSize: Math.round(Math.min(width, height) * 0.46),
-          }}
+          style={sized ? { fontSize: Math.round(Math.min(width, height) * 0.46) } : undefined}
         >
           {firstCharacter(label ?? '')}
         </span>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ZYText } from './ZYText';
+import './Controls.css';
 
 export interface CustomTitleButtonProps {
   title: string;
@@ -7,6 +8,7 @@ export interface CustomTitleButtonProps {
   fontWeight?: CSSProperties['fontWeight'];
   titleColor?: string;
   bgColor?: string;
+  /** Corner radius in pixels; a page's class may give it in design units instead. */
   radius?: number;
   onPressed?: () => void;
   padding?: CSSProperties['padding'];
@@ -21,7 +23,7 @@ export function CustomTitleButton({
   fontWeight,
   titleColor,
   bgColor,
-  radius = 0,
+  radius,
   onPressed,
   padding,
   style,
@@ -31,21 +33,13 @@ export function CustomTitleButton({
   return (
     <button
       type="button"
-      className={className ? `qm-hit ${className}` : 'qm-hit'}
+      className={className ? `qm-hit qm-title-button ${className}` : 'qm-hit qm-title-button'}
       disabled={disabled}
       onClick={onPressed}
       style={{
-        minWidth: 44,
-        minHeight: 44,
-        border: 'none',
         borderRadius: radius,
         background: disabled ? 'rgba(0, 0, 0, 0.12)' : (bgColor ?? 'transparent'),
-        padding: padding ?? '0 12px',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        cursor: disabled ? 'default' : 'pointer',
+        padding,
         ...style,
       }}
     >

@@ -2,8 +2,7 @@ import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { useGridWindow } from './useGridWindow';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
-import { sp, w } from '@/platform/screen/ScreenUtil';
-import { AppColors, CommonDefine, assetUrl } from './CommonDefine';
+import { CommonDefine, assetUrl } from './CommonDefine';
 import { HabitIcon } from './HabitIcon';
 import { useLongPress } from './longPress';
 import './HabitGrid.css';
@@ -51,7 +50,6 @@ const GridItem = memo(function GridItem({
   onLongPress,
 }: ItemProps) {
   const press = useLongPress(onLongPress ? () => onLongPress(index) : undefined);
-  const iconSize = w(cards ? 100 : 96);
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
   return (
     <li className={cards ? 'qm-grid-item qm-grid-card' : 'qm-grid-item'} style={style}>
@@ -65,23 +63,18 @@ const GridItem = memo(function GridItem({
           if (!press.consumed()) onTap(index);
         }}
       >
-        <span className="qm-grid-icon" style={{ width: iconSize, height: iconSize }}>
-          <HabitIcon icon={icon} name={fullName} done={done} size={iconSize} />
+        <span className="qm-grid-icon">
+          <HabitIcon icon={icon} name={fullName} done={done} />
           {diaryMark ? (
             <img
               className="qm-grid-mark"
               src={assetUrl(CommonDefine.imagePathByImageName(DIARY_MARK_IMAGE_NAME))}
               alt="有日志"
-              style={{ width: w(34), height: w(34) }}
             />
           ) : null}
         </span>
-        <span className="qm-grid-name" style={{ fontSize: sp(26), color: CommonDefine.rgb34 }}>
-          {name}
-        </span>
-        <span className="qm-grid-caption" style={{ fontSize: sp(22), color: AppColors.grey }}>
-          {caption}
-        </span>
+        <span className="qm-grid-name">{name}</span>
+        <span className="qm-grid-caption">{caption}</span>
       </button>
     </li>
   );
@@ -108,18 +101,16 @@ export function HabitGrid<E extends AgendaEntry>({
     const entry = latest.current.entries[index];
     if (entry) latest.current.onLongPress?.(index, entry);
   }, []);
-  const gap = cards ? w(20) : 0;
   const list = useRef<HTMLUListElement>(null);
-  const shown = useGridWindow(list, entries.length, columns, aspectRatio, gap);
+  const shown = useGridWindow(list, entries.length, columns, aspectRatio);
   const from = shown ? shown.first * columns : 0;
   const rows = Math.ceil(entries.length / columns);
   return (
     <ul
       ref={list}
-      className="qm-grid"
+      className={cards ? 'qm-grid qm-grid-cards' : 'qm-grid'}
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap,
         ...(shown && {
           paddingTop: shown.first * shown.rowHeight,
           paddingBottom: (rows - shown.last) * shown.rowHeight,

@@ -9,7 +9,8 @@ export interface HabitIconProps {
   name: string;
   /** Whether the habit counts as done where the icon is shown. */
   done: boolean;
-  size: number;
+  /** In pixels. Without it the size comes from the surrounding --qm-icon-size. */
+  size?: number;
   className?: string;
 }
 
@@ -30,11 +31,11 @@ export function HabitIcon({ icon, name, done, size, className }: HabitIconProps)
   if (isLibraryIconPath(icon)) {
     return (
       <img
-        className={className}
+        className={className ? `qm-habit-image ${className}` : 'qm-habit-image'}
         src={assetUrl(icon)}
         alt=""
         draggable={false}
-        style={{ width: size, height: size, flexShrink: 0, display: 'block' }}
+        style={size === undefined ? undefined : { width: size, height: size }}
       />
     );
   }
@@ -44,9 +45,7 @@ export function HabitIcon({ icon, name, done, size, className }: HabitIconProps)
       data-placeholder="true"
       aria-hidden="true"
       style={{
-        width: size,
-        height: size,
-        fontSize: Math.round(size * 0.46),
+        ...(size !== undefined && { width: size, height: size, fontSize: Math.round(size * 0.46) }),
         background: done ? AppColors.accent : AppColors.lightGrey,
       }}
     >

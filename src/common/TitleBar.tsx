@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '@/platform/screen/ScreenUtil';
 import { CommonDefine } from './CommonDefine';
 import { CustomBgImageButton } from './CustomBgImageButton';
+import './TitleBar.css';
 
 export interface TitleBarProps {
   title: ReactNode;
@@ -9,6 +9,7 @@ export interface TitleBarProps {
   onBack?: () => void;
   centerTitle?: boolean;
   actions?: ReactNode;
+  /** The page colour unless given. */
   background?: string;
 }
 
@@ -18,23 +19,11 @@ export function TitleBar({
   onBack,
   centerTitle = false,
   actions,
-  background = CommonDefine.commonBgColor(),
+  background,
 }: TitleBarProps) {
-  const height = Math.max(44, w(96));
+  const titleClass = centerTitle ? 'qm-title-centred' : onBack ? 'qm-title-after-back' : undefined;
   return (
-    <header
-      className="qm-title-bar"
-      style={{
-        height,
-        minHeight: height,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        padding: `0 ${w(16)}px`,
-        flexShrink: 0,
-      }}
-    >
+    <header className="qm-title-bar" style={background ? { background } : undefined}>
       {onBack ? (
         <CustomBgImageButton
           label="返回"
@@ -44,32 +33,9 @@ export function TitleBar({
           height={44}
         />
       ) : null}
-      <h1
-        style={{
-          margin: 0,
-          fontSize: sp(36),
-          fontWeight: 600,
-          color: CommonDefine.rgb34,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...(centerTitle
-            ? {
-                position: 'absolute',
-                left: 64,
-                right: 64,
-                textAlign: 'center',
-                pointerEvents: 'none',
-              }
-            : { flex: 1, paddingLeft: onBack ? w(8) : w(16), minWidth: 0 }),
-        }}
-      >
-        {title}
-      </h1>
-      {centerTitle ? <div style={{ flex: 1 }} /> : null}
-      {actions ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>{actions}</div>
-      ) : null}
+      <h1 className={titleClass}>{title}</h1>
+      {centerTitle ? <div className="qm-title-spacer" /> : null}
+      {actions ? <div className="qm-title-actions">{actions}</div> : null}
     </header>
   );
 }

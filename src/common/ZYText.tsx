@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { sp } from '@/platform/screen/ScreenUtil';
-import { CommonDefine } from './CommonDefine';
+import './Controls.css';
 
 export interface ZYTextProps {
   text: string;
@@ -12,20 +11,12 @@ export interface ZYTextProps {
   className?: string;
 }
 
-/** One line of text, sized in design units. */
+/** One line of text, sized in design units (the stylesheet turns them into pixels). */
 export function ZYText({ text, color, fontSize = 28, fontWeight, style, className }: ZYTextProps) {
   return (
     <span
-      className={className}
-      style={{
-        color: color ?? CommonDefine.rgb34,
-        fontSize: sp(fontSize),
-        fontWeight,
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-        textOverflow: 'clip',
-        ...style,
-      }}
+      className={className ? `qm-text ${className}` : 'qm-text'}
+      style={{ '--qm-text-size': fontSize, color, fontWeight, ...style } as CSSProperties}
     >
       {text}
     </span>

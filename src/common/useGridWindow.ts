@@ -32,7 +32,6 @@ export function useGridWindow(
   count: number,
   columns: number,
   aspectRatio: number,
-  gap: number,
 ): GridWindow | undefined {
   const windowed = count >= WINDOWED_FROM;
   const rows = Math.ceil(count / columns);
@@ -43,6 +42,8 @@ export function useGridWindow(
     if (!windowed || !element) return;
     const scroller = scrollParent(element);
     const update = () => {
+      // The gap is the stylesheet's, in design units; read back what it came to.
+      const gap = parseFloat(getComputedStyle(element).rowGap) || 0;
       const itemWidth = (element.clientWidth - gap * (columns - 1)) / columns;
       const rowHeight = itemWidth / aspectRatio + gap;
       if (!(rowHeight > 0)) return;
@@ -68,7 +69,7 @@ export function useGridWindow(
       target.removeEventListener('scroll', update);
       resized.disconnect();
     };
-  }, [grid, windowed, rows, columns, aspectRatio, gap]);
+  }, [grid, windowed, rows, columns, aspectRatio]);
 
   return windowed ? { ...range, last: Math.min(range.last, rows) } : undefined;
 }
