@@ -1,13 +1,22 @@
 // Backing the data up to a file and restoring it from one, on the 我的 tab, as a user does it:
 // the file comes from the browser's download and goes back in through the file chooser.
-import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { REFUSALS } from '@/Backup/backupCheck';
 import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT, RESTORE_FAILED_TEXT } from '@/Backup/restoreFlow';
 import { STORAGE_NOTICE_DISMISSED_KEY, STORAGE_NOTICE_TEXT } from '@/Backup/storageNotice';
 import { databaseFactory } from '@/platform/database';
-import { allRows, clearSiteData, dialog, myRow, openSeedPage, type AllRows } from './data-steps';
+import {
+  allRows,
+  chooseRestoreFile,
+  clearSiteData,
+  dialog,
+  downloadBackup,
+  myRow,
+  openSeedPage,
+  type AllRows,
+  type BackupFile,
+} from './data-steps';
 import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { atRest } from './support/settle';
@@ -28,31 +37,18 @@ async function openMe(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '我的' }).waitFor();
 }
 
-interface BackupFile {
-  name: string;
-  bytes: Buffer;
-}
-
 /** "备份数据", and the file the browser downloads. */
 async function backUp(page: Page): Promise<BackupFile> {
   await showApp(page, { now: NOW });
   await openMe(page);
-  const download = page.waitForEvent('download');
-  await myRow(page, '备份数据').tap();
-  const file = await download;
-  const path = await file.path();
-  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+  return downloadBackup(page);
 }
 
 /** "恢复数据", choosing `file` in the file chooser. */
 async function chooseForRestore(page: Page, file: BackupFile): Promise<void> {
   await showApp(page, { now: NOW });
   await openMe(page);
-  const chooser = page.waitForEvent('filechooser');
-  await myRow(page, '恢复数据').tap();
-  await (
-    await chooser
-  ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.bytes });
+  await chooseRestoreFile(page, myRow(page, '恢复数据'), file.bytes, file.name);
 }
 
 /** Habits from earlier days with their check-ins and entries, put in before the app opens. */

@@ -1,5 +1,6 @@
 // Steps around the user's data as a whole, shared by the backup, two-window, offline and crash
 // tests: every row of habit.db read back, the site's data cleared, the 我的 tab's rows.
+import { readFile } from 'node:fs/promises';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT } from '@/Backup/restoreFlow';
@@ -54,6 +55,19 @@ export const myRow = (page: Page, text: string): Locator =>
 /** The antd-mobile dialog that shows `text`. */
 export const dialog = (page: Page, text: string): Locator =>
   page.getByRole('dialog').filter({ hasText: text });
+
+export interface BackupFile {
+  name: string;
+  bytes: Buffer;
+}
+
+/** Taps 备份数据 on the 我的 tab; the file the browser downloads. */
+export async function downloadBackup(page: Page): Promise<BackupFile> {
+  const download = page.waitForEvent('download');
+  await myRow(page, '备份数据').tap();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
+}
 
 /** Taps `trigger` (a 恢复数据 button or row) and chooses a file of `bytes` in the chooser. */
 export async function chooseRestoreFile(

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { dayListContains } from '@/HabitRecord/StoredForms';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
 import { DBManager } from './DBManager';
+import { startEachTestOnAFreshDatabase } from './freshDatabase';
 import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from './HabitSaveModelProvider';
 
@@ -22,18 +21,7 @@ const store = () => new HabitSaveModelProvider();
 const names = async () => (await store().getAllUser()).map((h) => h.habitName);
 const run = async (sql: string) => (await DBManager.getCurrentDatabase()).execute(sql);
 
-let lines: string[];
-
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = startEachTestOnAFreshDatabase();
 
 describe('reading all habits', () => {
   it('returns them in the order they were first inserted, with updated values in place', async () => {

@@ -1,36 +1,26 @@
 // Check-ins against the real habit store on a fresh SQLite file.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { storedHabit } from '@/HabitRecord/testHabits';
 import { appendToDayList } from '@/HabitRecord/StoredForms';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
 import {
   ALREADY_DONE_LINE,
   autoClockInNumber,
   doneHabitWidget,
   EMPTY_NAME_LINE,
-  NO_SHEET_LINE,
-  onHabitTap,
-  OPENS_SHEET_LINE,
   QUERY_LINE,
   UPDATE_RESULT_LINE,
 } from './CheckIn';
-
-const habit = storedHabit;
-
-// 2 January, just after local midnight: the UTC date is still 1 January in zones east of UTC.
-const now = new Date(2024, 0, 2, 0, 5);
-const KEY = '20240102';
-
-const store = () => new HabitSaveModelProvider();
-
-const stored = async (name: string) => {
-  const [row] = await store().selectUserByHabitName(name);
-  return row === undefined ? undefined : HabitSaveModel.fromMapObject(row);
-};
+import {
+  FREEZE_HABITS,
+  KEY,
+  habit,
+  now,
+  startEachCheckInTest,
+  store,
+  stored,
+} from './checkInTestKit';
 
 /** The rows SQLite has changed on the shared connection so far. */
 const changesSoFar = async () => {
@@ -50,27 +40,7 @@ const saveDiaryStamp = (name: string, stamp: string) =>
     return diaryStore.update(record);
   });
 
-/** A real refusal of every habit update by the database itself. */
-const FREEZE_HABITS =
-  'create trigger frozen before update on HabitSaveModelProvider ' +
-  "begin select raise(abort, 'habits are frozen'); end";
-
-let lines: string[];
-let errors: unknown[];
-
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  vi.restoreAllMocks();
-  lines = [];
-  errors = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  vi.spyOn(console, 'error').mockImplementation((error: unknown) => void errors.push(error));
-});
-
-afterAll(async () => {
-  await DBManager.close();
-});
+const { lines } = startEachCheckInTest();
 
 describe('checking a habit in', () => {
   it('records the local day of now behind a comma on the first check-in', async () => {
@@ -209,114 +179,5 @@ describe('autoClockIn as a whole number', () => {
     [undefined, 0],
   ])('reads %j as %i', (text, number) => {
     expect(autoClockInNumber(text)).toBe(number);
-  });
-});
-
-describe('a tap on a habit', () => {
-  /** Runs the tap road with a screen that records what it was asked to do. */
-  const tap = (catModel: HabitSaveModel) => {
-    const events: string[] = [];
-    let closeSheet: () => void = () => undefined;
-    const roads = onHabitTap({
-      index: 3,
-      catModel,
-      reloadChip: '早晨',
-      now,
-      reload: (chip) => void events.push(`reload ${chip}`),
-      onFailed: (error) => void events.push(`failed ${String(error)}`),
-      openSheet: (h) => {
-        events.push(`sheet ${h.habitName}`);
-        return new Promise((resolve) => (closeSheet = resolve));
-      },
-      showStored: (index, h) => void events.push(`stored ${index} ${h.doneDates}`),
-    });
-    return { events, roads, closeSheet: () => closeSheet() };
-  };
-
-  it('prints the tap and checks in, then reloads with the chip of the moment', async () => {
-    await store().insertUser(habit('跑步'));
-    const { events, roads } = tap(habit('跑步'));
-    await Promise.all([roads.checkIn, roads.sheet]);
-    expect(lines[0]).toBe('点击了-3----需要修改数据库 这一天的这个习惯被点击坚持');
-    expect(events).toEqual([`stored 3 ,${KEY}`, 'reload 早晨']);
-    expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
-  });
-
-  it('opens the sheet before the check-in is stored, and reloads again when it closes', async () => {
-    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
-    const { events, roads, closeSheet } = tap(habit('跑步', { autoClockIn: '1' }));
-    expect(events).toEqual(['sheet 跑步']);
-    expect(lines).toContain(`${OPENS_SHEET_LINE}1--------1`);
-    await roads.checkIn;
-    expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨']);
-    closeSheet();
-    await roads.sheet;
-    expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨', 'reload 早晨']);
-  });
-
-  it.each([
-    ['1', true],
-    ['2', true],
-    ['0', false],
-    ['1.5', false],
-    ['abc', false],
-    ['', false],
-  ])('with autoClockIn %j opens the sheet: %s', async (autoClockIn, opens) => {
-    await store().insertUser(habit('跑步', { autoClockIn }));
-    const { events, roads } = tap(habit('跑步', { autoClockIn }));
-    expect(events.includes('sheet 跑步')).toBe(opens);
-    const line = `${opens ? OPENS_SHEET_LINE : NO_SHEET_LINE}${autoClockInNumber(autoClockIn)}`;
-    expect(lines).toContain(`${line}--------${autoClockIn}`);
-    await roads.checkIn;
-  });
-
-  it('opens the sheet again on a second tap the same day', async () => {
-    await store().insertUser(habit('跑步', { autoClockIn: '1', doneDates: `,${KEY}` }));
-    const { events, roads } = tap(habit('跑步', { autoClockIn: '1' }));
-    await roads.checkIn;
-    expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨']);
-    expect(lines).toContain(ALREADY_DONE_LINE);
-  });
-
-  it('still reloads after an empty name is refused', async () => {
-    const { events, roads } = tap(habit(''));
-    await roads.checkIn;
-    expect(lines).toContain(EMPTY_NAME_LINE);
-    expect(events).toEqual(['reload 早晨']);
-  });
-
-  it('tells a failed check-in to the screen and reloads, and again when the sheet closes', async () => {
-    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
-    const db = await DBManager.getCurrentDatabase();
-    await db.execute(FREEZE_HABITS);
-    const { events, roads, closeSheet } = tap(habit('跑步', { autoClockIn: '1' }));
-    await roads.checkIn;
-    expect(events).toEqual([
-      'sheet 跑步',
-      expect.stringMatching(/^failed .*habits are frozen/),
-      'reload 早晨',
-    ]);
-    expect(String(errors[0])).toMatch(/habits are frozen/);
-    expect((await stored('跑步'))?.doneDates).toBe('');
-    closeSheet();
-    await roads.sheet;
-    expect(events.slice(3)).toEqual(['reload 早晨']);
-  });
-
-  it('reloads when the sheet fails to open or close cleanly', async () => {
-    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
-    const events: string[] = [];
-    const roads = onHabitTap({
-      index: 0,
-      catModel: habit('跑步', { autoClockIn: '1' }),
-      reloadChip: '全部',
-      now,
-      reload: (chip) => void events.push(`reload ${chip}`),
-      onFailed: (error) => void events.push(`failed ${String(error)}`),
-      openSheet: () => Promise.reject(new Error('sheet went away')),
-    });
-    await Promise.all([roads.checkIn, roads.sheet]);
-    expect(events).toEqual(['reload 全部', 'reload 全部']);
-    expect(String(errors[0])).toMatch(/sheet went away/);
   });
 });

@@ -1,90 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBManager } from '@/DBManager/DBManager';
-import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+// The clock-in sheet's save and its "不再显示", on a fresh SQLite file.
+import { describe, expect, it } from 'vitest';
 import { doneHabitWidget } from '@/DayLogic/CheckIn';
-import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { habitOfMapDict, mapDictOf } from '@/HabitRecord/MapDict';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
-import { SharedPreferences } from '@/platform/preferences';
 import {
   DIARY_DATES_RESULT_LINE,
   HABIT_UPDATE_RESULT_LINE,
   INSERT_RESULT_LINE,
-  LIST_DELETE_LINE,
   DIARY_CONTENT_KEY,
   EMPTY_CONTENT_LINE,
   EMPTY_HABIT_NAME_LINE,
-  _initDataBaseList,
   _saveContent,
   _saveHabitToDB,
-  deleteDiaryEntry,
   readPendingText,
   saveDiary,
 } from './diaryActions';
+import {
+  MOMENT,
+  STAMP,
+  entry,
+  failEvery,
+  startEachDiaryTest,
+  storeHabit,
+  storedEntries,
+  storedHabit,
+} from './diaryTestKit';
 
-// 5 March 2021, 09:07:03 local time.
-const MOMENT = new Date(2021, 2, 5, 9, 7, 3);
-const STAMP = '20210305090703';
-
-const storeHabit = async (habitName: string, fields: Partial<HabitSaveModel> = {}) => {
-  const habit = new HabitSaveModel();
-  Object.assign(habit, {
-    habitName,
-    habitRemindTime: '晨间',
-    habitRemindMode: '0',
-    habitRemindString: '',
-    autoClockIn: '1',
-    encourageString: '',
-    cateItemNormalIcon: 'assets/images/gray1.png',
-    cateItemSelectIcon: 'assets/images/light1.png',
-    createTime: '20210301',
-    diaryDates: '',
-    doneDates: '',
-    ...fields,
-  });
-  await new HabitSaveModelProvider().insertUser(habit);
-  return habit;
-};
-
-const storedHabit = async (habitName: string) => {
-  const row = (await new HabitSaveModelProvider().selectUserByHabitName(habitName))[0];
-  return row === undefined ? undefined : HabitSaveModel.fromMapObject(row);
-};
-
-const storedEntries = () => new HabitDiaryModelProvider().getAllUser();
-
-const entry = (habitName: string, diaryContent: string, createTime: string) => {
-  const made = new HabitDiaryModel();
-  Object.assign(made, { habitName, diaryContent, createTime });
-  return made;
-};
-
-/** A real failure of the engine: a trigger that aborts every statement of that kind. */
-const failEvery = async (kind: 'INSERT' | 'UPDATE' | 'DELETE', table: string) => {
-  await new HabitDiaryModelProvider().getAllUser(); // the table exists from here on
-  await new HabitSaveModelProvider().getAllUser();
-  const db = await DBManager.getCurrentDatabase();
-  await db.execute(
-    `CREATE TRIGGER fail_${kind} BEFORE ${kind} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
-  );
-};
-
-let lines: string[];
-
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  await (await SharedPreferences.getInstance()).remove(DIARY_CONTENT_KEY);
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = startEachDiaryTest();
 
 describe('saving a clock-in log entry', () => {
   it('stores the entry with the stamp of the moment and appends the stamp to the habit', async () => {
@@ -219,50 +161,5 @@ describe('"不再显示"', () => {
       ),
     ).toBe('not-found');
     expect((await storedHabit('跑步'))?.autoClockIn).toBe('1');
-  });
-});
-
-describe('the diary list of a habit', () => {
-  it('lists the entries of exactly that name, the one stored last first', async () => {
-    const diary = new HabitDiaryModelProvider();
-    await diary.insertUser(entry('跑步', '九点', '20210305090000'));
-    await diary.insertUser(entry('跑步 ', '别的习惯', '20210305093000'));
-    await diary.insertUser(entry('读书', '别的习惯', '20210305094000'));
-    await diary.insertUser(entry('跑步', '十点', '20210305100000'));
-
-    expect(await _initDataBaseList('跑步')).toEqual([
-      entry('跑步', '十点', '20210305100000'),
-      entry('跑步', '九点', '20210305090000'),
-    ]);
-    expect(await _initDataBaseList('游泳')).toEqual([]);
-  });
-
-  it.each([
-    ['of another habit', '读书', '读了十页'],
-    ['of the same habit', '跑步', '又跑了一圈'],
-  ])(
-    'deletes one entry and keeps another one %s that shares its stamp',
-    async (_case, otherName, otherText) => {
-      const habit = await storeHabit('跑步');
-      await saveDiary(habit, '跑了五公里', MOMENT);
-      await new HabitDiaryModelProvider().insertUser(entry(otherName, otherText, STAMP));
-      const shown = (await _initDataBaseList('跑步')).find((e) => e.diaryContent === '跑了五公里');
-
-      expect(await deleteDiaryEntry(shown!)).toBe(1);
-
-      expect(await storedEntries()).toEqual([entry(otherName, otherText, STAMP)]);
-      expect((await storedHabit('跑步'))?.diaryDates).toBe(`,${STAMP}`);
-      expect(lines).toContain(`${LIST_DELETE_LINE}1`);
-    },
-  );
-
-  it('reports a delete that fails, and the entry stays stored', async () => {
-    await new HabitDiaryModelProvider().insertUser(entry('跑步', '跑了五公里', STAMP));
-    await failEvery('DELETE', 'HabitDiaryModelProvider');
-    const [shown] = await _initDataBaseList('跑步');
-
-    await expect(deleteDiaryEntry(shown!)).rejects.toThrow('disk I/O error');
-
-    expect(await storedEntries()).toEqual([entry('跑步', '跑了五公里', STAMP)]);
   });
 });

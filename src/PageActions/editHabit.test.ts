@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
-import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
+import { SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
 import { doneHabitWidget } from '@/DayLogic/CheckIn';
 import { saveDiary } from '@/PageActions/diaryActions';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
@@ -17,25 +17,11 @@ import {
   isChosenItem,
   type HabitDraft,
 } from './habitDraft';
+import { NOW, STORED_RUNNING, storeHabit } from './editorTestKit';
 import { nameTakenToast, readStoredHabit, saveEditedHabit } from './habitEditorActions';
 
-const NOW = new Date(2024, 2, 7, 21, 30, 0);
-
-const RUNNING = {
-  habitName: '跑步',
-  habitCategoryName: '运动',
-  habitRemindTime: '晚间',
-  habitRemindMode: '0',
-  habitRemindString: '',
-  autoClockIn: '0',
-  encourageString: '坚持',
-  cateItemName: '跑步',
-  cateItemNormalIcon: 'assets/images/gray3.png',
-  cateItemSelectIcon: 'assets/images/light3.png',
-  createTime: '20240101',
-  diaryDates: ',20240102081500',
-  doneDates: ',20240102,20240103',
-};
+// The stored habit of the settings tests, with one diary stamp.
+const RUNNING = { ...STORED_RUNNING, diaryDates: ',20240102081500' };
 
 const SWIMMING = Object.assign(new HabitCategorySaveModel(), {
   cateName: '运动',
@@ -43,9 +29,6 @@ const SWIMMING = Object.assign(new HabitCategorySaveModel(), {
   cateItemNormalIcon: 'assets/images/gray5.png',
   cateItemSelectIcon: 'assets/images/light5.png',
 });
-
-const storeHabit = (fields: Partial<HabitSaveModel>) =>
-  new HabitSaveModelProvider().insertUser(Object.assign(new HabitSaveModel(), fields));
 
 const storeEntry = (habitName: string, diaryContent: string, createTime: string) =>
   new HabitDiaryModelProvider().insertUser(

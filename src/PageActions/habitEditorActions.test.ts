@@ -1,81 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The new-habit page's save, and the name it would overwrite, on a fresh SQLite file.
+import { describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
-import { MyDBProvider } from '@/DBManager/MyDBProvider';
-import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
-import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory, type Row } from '@/platform/database';
+import type { Row } from '@/platform/database';
+import { chooseItem, chooseSlot, newHabitDraft, toggleAutoClockIn } from './habitDraft';
+import { EMPTY_NAME_LINE, INSERTED_LINE, UPDATED_LINE, saveNewHabit } from './habitEditorActions';
+import { findSameNamedHabit } from './sameName';
 import {
-  applyStoredSettings,
-  chooseItem,
-  chooseSlot,
-  editHabitDraft,
-  newHabitDraft,
-  toggleAutoClockIn,
-} from '@/PageActions/habitDraft';
-import {
-  EMPTY_NAME_LINE,
-  INSERTED_LINE,
-  UPDATED_LINE,
-  readStoredHabit,
-  saveEditedHabit,
-  saveNewHabit,
-} from '@/PageActions/habitEditorActions';
-import { findSameNamedHabit } from '@/PageActions/sameName';
+  NOW,
+  STORED_RUNNING,
+  item,
+  startEachEditorTest,
+  storeHabit,
+  storedRows,
+} from './editorTestKit';
 
-// 7 March 2024, 21:30 local time; the habit's day key is 20240307.
-const NOW = new Date(2024, 2, 7, 21, 30, 0);
-
-const storedRows = async (): Promise<Row[]> =>
-  (await DBManager.getCurrentDatabase()).rawQuery(
-    'select * from HabitSaveModelProvider order by rowid',
-  );
-
-const storeHabit = async (fields: Partial<HabitSaveModel>): Promise<void> => {
-  const habit = Object.assign(new HabitSaveModel(), fields);
-  await new HabitSaveModelProvider().insertUser(habit);
-};
-
-const item = (cateName: string, cateItemName: string, n: number): HabitCategorySaveModel =>
-  Object.assign(new HabitCategorySaveModel(), {
-    cateName,
-    cateItemName,
-    cateItemNormalIcon: `assets/images/gray${n}.png`,
-    cateItemSelectIcon: `assets/images/light${n}.png`,
-  });
-
-const STORED_RUNNING = {
-  habitName: '跑步',
-  habitCategoryName: '运动',
-  habitRemindTime: '晚间',
-  habitRemindMode: '0',
-  habitRemindString: '',
-  autoClockIn: '0',
-  encourageString: '坚持',
-  cateItemName: '跑步',
-  cateItemNormalIcon: 'assets/images/gray3.png',
-  cateItemSelectIcon: 'assets/images/light3.png',
-  createTime: '20240101',
-  diaryDates: ',20240102081500,20240103220000',
-  doneDates: ',20240102,20240103',
-};
-
-let lines: string[];
-
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  await new MyDBProvider().open();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = startEachEditorTest();
 
 describe('saving on the new-habit page', () => {
   it('stores a new habit with all thirteen fields and empty day lists', async () => {
@@ -199,97 +139,6 @@ describe('saving on the new-habit page', () => {
     expect(lines.some((line) => line.startsWith(UPDATED_LINE))).toBe(false);
   });
 });
-
-describe('the edit-habit page', () => {
-  it('changes only the five settings of the stored habit', async () => {
-    await storeHabit(STORED_RUNNING);
-    const read = await readStoredHabit('跑步');
-    expect(read.kind).toBe('found');
-    if (read.kind !== 'found') return;
-    let draft = applyStoredSettings(editHabitDraft('跑步'), read.habit);
-    expect(draft).toMatchObject({
-      habitRemindTime: '晚间',
-      selectedSlotIndex: 4,
-      autoClockInOn: false,
-      encourageString: '坚持',
-    });
-    draft = { ...toggleAutoClockIn(chooseSlot(draft, 0)), encourageString: '早点起' };
-
-    expect(await saveEditedHabit(draft, NOW)).toEqual({ kind: 'updated', rowCount: 1 });
-
-    expect(await storedRows()).toEqual([
-      {
-        habitId: null,
-        ...STORED_RUNNING,
-        habitRemindTime: '起床',
-        habitRemindMode: '0',
-        habitRemindString: '',
-        autoClockIn: '1',
-        encourageString: '早点起',
-      },
-    ]);
-  });
-
-  it('rewrites the settings unchanged when saved untouched, but for mode and remind text', async () => {
-    await storeHabit({ ...STORED_RUNNING, habitRemindMode: '2', habitRemindString: '八点' });
-    const read = await readStoredHabit('跑步');
-    if (read.kind !== 'found') throw new Error('the habit was not found');
-
-    await saveEditedHabit(applyStoredSettings(editHabitDraft('跑步'), read.habit), NOW);
-
-    expect(await storedRows()).toEqual([{ habitId: null, ...STORED_RUNNING }]);
-  });
-
-  it.each([
-    ['1', true],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-  ])('shows the switch for a stored autoClockIn of %j as %s', (autoClockIn, on) => {
-    const stored = Object.assign(new HabitSaveModel(), { ...STORED_RUNNING, autoClockIn });
-    expect(applyStoredSettings(editHabitDraft('跑步'), stored).autoClockInOn).toBe(on);
-  });
-
-  it('keeps a stored slot that no button names, with the first one highlighted', async () => {
-    await storeHabit({ ...STORED_RUNNING, habitRemindTime: '深夜' });
-    const read = await readStoredHabit('跑步');
-    if (read.kind !== 'found') throw new Error('the habit was not found');
-    const draft = applyStoredSettings(editHabitDraft('跑步'), read.habit);
-    expect(draft.selectedSlotIndex).toBe(0);
-
-    await saveEditedHabit(draft, NOW);
-
-    expect((await storedRows())[0]?.habitRemindTime).toBe('深夜');
-  });
-
-  it('inserts the habit without icons when the name is no longer stored', async () => {
-    expect(await readStoredHabit('冥想')).toEqual({ kind: 'missing' });
-
-    await saveEditedHabit(chooseSlot(editHabitDraft('冥想'), 2), NOW);
-
-    expect(await storedRows()).toEqual([
-      expect.objectContaining({
-        habitName: '冥想',
-        habitCategoryName: '',
-        cateItemName: '',
-        cateItemNormalIcon: '',
-        cateItemSelectIcon: '',
-        habitRemindTime: '中午',
-        createTime: '20240307',
-        doneDates: '',
-        diaryDates: '',
-      }),
-    ]);
-  });
-
-  it('neither reads nor saves a habit without a name', async () => {
-    expect(await readStoredHabit('')).toEqual({ kind: 'refused' });
-    expect(await saveEditedHabit(editHabitDraft(''), NOW)).toEqual({ kind: 'refused' });
-    expect(lines.filter((line) => line === EMPTY_NAME_LINE)).toHaveLength(2);
-    expect(await new HabitSaveModelProvider().getAllUser()).toEqual([]);
-  });
-});
-
 describe('the name a new habit would overwrite', () => {
   it.each([
     { typed: '跑步', stored: ['跑步'], found: '跑步' },

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
+import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { DayAgenda } from '@/DayLogic/DayAgenda';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
 import {
   DISCOVERY_DELETE_LINE,
   SEARCH_RESULT_LINE,
@@ -37,18 +36,7 @@ const storeHabit = async (habitName: string, fields: Partial<HabitSaveModel> = {
 const namesOf = (outcome: { status: string; entries?: readonly { habit: HabitSaveModel }[] }) =>
   (outcome.entries ?? []).map((entry) => entry.habit.habitName);
 
-let lines: string[];
-
-beforeEach(async () => {
-  await DBManager.close();
-  await databaseFactory.deleteDatabase(await databasePath());
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = startEachTestOnAFreshDatabase();
 
 describe('the discovery list', () => {
   it('shows the days kept of each habit, the one stored last first, whatever its creation day', async () => {

@@ -15,6 +15,14 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 const HANDOVER_ATTEMPTS = 200;
 const HANDOVER_DELAY_MS = 25;
 
+/**
+ * Files the pool keeps ready: the data and its journal, and a file apart each for a backup
+ * being checked and one being copied in. The pool makes its files one by one on its first
+ * start and makes none later, so a first start cut short (the window closed at once) would
+ * otherwise leave too few for good: no backup could be checked, or no change even saved.
+ */
+const POOL_FILES = 6;
+
 const isHeldElsewhere = (error: unknown) =>
   error instanceof Error &&
   (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
@@ -28,10 +36,14 @@ async function installPool(sqlite3: Sqlite3) {
   for (let attempt = 1; ; attempt += 1) {
     try {
       // Keep the pool's files when they are held elsewhere: a failed start must never wipe data.
-      return await sqlite3.installOpfsSAHPoolVfs({
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: POOL_FILES,
         preserveOnInitFailure: true,
         ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
       } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+      // A pool that cannot grow (no room left) still holds the data: it opens as it is.
+      await pool.reserveMinimumCapacity(POOL_FILES).catch((error: unknown) => console.error(error));
+      return pool;
     } catch (error) {
       if (!isHeldElsewhere(error) || attempt >= HANDOVER_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, HANDOVER_DELAY_MS));
