@@ -3,15 +3,10 @@
 // today to its day list in one transaction and redraws the cell. The benchmarks compare the app
 // against this page.
 import './plainWorker';
-import { TabBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { databaseFactory, type Database } from '@/platform/database';
-
-interface Cell {
-  name: string;
-  done: boolean;
-}
+import { BareCells, type Cell } from './bareCells';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = new Date();
@@ -42,36 +37,7 @@ function Bare() {
     );
     setCells((list) => list.map((c, i) => (i === index ? { ...c, done: true } : c)));
   };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <div
-        style={{
-          flex: 1,
-          overflow: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, 1fr)',
-        }}
-      >
-        {cells.map((cell, index) => (
-          <button
-            key={index}
-            type="button"
-            className="bare-cell"
-            aria-label={cell.name}
-            data-done={cell.done ? 'true' : 'false'}
-            onClick={() => void tap(index)}
-          >
-            {cell.name}
-          </button>
-        ))}
-      </div>
-      <TabBar>
-        <TabBar.Item key="0" title="今日" />
-        <TabBar.Item key="1" title="发现" />
-        <TabBar.Item key="2" title="我的" />
-      </TabBar>
-    </div>
-  );
+  return <BareCells cells={cells} onTap={(index) => void tap(index)} />;
 }
 
 createRoot(document.getElementById('root')!).render(<Bare />);

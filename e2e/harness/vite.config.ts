@@ -24,6 +24,7 @@ export default defineConfig({
         bench: here('bench.html'),
         seed: here('seed.html'),
         bare: here('bare.html'),
+        bareReact: here('bareReact.html'),
         habitPage: here('habitPage.html'),
       },
     },

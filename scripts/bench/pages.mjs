@@ -45,20 +45,30 @@ export const seed = async (page, urls, habits) => {
 export const pagesOf = (urls) => ({
   app: { url: urls.app, cell: '.qm-grid-button' },
   bare: { url: `${urls.app}__harness/bare.html`, cell: '.bare-cell' },
+  bareReact: { url: `${urls.app}__harness/bareReact.html`, cell: '.bare-cell' },
 });
 
-/** Init script: notes the moment `count` cells matching the URL's hash first stand in the page. */
+/**
+ * Init script: notes the moment `count` cells matching the URL's hash first stand in the page
+ * (`__cellsShown`), and the moment they do with nothing marked busy (`__storedShown`): the app
+ * first draws the grid of its last start, marked busy until the database has answered.
+ */
 export function whenCellsShown({ count }) {
   const selector = decodeURIComponent(location.hash.slice(1));
   if (!selector) return;
   const check = () => {
-    if (window.__cellsShown === undefined && document.querySelectorAll(selector).length >= count) {
-      window.__cellsShown = performance.now();
-      observer.disconnect();
-    }
+    if (document.querySelectorAll(selector).length < count) return;
+    window.__cellsShown ??= performance.now();
+    if (document.querySelector('[aria-busy="true"]')) return;
+    window.__storedShown = performance.now();
+    observer.disconnect();
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributeFilter: ['aria-busy'],
+  });
 }
 
 /**

@@ -20,33 +20,58 @@ export async function run({ support, urls, runs }) {
       await seed(page, urls, habitRows(habits, days));
       await page.addInitScript(whenCellsShown, { count: Math.min(habits, SHOWN) });
       const cdp = await page.context().newCDPSession(page);
-      const load = async ({ url, cell }) => {
+      // The first cells drawn, and the first drawn from what the database answered.
+      const visit = async ({ url, cell }) => {
         await page.goto(`${url}#${encodeURIComponent(cell)}`);
-        await page.waitForFunction(() => window.__cellsShown !== undefined, null, {
+        await page.waitForFunction(() => window.__storedShown !== undefined, null, {
           timeout: 60_000,
         });
-        return page.evaluate(() => window.__cellsShown);
+        return page.evaluate(() => ({ first: window.__cellsShown, stored: window.__storedShown }));
       };
+      const load = async (which) => (await visit(which)).first;
       for (const rate of [1, 4]) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const app = [];
+        const appStored = [];
         const bare = [];
-        // The first visits install the service worker and warm the caches; they do not count.
+        const bareReact = [];
+        // The first visits install the service worker, warm the caches and leave the app's
+        // last grid behind; they do not count.
         await load(pages.app);
         await load(pages.bare);
+        await load(pages.bareReact);
         for (let i = 0; i < runs; i++) {
-          app.push(await load(pages.app));
+          const { first, stored } = await visit(pages.app);
+          app.push(first);
+          appStored.push(stored);
           bare.push(await load(pages.bare));
+          bareReact.push(await load(pages.bareReact));
         }
-        raw[`${habits}@${rate}x`] = { app, bare };
+        raw[`${habits}@${rate}x`] = { app, appStored, bare, bareReact };
         appAt[`${habits}@${rate}`] = median(app);
-        rows.push({
-          what: `${label}, CPU ${rate}×`,
-          measured: median(app),
-          baseline: median(bare),
-          ratio: median(app) / median(bare),
-          spread: spread(app),
-        });
+        rows.push(
+          {
+            what: `${label}, CPU ${rate}×, first grid (the last start's)`,
+            measured: median(app),
+            baseline: median(bare),
+            ratio: median(app) / median(bare),
+            spread: spread(app),
+          },
+          {
+            what: `${label}, CPU ${rate}×, stored grid`,
+            measured: median(appStored),
+            baseline: median(bare),
+            ratio: median(appStored) / median(bare),
+            spread: spread(appStored),
+          },
+          {
+            what: `${label}, CPU ${rate}×, first grid against React alone`,
+            measured: median(app),
+            baseline: median(bareReact),
+            ratio: median(app) / median(bareReact),
+            spread: spread(bareReact),
+          },
+        );
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     } finally {
@@ -65,7 +90,8 @@ export async function run({ support, urls, runs }) {
   return {
     setting:
       'production build with its service worker and CSP, 390 × 844, a profile folder; ' +
-      'bare page: React + antd-mobile TabBar + the SQLite worker, one query, plain cells; ' +
+      'bare page: React + antd-mobile TabBar + the SQLite worker, one query, plain cells ' +
+      '(“against React alone”: the same page with its cells from localStorage, no worker); ' +
       `medians of ${runs} navigations each, app and bare page in turns`,
     rows,
     notes: [

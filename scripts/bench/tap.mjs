@@ -11,7 +11,8 @@ const BETWEEN_TAPS_MS = 400;
 /** Taps `taps` habits not yet done today, top of the grid first, and keeps each time. */
 const tapHabits = async (page, { url, cell }, names) => {
   await page.goto(`${url}#${encodeURIComponent(cell)}`);
-  await page.waitForFunction(() => window.__cellsShown !== undefined, null, { timeout: 60_000 });
+  // A tap on the grid of the last start would wait for the database: tap the stored one.
+  await page.waitForFunction(() => window.__storedShown !== undefined, null, { timeout: 60_000 });
   const times = [];
   for (const name of names) {
     const item = page.locator(cell).and(page.getByRole('button', { name, exact: true }));

@@ -1,4 +1,5 @@
 // Backup and restore of the whole database file.
+import { forgetGridSnapshot } from '@/Today/gridSnapshot';
 import { DBManager } from '@/DBManager/DBManager';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
@@ -65,6 +66,8 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
 export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   const refusal = await checkBackup(bytes);
   if (refusal) throw new BackupRefused(refusal);
+  // The next start must not draw the grid of the data from before, even should this be cut short.
+  forgetGridSnapshot();
   try {
     await (await DBManager.getCurrentDatabase()).replaceContents(bytes);
   } catch (error) {
@@ -72,6 +75,8 @@ export async function restoreBackup(bytes: Uint8Array): Promise<void> {
     if (!isDamagedFile(error)) throw error;
     console.error(error);
     await replaceUnreadableFile(bytes);
+  } finally {
+    forgetGridSnapshot();
   }
 }
 

@@ -1,7 +1,7 @@
 import { callLimitSetting } from '@/model/callLimitSetting';
 import { DBProvider, DATABASE_VERSION, databasePath } from '@/model/db_provider';
 import { databaseFactory, type Database, type DatabaseExecutor } from '@/platform/database';
-import { defineOperation } from '@/platform/database/operations';
+import { defineOperation, defineOperationWithRead } from '@/platform/database/operations';
 
 /** The stores' way to the one connection of the process, which the kit holds. */
 export class DBManager {
@@ -43,6 +43,17 @@ export class DBManager {
   ): (args: A) => Promise<R> {
     const operate = defineOperation(name, body);
     return async (args) => operate(await DBManager.getCurrentDatabase(), args);
+  }
+
+  /** `defineOperation` with a read on the connection after the commit, in the same call. */
+  static defineOperationWithRead<A, R, F>(
+    name: string,
+    body: (txn: DatabaseExecutor, args: A) => Promise<R>,
+    read: (db: DatabaseExecutor, args: A, committed: R) => Promise<F>,
+  ): (args: A, committed: (value: R) => void) => Promise<F> {
+    const operate = defineOperationWithRead(name, body, read);
+    return async (args, committed) =>
+      operate(await DBManager.getCurrentDatabase(), args, committed);
   }
 
   static async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {

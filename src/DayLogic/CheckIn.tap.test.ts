@@ -1,6 +1,7 @@
 // The tap road of a habit item against the real habit store on a fresh SQLite file.
 import { describe, expect, it } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
+import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import {
   ALREADY_DONE_LINE,
@@ -9,6 +10,7 @@ import {
   NO_SHEET_LINE,
   onHabitTap,
   OPENS_SHEET_LINE,
+  type HabitTap,
 } from './CheckIn';
 import {
   FREEZE_HABITS,
@@ -24,7 +26,7 @@ const { lines, errors } = startEachCheckInTest();
 
 describe('a tap on a habit', () => {
   /** Runs the tap road with a screen that records what it was asked to do. */
-  const tap = (catModel: HabitSaveModel) => {
+  const tap = (catModel: HabitSaveModel, screen: Pick<HabitTap, 'agendaOf'> = {}) => {
     const events: string[] = [];
     let closeSheet: () => void = () => undefined;
     const roads = onHabitTap({
@@ -39,9 +41,40 @@ describe('a tap on a habit', () => {
         return new Promise((resolve) => (closeSheet = resolve));
       },
       showStored: (index, h) => void events.push(`stored ${index} ${h.doneDates}`),
+      ...screen,
     });
     return { events, roads, closeSheet: () => closeSheet() };
   };
+
+  it.each([
+    { moved: false, then: [] },
+    { moved: true, then: ['reload 早晨'] },
+  ])(
+    'reads the agenda in the check-in’s own call after the commit; reloads if the day moved: $moved',
+    async ({ moved, then }) => {
+      await store().insertUser(habit('游泳'));
+      await store().insertUser(habit('跑步'));
+      let agenda: Promise<DayAgendaRow[] | undefined> = Promise.resolve(undefined);
+      const shown: string[] = [];
+      const { events, roads } = tap(habit('跑步'), {
+        agendaOf: {
+          dayKey: KEY,
+          show: (chip, day, rows) => {
+            shown.push(`agenda ${chip} ${day}`);
+            agenda = rows;
+            return !moved;
+          },
+        },
+      });
+      await roads.checkIn;
+      expect(shown).toEqual([`agenda 早晨 ${KEY}`]);
+      expect(events).toEqual([`stored 3 ,${KEY}`, ...then]);
+      expect((await agenda)?.map((row) => [row.habit.habitName, row.done])).toEqual([
+        ['游泳', false],
+        ['跑步', true],
+      ]);
+    },
+  );
 
   it('prints the tap and checks in, then reloads with the chip of the moment', async () => {
     await store().insertUser(habit('跑步'));

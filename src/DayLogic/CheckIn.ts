@@ -1,6 +1,6 @@
 // Checking a habit in for today, and what a tap on a habit's grid item sets going.
 import { DBManager } from '@/DBManager/DBManager';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayKey, dayListContains } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -38,6 +38,8 @@ export const doneHabitWidget = async (
 interface CheckInArgs {
   readonly habitName: string;
   readonly key: string;
+  /** The day of the agenda to read once the check-in has committed, if any. */
+  readonly agendaDay?: string;
 }
 
 interface StoredCheckIn {
@@ -46,9 +48,10 @@ interface StoredCheckIn {
   readonly stored?: Record<string, string | undefined>;
 }
 
-// The read, the contains test, the append and the write run beside the engine, so a tap costs
-// one message to the database instead of one for every statement.
-const checkInOperation = DBManager.defineOperation(
+// The read, the contains test, the append and the write run beside the engine, and then the
+// screen's agenda is read, so a tap costs one message to the database instead of one for every
+// statement. The commit is told before the agenda read, which never holds it up.
+const checkInOperation = DBManager.defineOperationWithRead(
   'checkIn',
   async (txn, { habitName, key }: CheckInArgs): Promise<StoredCheckIn> => {
     const store = new HabitSaveModelProvider(txn);
@@ -68,21 +71,49 @@ const checkInOperation = DBManager.defineOperation(
     trace(UPDATE_RESULT_LINE, result);
     return { outcome: 'recorded', stored: selectModel.toMapForDB() };
   },
+  async (db, { agendaDay }: CheckInArgs): Promise<DayAgendaRow[] | undefined> =>
+    agendaDay === undefined
+      ? undefined
+      : new HabitSaveModelProvider(db).selectDayAgendaRows(agendaDay),
 );
 
-/** `doneHabitWidget`, also telling the stored habit once the change is committed. */
-export const checkInHabit = async (
+/** A check-in under way: its commit, and the agenda read after it when one was asked for. */
+export interface CheckInCall {
+  readonly committed: Promise<CheckInResult>;
+  /** Rejects when the check-in failed or the read did; nothing when none was asked for. */
+  readonly agenda: Promise<DayAgendaRow[] | undefined>;
+}
+
+const refused: CheckInResult = { outcome: 'refused-empty-name' };
+
+/** `checkInHabit`, reading the agenda of `agendaDay` in the same call after the commit. */
+export const startCheckIn = (
   doneModel: HabitSaveModel,
   now: Date,
-): Promise<CheckInResult> => {
+  agendaDay?: string,
+): CheckInCall => {
   const habitName = doneModel.habitName ?? '';
   if (habitName.length === 0) {
     trace(EMPTY_NAME_LINE);
-    return { outcome: 'refused-empty-name' };
+    return { committed: Promise.resolve(refused), agenda: Promise.resolve(undefined) };
   }
-  const { outcome, stored } = await checkInOperation({ habitName, key: dayKey(now) });
-  return { outcome, stored: stored && HabitSaveModel.fromMapObject(stored) };
+  let tell: (value: StoredCheckIn) => void = () => undefined;
+  const committedValue = new Promise<StoredCheckIn>((resolve) => (tell = resolve));
+  const call = checkInOperation({ habitName, key: dayKey(now), agendaDay }, tell);
+  const committed = Promise.race([committedValue, call.then(() => committedValue)]).then(
+    ({ outcome, stored }) => ({ outcome, stored: stored && HabitSaveModel.fromMapObject(stored) }),
+  );
+  // The rows came through the worker boundary as plain data.
+  const agenda = call.then((rows) =>
+    rows?.map((row) => ({ ...row, habit: Object.assign(new HabitSaveModel(), row.habit) })),
+  );
+  agenda.catch(() => undefined);
+  return { committed, agenda };
 };
+
+/** `doneHabitWidget`, also telling the stored habit once the change is committed. */
+export const checkInHabit = (doneModel: HabitSaveModel, now: Date): Promise<CheckInResult> =>
+  startCheckIn(doneModel, now).committed;
 
 /**
  * `autoClockIn` read as a whole number: optional minus sign and ASCII digits, nothing around
@@ -110,6 +141,19 @@ export interface HabitTap {
    * committed, so the user need not wait for the whole agenda's reload, which follows.
    */
   readonly showStored?: (index: number, habit: HabitSaveModel) => void;
+  /**
+   * The screen's agenda, read in the check-in's own call right after its commit instead of by
+   * a reload: `dayKey` is the day shown at the tap. `show` starts showing it and answers false
+   * when the screen has moved to another day meanwhile, which then reloads as usual.
+   */
+  readonly agendaOf?: {
+    readonly dayKey: string;
+    readonly show: (
+      chip: string,
+      dayKey: string,
+      rows: Promise<DayAgendaRow[] | undefined>,
+    ) => boolean;
+  };
 }
 
 export interface HabitTapRoads {
@@ -143,7 +187,20 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
   };
   trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
 
-  const checkIn = checkInHabit(catModel, now).then(
+  const { agendaOf } = tap;
+  const call = startCheckIn(catModel, now, agendaOf?.dayKey);
+  // The agenda read in the same call, or a reload where there is none.
+  const showAgenda = (outcome: CheckInOutcome) => {
+    try {
+      if (agendaOf && outcome !== 'refused-empty-name') {
+        if (agendaOf.show(reloadChip, agendaOf.dayKey, call.agenda)) return;
+      }
+    } catch (error) {
+      console.error(error);
+    }
+    reload();
+  };
+  const checkIn = call.committed.then(
     ({ outcome, stored }) => {
       if (stored) {
         try {
@@ -152,7 +209,7 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
           console.error(error);
         }
       }
-      reload();
+      showAgenda(outcome);
       return outcome;
     },
     (error: unknown) => {

@@ -62,8 +62,7 @@ export function TodayScreen() {
     reload(selectedChip);
   };
 
-  const tapHabit = (index: number, entry: AgendaEntry) => {
-    const now = new Date();
+  const checkIn = (now: Date) => (index: number, entry: AgendaEntry) => {
     // A tap can come before the midnight timer has woken: the grid it reloads is the new day's.
     today.followDate(now);
     const roads = onHabitTap({
@@ -75,11 +74,16 @@ export function TodayScreen() {
       onFailed: tellCheckInFailed,
       openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
       showStored: today.showStored,
+      agendaOf: { dayKey: today.strip.selectedDayKey, show: today.showAgenda },
     });
     offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
       reload(selectedChip),
     );
   };
+
+  // A tap on the snapshot's grid counts from its own moment, for the day it was made on.
+  const tapHabit = (index: number, entry: AgendaEntry) =>
+    today.whenStored(index, entry, checkIn(new Date()));
 
   const openHabitDetail = async (_index: number, entry: AgendaEntry) => {
     trace('长按习惯---', entry.habit.habitName);
@@ -135,8 +139,11 @@ export function TodayScreen() {
             columns={4}
             aspectRatio={0.5}
             caption={(entry) => entry.habitCategoryName}
+            busy={today.provisional}
             onTap={tapHabit}
-            onLongPress={(index, entry) => void openHabitDetail(index, entry)}
+            onLongPress={(index, entry) =>
+              today.whenStored(index, entry, (at, stored) => void openHabitDetail(at, stored))
+            }
           />
           <HabitListNote
             state={today.listState}

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDayChange } from '@/common/useDayChange';
 import { HABITS_LOADING, listStateOf } from '@/common/HabitListNote';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
 import {
   DayAgenda,
   _initHabitTimeList,
   entryOfRecord,
   type AgendaEntry,
+  type DayRowsReader,
 } from '@/DayLogic/DayAgenda';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
+import { forgetGridSnapshot, keepGridSnapshot } from './gridSnapshot';
+import { useSnapshotGrid } from './useSnapshotGrid';
 
 /**
  * The today screen's state: the date strip, the chosen chip and the agenda of that day and chip,
@@ -23,7 +26,11 @@ export function useTodayAgenda() {
   });
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
-  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>([]);
+  const { isProvisional, stored, ...start } = useSnapshotGrid(
+    strip.selectedDayKey,
+    habitTimeList[0] ?? '全部',
+  );
+  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>(start.initial);
   // Whether an empty grid is a finished load, and why it is empty.
   const [listState, setListState] = useState(HABITS_LOADING);
   const [agenda] = useState(() => new DayAgenda());
@@ -32,19 +39,28 @@ export function useTodayAgenda() {
   const stripRef = useRef(strip);
   stripRef.current = strip;
 
-  const _initDataBaseListByTimeStr = useCallback(
-    (timeStr: string) => {
+  const load = useCallback(
+    (timeStr: string, rows?: DayRowsReader) => {
       const { selectedDayKey: dayKey, todayKey } = stripRef.current;
       void agenda
-        ._initDayAgendaByTimeStr(timeStr, dayKey, new HabitSaveModelProvider(), todayKey)
+        ._initDayAgendaByTimeStr(timeStr, dayKey, rows ?? new HabitSaveModelProvider(), todayKey)
         .then((outcome) => {
           if (outcome.status === 'stale') return;
-          if (outcome.status === 'shown') setDataBaseList(outcome.entries);
+          if (outcome.status === 'shown') {
+            setDataBaseList(outcome.entries);
+            keepGridSnapshot(dayKey, timeStr, outcome.entries);
+          } else if (isProvisional()) {
+            // What the last start showed may be why this one fails; it is not shown again.
+            setDataBaseList([]);
+            forgetGridSnapshot();
+          }
           setListState(listStateOf(outcome));
+          stored(outcome.entries);
         });
     },
-    [agenda],
+    [agenda, isProvisional, stored],
   );
+  const _initDataBaseListByTimeStr = useCallback((timeStr: string) => load(timeStr), [load]);
 
   useEffect(() => {
     trace('TodayScreen----didChangeDependencies');
@@ -114,6 +130,19 @@ export function useTodayAgenda() {
     });
   };
 
+  // The agenda a check-in read right after its commit, in place of a reload of the same day.
+  const showAgenda = (chip: string, dayKey: string, rows: Promise<DayAgendaRow[] | undefined>) => {
+    if (stripRef.current.selectedDayKey !== dayKey) return false;
+    load(chip, {
+      selectDayAgendaRows: async () => {
+        const answer = await rows;
+        if (!answer) throw new Error('The check-in read no agenda.');
+        return answer;
+      },
+    });
+    return true;
+  };
+
   return {
     strip,
     habitTimeList,
@@ -127,5 +156,9 @@ export function useTodayAgenda() {
     pickDate,
     followDate,
     showStored,
+    showAgenda,
+    /** Drawn from the last start's snapshot: the database has not answered yet. */
+    provisional: start.provisional,
+    whenStored: start.whenStored,
   };
 }

@@ -3,6 +3,7 @@ import { chooseAndRestore } from '@/Backup/restoreDialogs';
 import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
+import { forgetGridSnapshot } from '@/Today/gridSnapshot';
 import { EXPORT_DATA_FILE, exportDataFile } from './exportDataFile';
 import { FullScreenMessage } from './FullScreenMessage';
 import { STOPS, type Stop } from './stopMessages';
@@ -40,6 +41,8 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
     return databaseFactory.onError(async (error) => {
       const problem = await storageProblemOf(error);
       if (problem === 'unreadable' || problem === 'slowRead') {
+        // The stop screen, not the grid of a file that cannot be used, on the next start.
+        forgetGridSnapshot();
         setStop((shown) => shown ?? problem);
         return;
       }

@@ -19,6 +19,8 @@ export interface HabitGridProps<E extends AgendaEntry> {
   onTap: (index: number, entry: E) => void;
   /** A press held for half a second; it is never also a tap. */
   onLongPress?: (index: number, entry: E) => void;
+  /** The items are a stand-in until the stored ones arrive. */
+  busy?: boolean;
 }
 
 interface ItemProps {
@@ -89,6 +91,7 @@ export function HabitGrid<E extends AgendaEntry>({
   caption,
   onTap,
   onLongPress,
+  busy = false,
 }: HabitGridProps<E>) {
   // One stable handler for every item, so an item whose content is unchanged is not redrawn.
   const latest = useRef({ entries, onTap, onLongPress });
@@ -109,6 +112,7 @@ export function HabitGrid<E extends AgendaEntry>({
     <ul
       ref={list}
       className={cards ? 'qm-grid qm-grid-cards' : 'qm-grid'}
+      aria-busy={busy || undefined}
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         ...(shown && {

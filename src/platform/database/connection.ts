@@ -1,5 +1,5 @@
 import { trace } from '@/platform/trace/trace';
-import { CLOSED_MESSAGE, type EnginePort } from './engine';
+import { CLOSED_MESSAGE, type EnginePort, type OperationResult } from './engine';
 import { Executor, toSqlValue, type RunMode, type RunResult, type Runner } from './executor';
 import type {
   Database,
@@ -128,12 +128,22 @@ class Connection extends Executor implements Database {
     }
   }
 
-  operate(name: string, args: unknown): Promise<unknown> {
+  operate(name: string, args: unknown, committed?: (value: unknown) => void): Promise<unknown> {
     return this.queue.push(async () => {
       if (this.closed) throw new Error(CLOSED_MESSAGE);
       let result;
+      const told = (early: OperationResult) => {
+        if (early.tables) this.learnTables(early.tables);
+        for (const line of early.lines) trace(line);
+        // What the caller does with the commit cannot undo it, nor fail the read.
+        try {
+          committed?.(early.value);
+        } catch (error) {
+          console.error(error);
+        }
+      };
       try {
-        result = await this.port.operate(this.handle, name, args);
+        result = await this.port.operate(this.handle, name, args, told);
       } catch (error) {
         const { traceLines } = error as { traceLines?: unknown };
         if (Array.isArray(traceLines)) for (const line of traceLines) trace(line);

@@ -1,11 +1,12 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { collectTraces } from '@/platform/trace/trace';
 import { createCallLimits, type CallKind } from './callLimit';
+import { CLOSED_MESSAGE, type EngineOps, type FileStore } from './engineContract';
 import { directExecutor, type RunMode, type RunResult } from './executor';
 import { checkImage, copyPages } from './imageCopy';
 import { inspectOpenImage } from './inspection';
-import { operationBody } from './operations';
-import type { ImageInspection, Row, SqlValue } from './types';
+import { afterCommitOf, operationBody } from './operations';
+import type { Row, SqlValue } from './types';
 
 /** Where a candidate image is opened for inspection, apart from every live file. */
 const INSPECTION_PATH = '/inspect-candidate.db';
@@ -13,62 +14,7 @@ const INSPECTION_PATH = '/inspect-candidate.db';
 /** Where an image waits while its pages are copied into a live file. */
 const INCOMING_PATH = '/incoming-image.db';
 
-export type { RunMode, RunResult } from './executor';
-
-/** What a named operation hands back: its value, its console lines, and the schema if changed. */
-export interface OperationResult {
-  value: unknown;
-  lines: string[];
-  tables?: string[];
-}
-
-/** A new connection, with the tables and the user version its file holds. */
-export interface OpenResult {
-  handle: number;
-  tables: string[];
-  userVersion: number;
-}
-
-/** How one environment keeps its files: in memory under Node, in the OPFS pool in a browser. */
-export interface FileStore {
-  open(path: string): Sqlite3Db;
-  unlink(path: string): void;
-  importDb(path: string, bytes: Uint8Array): void | Promise<void>;
-  /** The file's bytes as they lie in storage, whether SQLite can read them or not. */
-  readRaw(path: string): Uint8Array;
-}
-
-/**
- * The engine side of the access layer: plain SQLite calls on numbered connections.
- * The same code runs in the browser's database worker and in-process under Node,
- * so both drivers share one set of binding and error rules.
- */
-export interface EngineOps {
-  /** `callLimitMs`: how long one call on the connection may run before its statement stops. */
-  open(path: string, callLimitMs?: number): OpenResult;
-  run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
-  /** Runs the operation of that name in one transaction (see operations.ts). */
-  operate(handle: number, name: string, args: unknown): Promise<OperationResult>;
-  close(handle: number): void;
-  exportBytes(handle: number): Uint8Array;
-  deleteFile(path: string): void;
-  importFile(path: string, bytes: Uint8Array): Promise<void>;
-  inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
-  readFile(path: string): Uint8Array;
-  /** Resolves with the tables the file holds afterwards. */
-  replaceContents(handle: number, bytes: Uint8Array): Promise<string[]>;
-}
-
-export type EngineOp = keyof EngineOps;
-
-/** The engine seen from the connection side, across whatever boundary lies between. */
-export type EnginePort = {
-  [K in EngineOp]: (
-    ...args: Parameters<EngineOps[K]>
-  ) => Promise<Awaited<ReturnType<EngineOps[K]>>>;
-};
-
-export const CLOSED_MESSAGE = 'DB has been closed.';
+export * from './engineContract';
 
 export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOps {
   // Every failed statement already reaches its caller as an error; the library's own console
@@ -167,13 +113,17 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       if (tables) result.tables = tables;
       return result;
     },
-    async operate(handle, name, args) {
+    async operate(handle, name, args, committed) {
       const body = operationBody(name);
+      const read = afterCommitOf(name);
       const db = connection(handle);
       limits.begin(db);
-      const run = async (sql: string, values: readonly SqlValue[], mode: RunMode) =>
-        exec(db, sql, [...values], mode, 'change');
-      const txn = directExecutor(run, (table) => tableNames(db).includes(table));
+      const executor = (kind: CallKind) =>
+        directExecutor(
+          async (sql, values, mode) => exec(db, sql, [...values], mode, kind),
+          (table) => tableNames(db).includes(table),
+        );
+      const txn = executor('change');
       const lines: string[] = [];
       let value: unknown;
       try {
@@ -188,7 +138,14 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         throw error;
       }
       const tables = tablesIfChanged(handle, db);
-      return tables ? { value, lines, tables } : { value, lines };
+      const result = tables ? { value, lines, tables } : { value, lines };
+      if (!read) return result;
+      committed?.(result);
+      // The change is kept whatever happens to the read, which has the limit to itself.
+      limits.begin(db);
+      const readLines: string[] = [];
+      const readValue = await collectTraces(readLines, () => read(executor('read'), args, value));
+      return { value: readValue, lines: readLines };
     },
     close(handle) {
       const db = connections.get(handle);

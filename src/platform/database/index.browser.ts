@@ -18,7 +18,11 @@ export class DatabaseError extends Error {
   }
 }
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  partial?: (value: unknown) => void;
+};
 
 let worker: Worker | undefined;
 /** Set once a worker that had answered fails, or is stopped: the connections it held are gone. */
@@ -33,6 +37,7 @@ const startWorker = (): Worker => {
     answered = true;
     const call = pending.get(data.id);
     if (!call) return;
+    if ('partial' in data) return call.partial?.(data.partial);
     pending.delete(data.id);
     if ('error' in data)
       call.reject(new DatabaseError(data.error.name, data.error.message, data.error.traceLines));
@@ -61,7 +66,11 @@ const port = new Proxy({} as EnginePort, {
         if (lost) return reject(lost);
         worker ??= startWorker();
         const id = nextId++;
-        pending.set(id, { resolve, reject });
+        // A callback stays on this side and hears the worker's early answer.
+        const last = args.at(-1);
+        const partial = typeof last === 'function' ? (last as Pending['partial']) : undefined;
+        if (partial) args = args.slice(0, -1);
+        pending.set(id, { resolve, reject, partial });
         worker.postMessage({ id, op, args } satisfies EngineRequest);
       }),
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trace } from '@/platform/trace/trace';
 import { databaseFactory, type Database } from '@/platform/database';
-import { defineOperation } from './operations';
+import { defineOperation, defineOperationWithRead } from './operations';
 
 const PATH = '/operations-test.db';
 
@@ -24,14 +24,34 @@ const appendWord = defineOperation(
   },
 );
 
+const ENDLESS = 'with recursive n(x) as (select 1 union all select x + 1 from n)';
+
 // Changes a note, then runs a statement that only the call's limit ends.
 const endless = defineOperation('test.endless', async (txn, { word }: { word: string }) => {
   await txn.update('note', { body: word });
-  await txn.execute(
-    'with recursive n(x) as (select 1 union all select x + 1 from n) ' +
-      'insert into note (body) select x from n',
-  );
+  await txn.execute(`${ENDLESS} insert into note (body) select x from n`);
 });
+
+// Changes a note and commits, then reads for ever.
+const endlessRead = defineOperationWithRead(
+  'test.endlessRead',
+  (txn, { word }: { word: string }) => txn.update('note', { body: word }),
+  (connection) => connection.rawQuery(`${ENDLESS} select count(*) from n`),
+);
+
+// The same append, then the note read back from the connection once the append has committed.
+const appendThenRead = defineOperationWithRead(
+  'test.appendThenRead',
+  async (txn, { id, word }: { id: number; word: string; failRead?: boolean }) => {
+    trace('appending ', word);
+    return txn.update('note', { body: `a,${word}` }, { where: 'id = ?', whereArgs: [id] });
+  },
+  async (connection, { id, failRead }, changed) => {
+    trace('reading after ', changed);
+    if (failRead) await connection.execute('select * from no_such_table');
+    return connection.rawQuery('select body from note where id = ?', [id]);
+  },
+);
 
 let db: Database;
 let lines: string[];
@@ -79,6 +99,37 @@ describe('a named operation', () => {
     await expect(stopped).rejects.toMatchObject({ name: 'DatabaseTimeoutError' });
     expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
     await expect(appendWord(db, { id: 1, word: 'b' })).resolves.toEqual({ changed: 1 });
+  });
+
+  it('keeps its commit when the read after it is stopped past the limit, told as a read', async () => {
+    await db.close();
+    db = await databaseFactory.openDatabase(PATH, { callLimitMs: 100 });
+    let committed = false;
+    const stopped = endlessRead(db, { word: 'kept' }, () => (committed = true));
+    await expect(stopped).rejects.toThrow('a database read ran longer than 100 ms');
+    expect(committed).toBe(true);
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'kept' }]);
+  });
+
+  it('tells its commit before the read that follows it in the same call', async () => {
+    const events: unknown[] = [];
+    const answered = appendThenRead(db, { id: 1, word: 'b' }, (changed) => {
+      events.push(['committed', changed, [...lines]]);
+    });
+    events.push(['read', await answered, [...lines]]);
+    expect(events).toEqual([
+      ['committed', 1, ['appending b']],
+      ['read', [{ body: 'a,b' }], ['appending b', 'reading after 1']],
+    ]);
+  });
+
+  it('keeps its commit when the read after it fails, which the call then reports', async () => {
+    let committed = false;
+    await expect(
+      appendThenRead(db, { id: 1, word: 'b', failRead: true }, () => (committed = true)),
+    ).rejects.toThrow('no such table: no_such_table');
+    expect(committed).toBe(true);
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a,b' }]);
   });
 
   it('is refused under a name nobody declared, changing nothing', async () => {

@@ -4,7 +4,11 @@ import type { Database, DatabaseExecutor } from './types';
 
 export type OperationBody<A, R> = (txn: DatabaseExecutor, args: A) => Promise<R>;
 
+/** What an operation reads once its transaction has committed, from the connection itself. */
+export type AfterCommit<A, R, F> = (db: DatabaseExecutor, args: A, committed: R) => Promise<F>;
+
 const bodies = new Map<string, OperationBody<never, unknown>>();
+const afterCommits = new Map<string, AfterCommit<never, never, unknown>>();
 
 /**
  * Declares an operation. The module that declares it must be loaded by the database worker as
@@ -18,6 +22,25 @@ export const defineOperation = <A, R>(
   bodies.set(name, body as OperationBody<never, unknown>);
   return (db, args) => db.operate(name, args) as Promise<R>;
 };
+
+/**
+ * An operation with a read after its commit, in the same call: the caller hears of the commit
+ * (`committed`) as soon as it is made, and gets the read's answer after it, so what the read
+ * costs never holds up what the commit tells. Should the read fail, the commit still stands.
+ */
+export const defineOperationWithRead = <A, R, F>(
+  name: string,
+  body: OperationBody<A, R>,
+  read: AfterCommit<A, R, F>,
+): ((db: Database, args: A, committed: (value: R) => void) => Promise<F>) => {
+  bodies.set(name, body as OperationBody<never, unknown>);
+  afterCommits.set(name, read as AfterCommit<never, never, unknown>);
+  return (db, args, committed) =>
+    db.operate(name, args, committed as (value: unknown) => void) as Promise<F>;
+};
+
+export const afterCommitOf = (name: string): AfterCommit<unknown, unknown, unknown> | undefined =>
+  afterCommits.get(name) as AfterCommit<unknown, unknown, unknown> | undefined;
 
 export const operationBody = (name: string): OperationBody<unknown, unknown> => {
   const body = bodies.get(name);

@@ -9,4 +9,6 @@ export interface EngineRequest {
 
 export type EngineResponse =
   | { id: number; result: unknown }
+  /** An answer given before the final one (an operation's commit, before its read). */
+  | { id: number; partial: unknown }
   | { id: number; error: { name: string; message: string; traceLines?: string[] } };

@@ -61,9 +61,10 @@ export interface Database extends DatabaseExecutor {
   /**
    * Runs a named operation (see operations.ts) where the engine runs, in one transaction of its
    * own and one message; statements issued on the database wait until it has ended. Its console
-   * lines are written here, as if it had run here.
+   * lines are written here, as if it had run here. An operation with a read after its commit
+   * tells `committed` its transaction's value first and resolves with the read's answer.
    */
-  operate(name: string, args: unknown): Promise<unknown>;
+  operate(name: string, args: unknown, committed?: (value: unknown) => void): Promise<unknown>;
   getVersion(): Promise<number>;
   /** A consistent image of the file, taken between transactions. */
   exportBytes(): Promise<Uint8Array>;

@@ -100,7 +100,12 @@ scope.onmessage = ({ data: { id, op, args } }) => {
   tail = tail.then(async () => {
     try {
       const ops = await getEngine();
-      const result = await (ops[op] as (...a: unknown[]) => unknown)(...args);
+      // An operation tells its commit before it reads on; functions cannot cross, so this one
+      // stands in for the page's.
+      const early = (partial: unknown) => scope.postMessage({ id, partial });
+      const result = await (ops[op] as (...a: unknown[]) => unknown)(
+        ...(op === 'operate' ? [...args.slice(0, 3), early] : args),
+      );
       const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
       scope.postMessage({ id, result }, transfer);
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { Preferences, PreferencesProvider } from './types';
+import type { Preferences, PreferencesProvider, StartupStore } from './types';
 
 // localStorage answers synchronously; the store still answers later, like every store call.
 const local: Preferences = {
@@ -10,3 +10,18 @@ const local: Preferences = {
 export const SharedPreferences = {
   getInstance: async () => local,
 } satisfies PreferencesProvider;
+
+// What it keeps only saves time: a refusal (quota, storage turned off) loses nothing.
+const attempt = <T>(action: () => T): T | undefined => {
+  try {
+    return action();
+  } catch {
+    return undefined;
+  }
+};
+
+export const startupStore: StartupStore = {
+  read: (key) => attempt(() => localStorage.getItem(key)) ?? undefined,
+  write: (key, value) => attempt(() => localStorage.setItem(key, value)),
+  remove: (key) => attempt(() => localStorage.removeItem(key)),
+};

@@ -1,4 +1,4 @@
-import type { Preferences, PreferencesProvider } from './types';
+import type { Preferences, PreferencesProvider, StartupStore } from './types';
 
 const values = new Map<string, string>();
 
@@ -11,3 +11,9 @@ const memory: Preferences = {
 export const SharedPreferences = {
   getInstance: async () => memory,
 } satisfies PreferencesProvider;
+
+export const startupStore: StartupStore = {
+  read: (key) => values.get(key),
+  write: (key, value) => void values.set(key, value),
+  remove: (key) => void values.delete(key),
+};

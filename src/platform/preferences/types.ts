@@ -8,3 +8,13 @@ export interface Preferences {
 export interface PreferencesProvider {
   getInstance(): Promise<Preferences>;
 }
+
+/**
+ * The same kind of store, answering at once: for what the first frame must already have. A
+ * store that cannot be used (storage turned off, full) reads as empty and keeps nothing.
+ */
+export interface StartupStore {
+  read(key: string): string | undefined;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+}
