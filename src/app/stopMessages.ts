@@ -1,4 +1,4 @@
-// What the app says when it stops because it cannot show the data.
+// What the app says when a database call ran too long or the file cannot be read.
 
 export const UNREADABLE_TITLE = '无法读取习惯数据';
 export const UNREADABLE_TEXT =
@@ -15,3 +15,8 @@ export const STOPS: Record<Stop, { title: string; detail: string }> = {
   unreadable: { title: UNREADABLE_TITLE, detail: UNREADABLE_TEXT },
   slowRead: { title: SLOW_READ_TITLE, detail: SLOW_READ_TEXT },
 };
+
+/** A change stopped at the limit: said in a dialog, and the app goes on. */
+export const SLOW_CHANGE_TITLE = '操作超时';
+export const SLOW_CHANGE_TEXT =
+  '这次操作的时间过长，已被停止，刚才的更改没有保存，之前的数据都还在。如果每次都这样，请先导出数据文件妥善保存，再用「恢复数据」换回一份备份。';

@@ -2,14 +2,11 @@ import { Dialog } from 'antd-mobile';
 import { chooseAndRestore } from '@/Backup/restoreDialogs';
 import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { EXPORT_DATA_FILE, exportDataFile } from './exportDataFile';
+import { SLOW_CHANGE_TEXT, SLOW_CHANGE_TITLE } from './stopMessages';
 
 export const STORAGE_FULL_TITLE = '存储空间不足';
 export const STORAGE_FULL_TEXT =
   '手机存储空间不足，刚才的更改没有保存。请清理出一些存储空间后再试；也建议先在「我的」→「备份数据」导出一份备份。';
-
-export const SLOW_CHANGE_TITLE = '操作超时';
-export const SLOW_CHANGE_TEXT =
-  '这次操作的时间过长，已被停止，刚才的更改没有保存，之前的数据都还在。如果每次都这样，请先导出数据文件妥善保存，再用「恢复数据」换回一份备份。';
 
 /** Resolves when the user has read it. */
 export const showStorageFullDialog = (): Promise<void> =>
