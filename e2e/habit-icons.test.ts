@@ -1,6 +1,6 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gridItem, screenshot, sheet, sheetOpened, tab } from './app-steps';
+import { addHabit, gridItem, openApp, screenshot, sheet, sheetOpened, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
@@ -75,6 +75,23 @@ describe('a habit without a library icon', () => {
     await expect.poll(() => badge(row).first().textContent()).toBe('冥');
     await screenshot(page, 'icons-discovery');
     expect(foreign).toEqual([]);
+    await page.close();
+  });
+
+  it('sits in line with its neighbours when made on the new-habit page without one', async () => {
+    const { page } = await openApp(browser, { now: NOW });
+    // Saved without an icon, a habit has no category either, so its grey line is empty.
+    await addHabit(page, { name: '喝水', autoClockIn: false });
+    await addHabit(page, { name: '跑步', icon: '跑步', autoClockIn: false });
+    const water = gridItem(page, '喝水');
+    await badge(water).waitFor();
+    expect(await water.locator('.qm-grid-caption').textContent()).toBe('');
+    const [badgeBox, iconBox] = await Promise.all([
+      badge(water).boundingBox(),
+      gridItem(page, '跑步').locator('img').first().boundingBox(),
+    ]);
+    expect(badgeBox?.y).toBeCloseTo(iconBox?.y ?? 0, 0);
+    await screenshot(page, 'icons-made-without');
     await page.close();
   });
 });

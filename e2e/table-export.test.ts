@@ -55,3 +55,26 @@ describe('the exported table', () => {
     await page.close();
   });
 });
+
+describe('the note that a file was made', () => {
+  it.each([
+    { row: '备份数据', told: '已生成备份文件：', file: 'quillmere-backup-20261220.db' },
+    { row: '导出表格', told: '已导出表格：', file: 'quillmere-20261220.csv' },
+  ])('after $row shows the file name whole, on one line', async ({ row, told, file }) => {
+    const { page } = await openApp(browser, { now: NOW, habits: [habit({ habitName: '读书' })] });
+    await tab(page, '我的').tap();
+    const download = page.waitForEvent('download');
+    await myRow(page, row).tap();
+    await download;
+    await page.getByText(`${told}${file}`).waitFor();
+    // The kit's toast broke "quillmer" / "e-backup-…" wherever its narrow box ended.
+    const lines = await page.getByText(file, { exact: true }).evaluate((name) => {
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    await screenshot(page, `file-made-${row}`);
+    await page.close();
+  });
+});

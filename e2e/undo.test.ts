@@ -2,7 +2,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { allRows } from './data-steps';
-import { gridItem, openApp, screenshot, sheet, swipeAction, swipeOpen, tab } from './app-steps';
+import {
+  diaryText,
+  gridItem,
+  openApp,
+  screenshot,
+  sheet,
+  sheetOpened,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { touchable } from './support/settle';
 import { launchChromium } from './support/chromium';
 import { habit, storedRows } from './support/seed';
@@ -58,6 +68,31 @@ describe('taking back a check-in', () => {
     await expect.poll(() => done(page, '跑步')).toBe('false');
     const [row] = await storedRows(page, 'HabitSaveModelProvider');
     expect(row?.doneDates).toBe('');
+    await page.close();
+  });
+
+  it('lets a finger on the bar reach the log sheet text field beneath, on a turned phone', async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', autoClockIn: '1' })],
+    });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await gridItem(page, '跑步').tap();
+    await sheetOpened(page);
+    const text = undoBar(page).getByText('已打卡 跑步');
+    await touchable(undoBar(page).getByRole('button', { name: '撤销' }));
+    // On this short screen the bar lies over the text field; its words are no button.
+    const field = diaryText(page);
+    const [bar, area] = await Promise.all([text.boundingBox(), field.boundingBox()]);
+    expect(bar!.y).toBeGreaterThan(area!.y);
+    expect(bar!.y + bar!.height).toBeLessThan(area!.y + area!.height);
+    await screenshot(page, 'undo-over-sheet-landscape');
+    await page.touchscreen.tap(bar!.x + bar!.width / 2, bar!.y + bar!.height / 2);
+    await expect
+      .poll(() => field.evaluate((element) => element === document.activeElement))
+      .toBe(true);
+    await page.keyboard.type('五公里');
+    expect(await field.inputValue()).toBe('五公里');
     await page.close();
   });
 

@@ -6,6 +6,7 @@ import { exportBackup } from './backup';
 import { saveBytesAsFile } from './download';
 import { chooseBackupFile, restoreWithDialogs } from './restoreDialogs';
 import { BACKUP_FAILED_TEXT, BACKUP_ROW, BACKUP_SAVED_TOAST, RESTORE_ROW } from './restoreFlow';
+import './Backup.css';
 import {
   TABLE_FAILED_TEXT,
   TABLE_FILE_TYPE,
@@ -24,7 +25,16 @@ const downloadMade = async (
   try {
     const { fileName, bytes } = await make();
     saveBytesAsFile(fileName, bytes, type);
-    Toast.show({ content: `${savedToast}${fileName}` });
+    // The file name on a line of its own, broken only at its hyphens, not in the middle of a word.
+    Toast.show({
+      content: (
+        <>
+          {savedToast}
+          <span className="qm-file-name">{fileName}</span>
+        </>
+      ),
+      maskClassName: 'qm-file-toast',
+    });
   } catch (error) {
     console.error(error);
     await Dialog.alert({ content: failedText, confirmText: '知道了' });

@@ -17,8 +17,9 @@ export const listStateOf = (outcome: AgendaOutcome<unknown>): HabitListState =>
 
 /** The ＋ of "习惯养成" sits just above the today screen's grid that says this. */
 export const NO_HABITS_TODAY_TEXT = '还没有习惯，点上方的 ＋ 新建一个吧';
-/** Points to the today screen's ＋, from a tab or page that cannot make a habit itself. */
-export const NO_HABITS_ELSEWHERE_TEXT = '还没有习惯，去“今日”点 ＋ 新建一个吧';
+/** Points to the today screen's ＋, from a tab or page that cannot make a habit itself; tabs are
+ * quoted 「」 as on the help page. */
+export const NO_HABITS_ELSEWHERE_TEXT = '还没有习惯，去「今日」点 ＋ 新建一个吧';
 export const NONE_IN_SLOTS_TEXT = '这个时段还没有习惯';
 export const NOT_YET_ON_DAY_TEXT = '这一天还没有习惯';
 export const HABITS_FAILED_TEXT = '习惯加载失败，请重试';
