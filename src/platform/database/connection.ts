@@ -182,7 +182,7 @@ export function createDatabaseFactory(
     if (existing) return existing;
     const opening = (async () => {
       await afterClose(path);
-      const { handle, tables, userVersion } = await port.open(path);
+      const { handle, tables, userVersion } = await port.open(path, options.callLimitMs);
       const connection = new Connection(port, handle, tables, path, (closed) => {
         if (connections.get(path) === opening) connections.delete(path);
         const settled = closed.catch(() => undefined);
