@@ -263,7 +263,10 @@ describe('the edit-habit page', () => {
     await autoClockInSwitch(page).tap();
     await saveButton(page).tap();
     await page.getByRole('heading', { name: '晨跑' }).waitFor({ state: 'detached' });
-    expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1', '更新习惯是否成功result==1']);
+    // The page writes its lines after the frame, which may come after the heading has gone.
+    await expect
+      .poll(() => saveLines(app))
+      .toEqual(['新插入习惯是否成功result==1', '更新习惯是否成功result==1']);
 
     await openEditPage(page, '晨跑');
     await expect.poll(() => slot(page, '睡前').getAttribute('aria-checked')).toBe('true');
