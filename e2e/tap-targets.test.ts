@@ -1,10 +1,13 @@
-// Every small control takes a tap anywhere on a 44 × 44 box around its centre. Measured on the
-// today screen so far; the editor's slot rows still clip the boxes of their buttons.
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { openApp } from './app-steps';
+// Every control of every page, sheet and dialog, at both phone sizes, takes a tap anywhere on a
+// box of at least 44 × 44 (or, beside a closer neighbour, on its half of the gap between them);
+// the box is found by the browser's own hit testing, long pages measured stretch by stretch.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gridItem, openApp, screenshot, sheet, sheetOpened, swipeOpen, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
+import { misses, scrollOn, type Miss } from './support/hitBoxes';
+import { habit } from './support/seed';
+import { atRest, touchable } from './support/settle';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,40 +15,225 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** Controls of the top layer whose 44 × 44 box around the centre misses them somewhere. */
-const missed = (page: Page) =>
-  page.evaluate(() => {
-    const layer = [...document.querySelectorAll('.qm-layer:not([aria-hidden="true"])')].pop();
-    const controls = [...(layer ?? document).querySelectorAll<HTMLElement>('.qm-hit')];
-    const misses: string[] = [];
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      for (const [dx, dy] of [
-        [-21, 0],
-        [21, 0],
-        [0, -21],
-        [0, 21],
-        [-21, -21],
-        [21, 21],
-      ]) {
-        const x = cx + dx!;
-        const y = cy + dy!;
-        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
-        const hit = document.elementFromPoint(x, y)?.closest('.qm-hit');
-        // A neighbour's box may take the overlap; empty page there is a miss.
-        if (!hit)
-          misses.push(`${control.getAttribute('aria-label') ?? control.textContent} @${dx},${dy}`);
-      }
-    }
-    return misses;
+const NOW = new Date('2026-12-20T09:30:00+08:00');
+const HABITS = [
+  habit({ habitName: '跑步', doneDates: ',20261218,20261219', diaryDates: ',20261219' }),
+  habit({
+    habitName: '读书',
+    habitRemindTime: '晚上',
+    encourageString: '每天二十页',
+    autoClockIn: '1',
+  }),
+  habit({ habitName: '早睡', habitRemindTime: '睡前' }),
+];
+const DIARY = [{ habitName: '跑步', diaryContent: '早上跑了', createTime: '20261219083000' }];
+
+interface Screen {
+  name: string;
+  /** From the today screen with the seeded habits, to the screen measured. */
+  open: (page: Page) => Promise<void>;
+  /** Where its controls are: the top page unless a sheet or a dialog lies over it. */
+  scope?: string;
+}
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).last().waitFor();
+
+const discoveryRow = (page: Page, name: string) =>
+  page
+    .locator('.qm-discovery-panel .adm-swipe-action')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+const toDiscovery = async (page: Page) => {
+  await tab(page, '发现').tap();
+  await page.getByRole('button', { name: '跑步 习惯详情' }).waitFor();
+};
+
+const toDetail = async (page: Page) => {
+  await toDiscovery(page);
+  await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+  await heading(page, '习惯详情');
+};
+
+const toDiaryList = async (page: Page) => {
+  await toDiscovery(page);
+  await page.getByRole('button', { name: '跑步', exact: true }).tap();
+  await page.getByText('共1篇日志').waitFor();
+};
+
+const toNewHabit = async (page: Page) => {
+  await page.getByRole('button', { name: '新建习惯' }).tap();
+  await page.getByRole('region', { name: '图标库' }).getByRole('button').first().waitFor();
+};
+
+const toSheet = async (page: Page) => {
+  await gridItem(page, '读书').tap();
+  await sheetOpened(page);
+  // The check-in's 撤销 lies over the sheet for a while; measured once it has gone.
+  await page.locator('.qm-undo-toast').waitFor({ state: 'detached', timeout: 30_000 });
+};
+
+/** The kit's picker, once its buttons take touches. */
+const PICKER = '.adm-popup:has(.adm-picker)';
+const pickerOpened = (page: Page) =>
+  touchable(page.locator('.adm-picker').filter({ visible: true }).getByText('确定'));
+
+const SCREENS: Screen[] = [
+  { name: 'today', open: (page) => gridItem(page, '跑步').waitFor() },
+  {
+    name: 'search',
+    open: async (page) => {
+      await page.getByRole('button', { name: '搜索习惯' }).tap();
+      await heading(page, '搜索习惯');
+    },
+  },
+  {
+    name: 'search results',
+    open: async (page) => {
+      const field = page.getByRole('textbox', { name: '输入搜索内容' });
+      await field.fill('跑');
+      await field.press('Enter');
+      await heading(page, '搜索习惯');
+      await gridItem(page, '跑步').waitFor();
+    },
+  },
+  { name: 'new habit', open: toNewHabit },
+  {
+    name: 'same-name dialog',
+    open: async (page) => {
+      await toNewHabit(page);
+      await page.getByRole('textbox', { name: '习惯名称' }).fill('跑步');
+      await page.getByRole('button', { name: '保存', exact: true }).tap();
+      await touchable(page.getByRole('button', { name: '覆盖' }));
+    },
+    scope: '.adm-center-popup-wrap',
+  },
+  {
+    name: 'edit habit',
+    open: async (page) => {
+      await toDiscovery(page);
+      await swipeOpen(page, discoveryRow(page, '跑步'), '编辑');
+      await discoveryRow(page, '跑步').getByText('编辑').tap();
+      await page.getByRole('textbox', { name: '习惯名称' }).waitFor();
+    },
+  },
+  {
+    name: 'date picker',
+    open: async (page) => {
+      await page.getByRole('button', { name: '选择日期' }).tap();
+      await pickerOpened(page);
+    },
+    scope: PICKER,
+  },
+  { name: 'log sheet', open: toSheet, scope: '.qm-daily-record' },
+  {
+    name: 'time picker',
+    open: async (page) => {
+      await toSheet(page);
+      await sheet(page)
+        .getByText(/^今天\./)
+        .tap();
+      await pickerOpened(page);
+    },
+    scope: PICKER,
+  },
+  { name: 'discovery', open: toDiscovery },
+  {
+    name: 'discovery row swiped',
+    open: async (page) => {
+      await toDiscovery(page);
+      await swipeOpen(page, discoveryRow(page, '跑步'), '删除');
+    },
+  },
+  { name: 'habit detail', open: toDetail },
+  {
+    name: 'past-day question',
+    open: async (page) => {
+      await toDetail(page);
+      await page.getByRole('button', { name: '17日', exact: true }).tap();
+      await touchable(page.getByRole('dialog').getByRole('button', { name: '确定' }));
+    },
+    scope: '.qm-confirm-sheet',
+  },
+  { name: 'diary list', open: toDiaryList },
+  {
+    name: 'diary row swiped',
+    open: async (page) => {
+      await toDiaryList(page);
+      await swipeOpen(page, page.locator('.qm-diary-row').last(), '删除');
+    },
+  },
+  {
+    name: 'me',
+    open: async (page) => {
+      await tab(page, '我的').tap();
+      await heading(page, '我的');
+    },
+  },
+  ...[
+    ['my diary', '查看我的日志', '日常简记'],
+    ['help', '帮助', '帮助'],
+    ['privacy', '隐私政策', '隐私协议'],
+  ].map(([name, row, title]) => ({
+    name: name!,
+    open: async (page: Page) => {
+      await tab(page, '我的').tap();
+      await page.getByRole('button', { name: row, exact: true }).tap();
+      await heading(page, title!);
+    },
+  })),
+];
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+];
+
+describe.each(SIZES)('at $width × $height', (size) => {
+  it.each(SCREENS)('$name: every control takes a tap on 44 × 44', async ({ name, open, scope }) => {
+    const { page } = await openApp(browser, { now: NOW, habits: HABITS, diaryEntries: DIARY });
+    await page.setViewportSize(size);
+    await open(page);
+    await page.waitForSelector('.qm-input-guard', { state: 'detached' });
+    await atRest(page);
+    await screenshot(page, `tap-${name.replace(/ /g, '-')}-${size.width}x${size.height}`);
+    const where = scope ?? '.qm-layer:not([aria-hidden="true"])';
+    const found = new Map<string, Miss>();
+    // Measured at each stretch of a long page, scrolled on by most of a screen at a time.
+    do {
+      await atRest(page);
+      for (const miss of await misses(page, where)) found.set(miss.control, miss);
+    } while (await scrollOn(page, where));
+    expect([...found.values()]).toEqual([]);
+    await page.close();
+  });
+});
+
+/** A finger on the middle of `target`, whatever lies over it there. */
+const tapAt = async (page: Page, target: Locator) => {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+};
+
+describe('taps around a small control', () => {
+  it('focuses the search field from its magnifier', async () => {
+    const { page } = await openApp(browser, { now: NOW, habits: HABITS });
+    await tapAt(page, page.locator('.qm-search img').first());
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('输入搜索内容');
+    await page.close();
   });
 
-it('gives the today screen tap boxes of at least 44 × 44', async () => {
-  const { page } = await openApp(browser);
-  await page.getByRole('button', { name: '新建习惯' }).waitFor();
-  expect(await missed(page)).toEqual([]);
-  await page.close();
+  it('picks an icon from a tap on its name', async () => {
+    const { page } = await openApp(browser, { now: NOW, habits: HABITS });
+    await toNewHabit(page);
+    const library = page.getByRole('region', { name: '图标库' });
+    await tapAt(page, library.locator('.qm-icon-name').filter({ hasText: /^跳舞$/ }));
+    // The new-habit page takes the icon's name with it.
+    await expect
+      .poll(() => page.getByRole('textbox', { name: '习惯名称' }).inputValue())
+      .toBe('跳舞');
+    await page.close();
+  });
 });

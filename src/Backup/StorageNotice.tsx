@@ -28,6 +28,7 @@ export function StorageNotice() {
       <p>{STORAGE_NOTICE_TEXT}</p>
       <button
         type="button"
+        className="qm-hit"
         onClick={() => {
           setDue(false);
           dismissStorageNotice().catch((error: unknown) => console.error(error));

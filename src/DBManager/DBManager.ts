@@ -1,3 +1,4 @@
+import { callLimitSetting } from '@/model/callLimitSetting';
 import { DBProvider, DATABASE_VERSION, databasePath } from '@/model/db_provider';
 import { databaseFactory, type Database, type DatabaseExecutor } from '@/platform/database';
 import { defineOperation, defineOperationWithRead } from '@/platform/database/operations';
@@ -12,6 +13,7 @@ export class DBManager {
     return DBProvider.hold(async () =>
       databaseFactory.openDatabase(await databasePath(), {
         version: DATABASE_VERSION,
+        callLimitMs: await callLimitSetting(),
         onCreate: () => undefined,
       }),
     );

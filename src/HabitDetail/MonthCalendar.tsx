@@ -95,7 +95,7 @@ export function MonthCalendar({ history, onDayTap }: MonthCalendarProps) {
           .flat()
           .map((cell, index) =>
             cell === null ? (
-              <span key={`blank${index}`} />
+              <span key={`blank${index}`} className="qm-cal-blank" />
             ) : (
               <Day key={cell.dayKey} cell={cell} onDayTap={onDayTap} />
             ),

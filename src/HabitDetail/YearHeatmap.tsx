@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { heatmapWeeks } from '@/DayLogic/HabitCalendar';
 import type { HabitHistory } from '@/DayLogic/HabitDays';
 import { useWholeWeeks } from './useWholeWeeks';
+import './YearHeatmap.css';
 
 /** The last 53 weeks as columns of seven days, scrolled so that the newest week shows. */
 export function YearHeatmap({ history }: { history: HabitHistory }) {

@@ -20,22 +20,24 @@ function NameRow({ name, onChange }: { name: string; onChange: (text: string) =>
   const field = useRef<InputRef>(null);
   return (
     <div className="qm-editor-panel qm-name-row">
-      <Input
-        ref={field}
-        aria-label="习惯名称"
-        placeholder="给该习惯命名"
-        enterKeyHint="done"
-        value={name}
-        onChange={(text) => {
-          trace('习惯名称---', text);
-          onChange(text);
-        }}
-        onEnterPress={(event) => {
-          onChange(event.currentTarget.value);
-          field.current?.blur();
-        }}
-        className="qm-name-field"
-      />
+      <label className="qm-field-label">
+        <Input
+          ref={field}
+          aria-label="习惯名称"
+          placeholder="给该习惯命名"
+          enterKeyHint="done"
+          value={name}
+          onChange={(text) => {
+            trace('习惯名称---', text);
+            onChange(text);
+          }}
+          onEnterPress={(event) => {
+            onChange(event.currentTarget.value);
+            field.current?.blur();
+          }}
+          className="qm-name-field"
+        />
+      </label>
       <CustomTitleButton
         title="确定"
         fontSize={28}

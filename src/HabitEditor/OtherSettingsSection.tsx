@@ -26,6 +26,7 @@ export function OtherSettingsSection({
         <ZYText text="是否自动弹出打卡日志" color={CommonDefine.rgb34} fontSize={28} />
         <Switch
           aria-label="是否自动弹出打卡日志"
+          className="qm-hit"
           checked={autoClockInOn}
           // The flag flips on every toggle, whatever position the switch reports.
           onChange={() => {
@@ -35,7 +36,7 @@ export function OtherSettingsSection({
           style={{ '--checked-color': AppColors.accent }}
         />
       </div>
-      <div className="qm-other-field">
+      <label className="qm-other-field">
         <Input
           ref={field}
           aria-label="激励语"
@@ -51,7 +52,7 @@ export function OtherSettingsSection({
             field.current?.blur();
           }}
         />
-      </div>
+      </label>
     </section>
   );
 }

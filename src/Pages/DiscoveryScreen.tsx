@@ -32,7 +32,13 @@ function _mindTimeItem({
   onTap: () => void;
 }) {
   return (
-    <button key={name} type="button" className="qm-chip" aria-pressed={selected} onClick={onTap}>
+    <button
+      key={name}
+      type="button"
+      className="qm-chip qm-hit"
+      aria-pressed={selected}
+      onClick={onTap}
+    >
       {name}
     </button>
   );

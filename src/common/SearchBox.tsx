@@ -27,18 +27,22 @@ export function SearchBox({
         onSubmit(text);
       }}
     >
-      <img src={assetUrl(image('home_search'))} alt="" />
-      <Input
-        ref={field}
-        className="qm-search-input"
-        placeholder="输入搜索内容"
-        value={text}
-        enterKeyHint="search"
-        onChange={(value) => {
-          setText(value);
-          trace(value);
-        }}
-      />
+      {/* The whole pill is the field's label, so a tap on the magnifier focuses it too. */}
+      <label className="qm-search-pill qm-hit">
+        <img src={assetUrl(image('home_search'))} alt="" />
+        <Input
+          ref={field}
+          className="qm-search-input"
+          aria-label="输入搜索内容"
+          placeholder="输入搜索内容"
+          value={text}
+          enterKeyHint="search"
+          onChange={(value) => {
+            setText(value);
+            trace(value);
+          }}
+        />
+      </label>
     </form>
   );
 }

@@ -5,6 +5,7 @@ import {
   type Row,
   type SqlValue,
 } from '@/platform/database';
+import { callLimitSetting } from './callLimitSetting';
 import type { DBColumn } from './column';
 import type { Model } from './model';
 import { sqlTypeWord } from './sqlite_type';
@@ -61,6 +62,7 @@ export abstract class DBProvider {
       const path = await databasePath();
       return databaseFactory.openDatabase(path, {
         version: DATABASE_VERSION,
+        callLimitMs: await callLimitSetting(),
         onCreate: async (database) => {
           DBProvider._createdFile = true;
           await database.execute('PRAGMA foreign_keys = ON');

@@ -1,6 +1,9 @@
 import { trace } from '@/platform/trace/trace';
 import { CLOSED_MESSAGE, type EnginePort, type OperationResult } from './engine';
-import { Executor, toSqlValue, type RunMode, type RunResult, type Runner } from './executor';
+import { Executor, toSqlValue, type RunMode, type RunResult } from './executor';
+import { SerialQueue } from './serialQueue';
+import { TransactionExecutor } from './transactionExecutor';
+import { applyVersion } from './versioning';
 import type {
   Database,
   DatabaseExecutor,
@@ -8,55 +11,6 @@ import type {
   OpenDatabaseOptions,
   SqlValue,
 } from './types';
-
-/** Runs tasks one after another in the order they were issued, whatever their outcome. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  push<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
-  drain(): Promise<unknown> {
-    return this.tail;
-  }
-}
-
-/** The executor handed to a transaction's action; it works only while the action runs. */
-class TransactionExecutor extends Executor {
-  private readonly queue = new SerialQueue();
-  private active = true;
-
-  constructor(
-    run: Runner,
-    private readonly knownTables: ReadonlySet<string>,
-  ) {
-    super((sql, args, mode) =>
-      this.queue.push(() => {
-        if (!this.active) return Promise.reject(new Error('The transaction has already ended.'));
-        return run(sql, args, mode);
-      }),
-    );
-  }
-
-  hasTable(name: string): Promise<boolean> {
-    return this.queue.push(async () => {
-      if (!this.active) throw new Error('The transaction has already ended.');
-      return this.knownTables.has(name);
-    });
-  }
-
-  /** Waits for every statement the action issued, awaited or not. */
-  drain(): Promise<unknown> {
-    return this.queue.drain();
-  }
-
-  end(): void {
-    this.active = false;
-  }
-}
 
 class Connection extends Executor implements Database {
   private readonly queue: SerialQueue;
@@ -191,28 +145,6 @@ class Connection extends Executor implements Database {
   }
 }
 
-async function applyVersion(
-  connection: Connection,
-  { version, onCreate, onUpgrade, onDowngrade }: OpenDatabaseOptions,
-  versionAtOpen: number,
-): Promise<void> {
-  if (version === undefined) return;
-  if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid version ${version}`);
-  // The usual start: the file is at this version already, as the open found it, and nothing
-  // else can have run on the connection since; no transaction is needed to say so.
-  if (versionAtOpen === version) return;
-  await connection.transaction(async (txn) => {
-    const rows = await txn.rawQuery('PRAGMA user_version');
-    const oldVersion = Number(rows[0]?.user_version ?? 0);
-    if (oldVersion === version) return;
-    if (oldVersion === 0) await onCreate?.(txn, version);
-    else if (oldVersion < version) await onUpgrade?.(txn, oldVersion, version);
-    else await onDowngrade?.(txn, oldVersion, version);
-    // A pragma takes no bound values; `version` is a checked integer.
-    await txn.execute(`PRAGMA user_version = ${version}`);
-  });
-}
-
 /** The access layer over an engine, the same for every environment. */
 export const STOPPED_MESSAGE = 'The data is now used in another window.';
 
@@ -250,7 +182,7 @@ export function createDatabaseFactory(
     if (existing) return existing;
     const opening = (async () => {
       await afterClose(path);
-      const { handle, tables, userVersion } = await port.open(path);
+      const { handle, tables, userVersion } = await port.open(path, options.callLimitMs);
       const connection = new Connection(port, handle, tables, path, (closed) => {
         if (connections.get(path) === opening) connections.delete(path);
         const settled = closed.catch(() => undefined);

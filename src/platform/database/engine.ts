@@ -1,9 +1,12 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { collectTraces } from '@/platform/trace/trace';
+import { createCallLimits, type CallKind } from './callLimit';
+import { CLOSED_MESSAGE, type EngineOps, type FileStore } from './engineContract';
 import { directExecutor, type RunMode, type RunResult } from './executor';
+import { checkImage, copyPages } from './imageCopy';
 import { inspectOpenImage } from './inspection';
 import { afterCommitOf, operationBody } from './operations';
-import type { ImageInspection, Row, SqlValue } from './types';
+import type { Row, SqlValue } from './types';
 
 /** Where a candidate image is opened for inspection, apart from every live file. */
 const INSPECTION_PATH = '/inspect-candidate.db';
@@ -11,80 +14,7 @@ const INSPECTION_PATH = '/inspect-candidate.db';
 /** Where an image waits while its pages are copied into a live file. */
 const INCOMING_PATH = '/incoming-image.db';
 
-export type { RunMode, RunResult } from './executor';
-
-/** What a named operation hands back: its value, its console lines, and the schema if changed. */
-export interface OperationResult {
-  value: unknown;
-  lines: string[];
-  tables?: string[];
-}
-
-/** A new connection, with the tables and the user version its file holds. */
-export interface OpenResult {
-  handle: number;
-  tables: string[];
-  userVersion: number;
-}
-
-/** How one environment keeps its files: in memory under Node, in the OPFS pool in a browser. */
-export interface FileStore {
-  open(path: string): Sqlite3Db;
-  unlink(path: string): void;
-  importDb(path: string, bytes: Uint8Array): void | Promise<void>;
-  /** The file's bytes as they lie in storage, whether SQLite can read them or not. */
-  readRaw(path: string): Uint8Array;
-}
-
-/**
- * The engine side of the access layer: plain SQLite calls on numbered connections.
- * The same code runs in the browser's database worker and in-process under Node,
- * so both drivers share one set of binding and error rules.
- */
-export interface EngineOps {
-  open(path: string): OpenResult;
-  run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
-  /**
-   * Runs the operation of that name in one transaction (see operations.ts). One with a read
-   * after its commit hands the transaction's result to `committed`, then resolves with the read's.
-   */
-  operate(
-    handle: number,
-    name: string,
-    args: unknown,
-    committed?: (result: OperationResult) => void,
-  ): Promise<OperationResult>;
-  close(handle: number): void;
-  exportBytes(handle: number): Uint8Array;
-  deleteFile(path: string): void;
-  importFile(path: string, bytes: Uint8Array): Promise<void>;
-  inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
-  readFile(path: string): Uint8Array;
-  /** Resolves with the tables the file holds afterwards. */
-  replaceContents(handle: number, bytes: Uint8Array): Promise<string[]>;
-}
-
-export type EngineOp = keyof EngineOps;
-
-/** The engine seen from the connection side, across whatever boundary lies between. */
-export type EnginePort = {
-  [K in EngineOp]: (
-    ...args: Parameters<EngineOps[K]>
-  ) => Promise<Awaited<ReturnType<EngineOps[K]>>>;
-};
-
-export const CLOSED_MESSAGE = 'DB has been closed.';
-
-const HEADER = 'SQLite format 3\0';
-
-/** Refuses bytes that cannot be an SQLite file before anything is written over a file. */
-const checkImage = (bytes: Uint8Array): void => {
-  if (bytes.length < 512 || bytes.length % 512 !== 0)
-    throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
-  for (let i = 0; i < HEADER.length; i++)
-    if (bytes[i] !== HEADER.charCodeAt(i))
-      throw new Error('Input does not contain an SQLite3 database header.');
-};
+export * from './engineContract';
 
 export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOps {
   // Every failed statement already reaches its caller as an error; the library's own console
@@ -104,14 +34,23 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   const schemaTold = new Map<number, number>();
   const tableNames = (db: Sqlite3Db): string[] =>
     db.selectValues("select name from sqlite_master where type = 'table'").map(String);
-  const exec = (db: Sqlite3Db, sql: string, args: SqlValue[], mode: RunMode): RunResult => {
+  const limits = createCallLimits(sqlite3.capi);
+  const exec = (
+    db: Sqlite3Db,
+    sql: string,
+    args: SqlValue[],
+    mode: RunMode,
+    kind: CallKind,
+  ): RunResult => {
     const bind = args.length > 0 ? args : undefined;
     if (mode === 'rows') {
-      const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
+      const rows = limits.guard(db, kind, () =>
+        db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
+      );
       // Plain objects, as they would arrive through postMessage.
       return { rows: rows.map((row) => ({ ...row }) as Row) };
     }
-    db.exec({ sql, bind });
+    limits.guard(db, kind, () => db.exec({ sql, bind }));
     if (mode === 'changes') return { changes: db.changes() };
     if (mode === 'insert')
       return { rowId: db.changes() > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0 };
@@ -133,8 +72,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   };
 
   return {
-    open(path) {
+    open(path, callLimitMs) {
       const db = files.open(path);
+      limits.watch(db, callLimitMs);
       try {
         // A truncated journal commits in about half the time of a deleted one on the
         // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
@@ -157,9 +97,13 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     },
     run(handle, sql, args, mode) {
       const db = connection(handle);
+      limits.begin(db);
+      // A read inside a transaction that changes the file stops that change as well.
+      const { capi } = sqlite3;
+      const writing = capi.sqlite3_txn_state(db, 'main') === capi.SQLITE_TXN_WRITE;
       let result: RunResult;
       try {
-        result = exec(db, sql, args, mode);
+        result = exec(db, sql, args, mode, mode === 'rows' && !writing ? 'read' : 'change');
       } catch (error) {
         // A failed statement can still have ended a transaction that changed the schema.
         schemaTold.delete(handle);
@@ -173,9 +117,13 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const body = operationBody(name);
       const read = afterCommitOf(name);
       const db = connection(handle);
-      const run = async (sql: string, values: readonly SqlValue[], mode: RunMode) =>
-        exec(db, sql, [...values], mode);
-      const txn = directExecutor(run, (table) => tableNames(db).includes(table));
+      limits.begin(db);
+      const executor = (kind: CallKind) =>
+        directExecutor(
+          async (sql, values, mode) => exec(db, sql, [...values], mode, kind),
+          (table) => tableNames(db).includes(table),
+        );
+      const txn = executor('change');
       const lines: string[] = [];
       let value: unknown;
       try {
@@ -193,14 +141,10 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const result = tables ? { value, lines, tables } : { value, lines };
       if (!read) return result;
       committed?.(result);
+      // The change is kept whatever happens to the read, which has the limit to itself.
+      limits.begin(db);
       const readLines: string[] = [];
-      const readValue = await collectTraces(readLines, () =>
-        read(
-          directExecutor(run, (table) => tableNames(db).includes(table)),
-          args,
-          value,
-        ),
-      );
+      const readValue = await collectTraces(readLines, () => read(executor('read'), args, value));
       return { value: readValue, lines: readLines };
     },
     close(handle) {
@@ -234,17 +178,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       let source: Sqlite3Db | undefined;
       try {
         source = files.open(INCOMING_PATH);
-        // SQLite's online backup copies every page inside one write transaction of the target,
-        // journaled like any other: a crash part-way rolls back to the data from before.
-        const { capi } = sqlite3;
-        const backup = capi.sqlite3_backup_init(target, 'main', source, 'main');
-        if (!backup) throw new Error(`SQLITE_ERROR: ${capi.sqlite3_errmsg(target)}`);
-        const stepped = capi.sqlite3_backup_step(backup, -1);
-        const finished = capi.sqlite3_backup_finish(backup);
-        if (stepped !== capi.SQLITE_DONE || finished !== capi.SQLITE_OK) {
-          const code = stepped !== capi.SQLITE_DONE ? stepped : finished;
-          throw new Error(`${capi.sqlite3_js_rc_str(code)}: ${capi.sqlite3_errmsg(target)}`);
-        }
+        copyPages(sqlite3.capi, source, target);
       } finally {
         source?.close();
         files.unlink(INCOMING_PATH);
@@ -258,7 +192,10 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       let db: Sqlite3Db | undefined;
       try {
         db = files.open(INSPECTION_PATH);
-        return inspectOpenImage(db);
+        limits.watch(db);
+        limits.begin(db);
+        const opened = db;
+        return limits.guard(opened, 'read', () => inspectOpenImage(opened));
       } finally {
         db?.close();
         files.unlink(INSPECTION_PATH);

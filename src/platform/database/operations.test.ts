@@ -24,6 +24,21 @@ const appendWord = defineOperation(
   },
 );
 
+const ENDLESS = 'with recursive n(x) as (select 1 union all select x + 1 from n)';
+
+// Changes a note, then runs a statement that only the call's limit ends.
+const endless = defineOperation('test.endless', async (txn, { word }: { word: string }) => {
+  await txn.update('note', { body: word });
+  await txn.execute(`${ENDLESS} insert into note (body) select x from n`);
+});
+
+// Changes a note and commits, then reads for ever.
+const endlessRead = defineOperationWithRead(
+  'test.endlessRead',
+  (txn, { word }: { word: string }) => txn.update('note', { body: word }),
+  (connection) => connection.rawQuery(`${ENDLESS} select count(*) from n`),
+);
+
 // The same append, then the note read back from the connection once the append has committed.
 const appendThenRead = defineOperationWithRead(
   'test.appendThenRead',
@@ -74,6 +89,26 @@ describe('a named operation', () => {
     expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
     expect(await db.hasTable('log')).toBe(false);
     await expect(appendWord(db, { id: 1, word: 'c' })).resolves.toEqual({ changed: 1 });
+  });
+
+  it('is stopped past the connection’s limit as a whole, undone, and the next one runs', async () => {
+    await db.close();
+    db = await databaseFactory.openDatabase(PATH, { callLimitMs: 100 });
+    const stopped = endless(db, { word: 'lost' });
+    await expect(stopped).rejects.toThrow('a database change ran longer than 100 ms');
+    await expect(stopped).rejects.toMatchObject({ name: 'DatabaseTimeoutError' });
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'a' }]);
+    await expect(appendWord(db, { id: 1, word: 'b' })).resolves.toEqual({ changed: 1 });
+  });
+
+  it('keeps its commit when the read after it is stopped past the limit, told as a read', async () => {
+    await db.close();
+    db = await databaseFactory.openDatabase(PATH, { callLimitMs: 100 });
+    let committed = false;
+    const stopped = endlessRead(db, { word: 'kept' }, () => (committed = true));
+    await expect(stopped).rejects.toThrow('a database read ran longer than 100 ms');
+    expect(committed).toBe(true);
+    expect(await db.rawQuery('select body from note')).toEqual([{ body: 'kept' }]);
   });
 
   it('tells its commit before the read that follows it in the same call', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { classifyStorageError, storageProblemOf } from './storageErrors';
+import { callTimeoutError } from './callLimit';
+import { classifyStorageError, roomInEstimate, storageProblemOf } from './storageErrors';
 
 describe('telling storage failures apart', () => {
   it.each([
@@ -13,6 +14,16 @@ describe('telling storage failures apart', () => {
     ['SQLITE_CONSTRAINT: UNIQUE constraint failed: t.a', undefined],
   ])('%s → %s', (message, problem) => {
     expect(classifyStorageError(new Error(message))).toBe(problem);
+  });
+
+  it.each([
+    ['a read', callTimeoutError('read', 10_000), 'slowRead'],
+    ['a change', callTimeoutError('change', 10_000), 'slowChange'],
+    ['an interrupt of no limit', new Error('SQLITE_INTERRUPT: interrupted'), undefined],
+  ])('tells %s stopped at the limit apart', (_, stopped, problem) => {
+    // As it arrives from the worker: another error with the same name and message.
+    const error = Object.assign(new Error(stopped.message), { name: stopped.name });
+    expect(classifyStorageError(error)).toBe(problem);
   });
 
   it('reads an error by its name too', () => {
@@ -30,16 +41,19 @@ describe('a failed read or write of a sound file', () => {
   );
 
   it.each([
-    [
-      'an I/O error with the quota all but used',
-      ioError,
-      { usage: 99 * MB, quota: 100 * MB },
-      'full',
-    ],
-    ['an I/O error with room left', ioError, { usage: 10 * MB, quota: 100 * MB }, 'unreadable'],
-    ['an I/O error and no figures', ioError, {}, 'unreadable'],
-    ['a damaged file, however full', corrupt, { usage: 100 * MB, quota: 100 * MB }, 'unreadable'],
-  ])('is told as %s', async (_, error, figures, problem) => {
-    expect(await storageProblemOf(error, async () => figures)).toBe(problem);
+    ['an I/O error with no room left', ioError, false, 'full'],
+    ['an I/O error with room left', ioError, true, 'unreadable'],
+    ['an I/O error where the room is unknown', ioError, undefined, 'unreadable'],
+    ['a damaged file, however full', corrupt, false, 'unreadable'],
+  ])('is told as %s', async (_, error, room, problem) => {
+    expect(await storageProblemOf(error, async () => room)).toBe(problem);
+  });
+
+  it.each([
+    [{ usage: 99 * MB, quota: 100 * MB }, false],
+    [{ usage: 10 * MB, quota: 100 * MB }, true],
+    [{}, undefined],
+  ])('reads the room in the figures %o as %s', (figures, room) => {
+    expect(roomInEstimate(figures)).toBe(room);
   });
 });

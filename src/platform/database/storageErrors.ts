@@ -1,10 +1,15 @@
 // The failures of storage a user must hear about, told apart by what SQLite and the browser say.
+import { CALL_TIMEOUT_ERROR } from './callLimit';
 
 export type StorageProblem =
   /** The device or the origin's quota has no room: the change was not saved. */
   | 'full'
   /** The database file cannot be read: it is damaged, or the storage under it failed. */
-  | 'unreadable';
+  | 'unreadable'
+  /** A read ran past the call limit and was stopped: the data is there, but too slow to show. */
+  | 'slowRead'
+  /** A change ran past the call limit and was stopped: it was rolled back. */
+  | 'slowChange';
 
 // The access-handle pool reports a write the disk refused as a short write.
 const FULL =
@@ -14,6 +19,8 @@ const UNREADABLE =
 
 export function classifyStorageError(error: unknown): StorageProblem | undefined {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error ?? '');
+  if (text.startsWith(`${CALL_TIMEOUT_ERROR}:`))
+    return text.includes('a database read ran') ? 'slowRead' : 'slowChange';
   if (FULL.test(text)) return 'full';
   if (UNREADABLE.test(text)) return 'unreadable';
   return undefined;
@@ -29,11 +36,40 @@ export const isDamagedFile = (error: unknown): boolean =>
 /** Below this much room left in the origin's quota, a refused write is taken for a full disk. */
 export const FULL_MARGIN_BYTES = 4 * 1024 * 1024;
 
-type Estimate = () => Promise<{ usage?: number; quota?: number }>;
+/** Whether the origin has room for a write of `FULL_MARGIN_BYTES`; undefined when unknown. */
+export type RoomCheck = () => Promise<boolean | undefined>;
 
-const browserEstimate: Estimate | undefined =
-  typeof navigator !== 'undefined' && navigator.storage?.estimate
-    ? () => navigator.storage.estimate()
+/** The browser's own figures; they do not know of every limit (a quota lowered for the origin). */
+export const roomInEstimate = ({ usage, quota }: { usage?: number; quota?: number }) =>
+  usage === undefined || quota === undefined ? undefined : quota - usage >= FULL_MARGIN_BYTES;
+
+/** Writes a file of the margin's size and removes it: the quota itself answers. */
+async function probeWrite(): Promise<boolean | undefined> {
+  const root = await navigator.storage.getDirectory();
+  const name = `room-probe-${Math.random().toString(36).slice(2)}`;
+  try {
+    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(new Uint8Array(FULL_MARGIN_BYTES));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    return true;
+  } catch (error) {
+    return error instanceof Error && error.name === 'QuotaExceededError' ? false : undefined;
+  } finally {
+    await root.removeEntry(name).catch(() => undefined);
+  }
+}
+
+const browserRoom: RoomCheck | undefined =
+  typeof navigator !== 'undefined' && navigator.storage !== undefined
+    ? async () => {
+        const estimated = roomInEstimate(await navigator.storage.estimate().catch(() => ({})));
+        return estimated === false ? false : probeWrite();
+      }
     : undefined;
 
 /**
@@ -44,17 +80,11 @@ const browserEstimate: Estimate | undefined =
  */
 export async function storageProblemOf(
   error: unknown,
-  estimate: Estimate | undefined = browserEstimate,
+  room: RoomCheck | undefined = browserRoom,
 ): Promise<StorageProblem | undefined> {
   const problem = classifyStorageError(error);
-  if (problem !== 'unreadable' || isDamagedFile(error) || !estimate) return problem;
-  try {
-    const { usage, quota } = await estimate();
-    if (usage !== undefined && quota !== undefined && quota - usage < FULL_MARGIN_BYTES) {
-      return 'full';
-    }
-  } catch {
-    // No estimate: the failure stays what SQLite called it.
-  }
-  return problem;
+  if (problem !== 'unreadable' || isDamagedFile(error) || !room) return problem;
+  // Without an answer the failure stays what SQLite called it.
+  const hasRoom = await room().catch(() => undefined);
+  return hasRoom === false ? 'full' : problem;
 }

@@ -88,6 +88,12 @@ export interface OpenDatabaseOptions {
   onCreate?: (db: DatabaseExecutor, version: number) => Promise<void> | void;
   onUpgrade?: VersionCallback;
   onDowngrade?: VersionCallback;
+  /**
+   * How long one call on the connection may run (10 s when not given): a statement still
+   * running then is stopped, its change rolled back, and the call fails with a
+   * `DatabaseTimeoutError`.
+   */
+  callLimitMs?: number;
 }
 
 export interface DatabaseFactory {

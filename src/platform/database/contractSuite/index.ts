@@ -4,11 +4,18 @@
 import type { DatabaseFactory } from '../types';
 import type { NamedContractCase } from './assertions';
 import { imagesCases } from './images';
+import { limitsCases } from './limits';
 import { openingCases } from './opening';
 import { statementsCases } from './statements';
 import { storageCases } from './storage';
 
-const cases = { ...openingCases, ...statementsCases, ...storageCases, ...imagesCases };
+const cases = {
+  ...openingCases,
+  ...statementsCases,
+  ...storageCases,
+  ...imagesCases,
+  ...limitsCases,
+};
 
 export const contractCases: readonly NamedContractCase[] = Object.entries(cases).map(
   ([name, run]) => ({ name, run }),
