@@ -122,6 +122,8 @@ it('tells a full disk when a diary entry is saved, keeps the text, and saves it 
   expect(await page.getByText('无法读取习惯数据').count()).toBe(0);
   await full.getByText('知道了').tap();
   expect(await diaryText(page).inputValue()).toBe('跑了五公里');
+  // The dialog says it all; no toast beside it.
+  expect(await page.getByText('保存失败，请重试').count()).toBe(0);
 
   await removeJunk(page);
   await save.tap();

@@ -8,6 +8,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
+import { snapshot } from './backupTestKit';
 import { BackupRefused, checkBackup, exportBackup, restoreBackup } from './backup';
 import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from '../../e2e/support/hostileBackups';
 import { BACKUP_LIMITS, MAX_BACKUP_BYTES, REFUSALS, notTextInHabit } from './backupCheck';
@@ -25,17 +26,6 @@ const habit = (habitName: string, doneDates: string): HabitSaveModel =>
 
 const entry = (habitName: string, diaryContent: string) =>
   Object.assign(new HabitDiaryModel(), { habitName, diaryContent, createTime: '20261219080000' });
-
-/** Every row of every table, for comparing two files. */
-async function snapshot(): Promise<Record<string, unknown[]>> {
-  const db = await DBManager.getCurrentDatabase();
-  const tables = await db.rawQuery(
-    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-  );
-  const rows: Record<string, unknown[]> = {};
-  for (const { name } of tables) rows[String(name)] = await db.rawQuery(`SELECT * FROM ${name}`);
-  return rows;
-}
 
 beforeEach(async () => {
   await DBManager.close();

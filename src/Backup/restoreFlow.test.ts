@@ -8,6 +8,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
+import { snapshot } from './backupTestKit';
 import { exportBackup } from './backup';
 import { REFUSALS } from './backupCheck';
 import { restoreFromBytes } from './restoreFlow';
@@ -19,16 +20,6 @@ const habit = (habitName: string, doneDates: string): HabitSaveModel =>
     createTime: '20261201',
     doneDates,
   });
-
-async function snapshot(): Promise<Record<string, unknown[]>> {
-  const db = await DBManager.getCurrentDatabase();
-  const tables = await db.rawQuery(
-    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-  );
-  const rows: Record<string, unknown[]> = {};
-  for (const { name } of tables) rows[String(name)] = await db.rawQuery(`SELECT * FROM ${name}`);
-  return rows;
-}
 
 /** The data as it is before each case, and a backup of other data. */
 let before: Record<string, unknown[]>;

@@ -6,12 +6,10 @@ import {
   _initHabitTimeList,
   ADDED_LINE,
   agendaFromRecords,
-  chipTakesSlot,
-  existsOnDay,
   habitTimeList,
   SKIPPED_LINE,
-  whyEmpty,
 } from './DayAgenda';
+import { chipTakesSlot, existsOnDay, whyEmpty } from './agendaRules';
 
 const habit = (fields: Partial<HabitSaveModel>): HabitSaveModel =>
   Object.assign(new HabitSaveModel(), {

@@ -4,6 +4,7 @@ import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
+import { chipTakesSlot, existsOnDay, isDayKey, whyEmpty, type EmptyAgenda } from './agendaRules';
 import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
 
 export const ALL_CHIP = '全部';
@@ -14,42 +15,8 @@ export const habitTimeList: readonly string[] = ['全部', '早晨', '中午', '
 /** A screen's own copy of the chip names. */
 export const _initHabitTimeList = (): string[] => [...habitTimeList];
 
-/** The slots each chip takes; "全部" and any name not listed take every slot. */
-export const SLOT_TABLE: ReadonlyMap<string, readonly string[]> = new Map([
-  ['早晨', ['起床', '晨间']],
-  ['中午', ['中午', '午间']],
-  ['下午', ['晚间', '睡前']],
-  ['任意时间', ['任意时间']],
-]);
-
 export const ADDED_LINE = '创建时间早于选择日期----添加---';
 export const SKIPPED_LINE = '创建时间晚于选择日期----不添加---';
-
-export const chipTakesSlot = (timeStr: string, habitRemindTime: string | undefined): boolean => {
-  const slots = SLOT_TABLE.get(timeStr);
-  return slots === undefined || slots.includes(habitRemindTime ?? '');
-};
-
-const DAY_KEY = /^[0-9]{8}$/;
-
-export const isDayKey = (text: string | undefined): text is string =>
-  text !== undefined && DAY_KEY.test(text);
-
-/**
- * A habit is not listed on days before it was created. A creation day that is no day key
- * cannot be compared, and hiding the habit for good would be worse, so it is listed. A
- * creation day later than today (`todayKey`, when known) counts as today: it was written in a
- * time zone ahead of this one, or by a clock that ran fast, and the habit exists now.
- */
-export const existsOnDay = (
-  createTime: string | undefined,
-  dayKey: string,
-  todayKey?: string,
-): boolean => {
-  if (!isDayKey(createTime)) return true;
-  const created = todayKey !== undefined && createTime > todayKey ? todayKey : createTime;
-  return dayKey >= created;
-};
 
 /** One habit as a screen's grid draws it, worked out once per load. */
 export interface AgendaEntry {
@@ -154,21 +121,6 @@ export const agendaFromDayRows = (
   rows: readonly DayAgendaRow[],
   todayKey?: string,
 ): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map(entryOfDayRow);
-
-/**
- * Why a finished agenda lists nothing, so that a screen can say so instead of showing a blank:
- * there is no habit at all, none in the chip's slots, or those of the slots were all created
- * after the chosen day.
- */
-export type EmptyAgenda = 'noHabits' | 'noneInSlots' | 'notYetOnDay';
-
-/** The reason for an agenda of the chip `timeStr` that took none of `habits`. */
-export const whyEmpty = (timeStr: string, habits: readonly HabitSaveModel[]): EmptyAgenda => {
-  if (habits.length === 0) return 'noHabits';
-  return habits.some((habit) => chipTakesSlot(timeStr, habit.habitRemindTime))
-    ? 'notYetOnDay'
-    : 'noneInSlots';
-};
 
 /**
  * How a load ended. `stale`: a later load was started meanwhile, so this one shows nothing.

@@ -1,8 +1,7 @@
 // A tap on a day of the habit page's calendar: today checks in as the grid does, a day gone by
 // is marked or cleared after the user said so.
-import { Toast } from 'antd-mobile';
 import { offerCheckInUndo } from '@/common/checkInUndo';
-import { tellCheckInFailed } from '@/common/checkInFailed';
+import { tellCheckInFailed, tellNotStored } from '@/common/checkInFailed';
 import type { UndoOffer } from '@/common/UndoToast';
 import { SAVE_FAILED_TOAST } from '@/common/useOneAtATime';
 import { onHabitTap } from '@/DayLogic/CheckIn';
@@ -47,7 +46,7 @@ export async function tapCalendarDay(tap: CalendarDayTap): Promise<void> {
     await setPastDay(habitName, key, !kept, now);
   } catch (error) {
     console.error(error);
-    Toast.show({ content: SAVE_FAILED_TOAST });
+    tellNotStored(error, SAVE_FAILED_TOAST);
   }
   reload();
 }

@@ -1,4 +1,5 @@
-import type { AgendaOutcome, EmptyAgenda } from '@/DayLogic/DayAgenda';
+import type { EmptyAgenda } from '@/DayLogic/agendaRules';
+import type { AgendaOutcome } from '@/DayLogic/DayAgenda';
 import { ListNote, type ListedState } from './ListNote';
 
 /** Where a habit list's load stands, with the reason when it finished empty. */

@@ -4,12 +4,15 @@ import { storageProblemOf } from '@/platform/database/storageErrors';
 export const CHECK_IN_FAILED_TOAST = '打卡失败，请重试';
 
 /**
- * A check-in that was not stored. A full disk and a change that ran too long have dialogs of
- * their own, which say more.
+ * A change that was not stored, told by `toast`, unless the storage alerts tell it in a dialog
+ * that says more (a full disk, a change that ran too long): one message for one tap.
  */
-export function tellCheckInFailed(error: unknown): void {
+export function tellNotStored(error: unknown, toast: string): void {
   void storageProblemOf(error).then((problem) => {
-    if (problem !== 'full' && problem !== 'slowChange')
-      Toast.show({ content: CHECK_IN_FAILED_TOAST });
+    if (problem !== 'full' && problem !== 'slowChange') Toast.show({ content: toast });
   });
 }
+
+/** A check-in that was not stored. */
+export const tellCheckInFailed = (error: unknown): void =>
+  tellNotStored(error, CHECK_IN_FAILED_TOAST);

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
+import { tellNotStored } from './checkInFailed';
 
 /**
  * How a guarded task ended: `closed` keeps the guard shut, because the task closed its page and
@@ -59,7 +60,7 @@ export function useSaveThenClose(close: () => void) {
         return 'again';
       } catch (error) {
         console.error(error);
-        Toast.show({ content: SAVE_FAILED_TOAST });
+        tellNotStored(error, SAVE_FAILED_TOAST);
         return 'again';
       }
     });
