@@ -83,7 +83,7 @@ export default defineConfig({
       // start and never replaces the code of a running save.
       registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.png', 'icons/*.png'],
+      includeAssets: ['favicon.png', 'favicon.ico', 'icons/*.png'],
       manifest: {
         name: 'Quillmere',
         short_name: 'Quillmere',
@@ -108,7 +108,7 @@ export default defineConfig({
       },
       workbox: {
         mode: 'production',
-        globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // The app never changes its URL, so no fallback page is needed for other paths.

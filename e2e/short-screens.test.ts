@@ -41,11 +41,23 @@ const openSheet = async (page: Page) => {
 
 describe('the log sheet on a short screen', () => {
   it.each(SHORT)('fits and saves at $width × $height', async ({ name, width, height }) => {
-    const { page } = await openApp(browser);
+    // A two-digit hour makes the time button's widest text.
+    const { page } = await openApp(browser, { now: new Date(2026, 11, 20, 17, 45) });
     await addHabit(page, { name: '读书', icon: '跑步' });
     await page.setViewportSize({ width, height });
     await openSheet(page);
     await expect.poll(() => sheetFits(page)).toBe(true);
+    const time = sheet(page).getByRole('button', { name: '今天.17:45' });
+    // The whole text is drawn, none of it cut at the button's end.
+    expect(
+      await time.evaluate((button) => {
+        const text = button.firstElementChild!;
+        return (
+          text.scrollWidth <= text.clientWidth &&
+          text.getBoundingClientRect().right <= button.getBoundingClientRect().right
+        );
+      }),
+    ).toBe(true);
     await screenshot(page, `sheet-${name}`);
     await sheet(page).getByRole('textbox', { name: '写点什么吧~' }).fill('读了二十页');
     await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();

@@ -2,10 +2,10 @@
 // box of at least 44 × 44 (or, beside a closer neighbour, on its half of the gap between them);
 // the box is found by the browser's own hit testing, long pages measured stretch by stretch.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { gridItem, openApp, screenshot, sheet, sheetOpened, swipeOpen, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
-import { misses, scrollOn, type Miss } from './support/hitBoxes';
+import { hitBoxes, scrollOn, type Miss } from './support/hitBoxes';
 import { habit } from './support/seed';
 import { atRest, touchable } from './support/settle';
 
@@ -30,8 +30,11 @@ const DIARY = [{ habitName: '跑步', diaryContent: '早上跑了', createTime: 
 
 interface Screen {
   name: string;
-  /** From the today screen with the seeded habits, to the screen measured. */
-  open: (page: Page) => Promise<void>;
+  /** From the today screen with the seeded habits, to the screen measured (on another page of
+   * the same phone where it returns one). */
+  open: (page: Page) => Promise<Page | void>;
+  /** Some of its controls, which must be among those measured (the scope is right). */
+  sees: string[];
   /** Where its controls are: the top page unless a sheet or a dialog lies over it. */
   scope?: string;
 }
@@ -74,14 +77,19 @@ const toSheet = async (page: Page) => {
 };
 
 /** The kit's picker, once its buttons take touches. */
-const PICKER = '.adm-popup:has(.adm-picker)';
+const PICKER = '.adm-popup-body:has(.adm-picker)';
 const pickerOpened = (page: Page) =>
   touchable(page.locator('.adm-picker').filter({ visible: true }).getByText('确定'));
 
 const SCREENS: Screen[] = [
-  { name: 'today', open: (page) => gridItem(page, '跑步').waitFor() },
+  {
+    name: 'today',
+    sees: ['选择日期', '今天', '全部', '跑步', '今日'],
+    open: (page) => gridItem(page, '跑步').waitFor(),
+  },
   {
     name: 'search',
+    sees: ['返回', '输入搜索内容', '跑步'],
     open: async (page) => {
       await page.getByRole('button', { name: '搜索习惯' }).tap();
       await heading(page, '搜索习惯');
@@ -89,6 +97,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'search results',
+    sees: ['跑步'],
     open: async (page) => {
       const field = page.getByRole('textbox', { name: '输入搜索内容' });
       await field.fill('跑');
@@ -97,9 +106,14 @@ const SCREENS: Screen[] = [
       await gridItem(page, '跑步').waitFor();
     },
   },
-  { name: 'new habit', open: toNewHabit },
+  {
+    name: 'new habit',
+    sees: ['保存', '运动', '跳舞', '起床', '是否自动弹出打卡日志', '激励语'],
+    open: toNewHabit,
+  },
   {
     name: 'same-name dialog',
+    sees: ['取消', '覆盖'],
     open: async (page) => {
       await toNewHabit(page);
       await page.getByRole('textbox', { name: '习惯名称' }).fill('跑步');
@@ -110,6 +124,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'edit habit',
+    sees: ['保存', '晚间', '激励语'],
     open: async (page) => {
       await toDiscovery(page);
       await swipeOpen(page, discoveryRow(page, '跑步'), '编辑');
@@ -119,15 +134,22 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'date picker',
+    sees: ['取消', '确定'],
     open: async (page) => {
       await page.getByRole('button', { name: '选择日期' }).tap();
       await pickerOpened(page);
     },
     scope: PICKER,
   },
-  { name: 'log sheet', open: toSheet, scope: '.qm-daily-record' },
+  {
+    name: 'log sheet',
+    sees: ['关闭', '日志说明', '保存', '所有日志'],
+    open: toSheet,
+    scope: '.qm-daily-record',
+  },
   {
     name: 'time picker',
+    sees: ['取消', '确定'],
     open: async (page) => {
       await toSheet(page);
       await sheet(page)
@@ -137,17 +159,30 @@ const SCREENS: Screen[] = [
     },
     scope: PICKER,
   },
-  { name: 'discovery', open: toDiscovery },
+  {
+    name: 'undo bar',
+    sees: ['撤销'],
+    open: async (page) => {
+      await gridItem(page, '早睡').tap();
+      await page.getByRole('button', { name: '撤销' }).waitFor();
+      // Held on the screen: the page's clock stands still until the test ends.
+      await page.clock.pauseAt(NOW.getTime() + 1);
+    },
+    scope: '.qm-undo-toast',
+  },
+  { name: 'discovery', sees: ['全部', '跑步 习惯详情', '我的'], open: toDiscovery },
   {
     name: 'discovery row swiped',
+    sees: ['删除', '编辑'],
     open: async (page) => {
       await toDiscovery(page);
       await swipeOpen(page, discoveryRow(page, '跑步'), '删除');
     },
   },
-  { name: 'habit detail', open: toDetail },
+  { name: 'habit detail', sees: ['上个月', '17日', '查看打卡日志 (1篇)›'], open: toDetail },
   {
     name: 'past-day question',
+    sees: ['取消', '确定'],
     open: async (page) => {
       await toDetail(page);
       await page.getByRole('button', { name: '17日', exact: true }).tap();
@@ -155,16 +190,30 @@ const SCREENS: Screen[] = [
     },
     scope: '.qm-confirm-sheet',
   },
-  { name: 'diary list', open: toDiaryList },
+  { name: 'diary list', sees: ['添加日志'], open: toDiaryList },
   {
     name: 'diary row swiped',
+    sees: ['删除'],
     open: async (page) => {
       await toDiaryList(page);
       await swipeOpen(page, page.locator('.qm-diary-row').last(), '删除');
     },
   },
   {
+    name: 'second window',
+    sees: ['在此窗口使用'],
+    open: async (page) => {
+      const second = await page.context().newPage();
+      await second.setViewportSize(page.viewportSize()!);
+      await second.goto(inject('appUrl'));
+      await second.getByRole('button', { name: '在此窗口使用' }).waitFor();
+      return second;
+    },
+    scope: '.qm-message',
+  },
+  {
     name: 'me',
+    sees: ['知道了', '恢复数据', '今日'],
     open: async (page) => {
       await tab(page, '我的').tap();
       await heading(page, '我的');
@@ -176,6 +225,7 @@ const SCREENS: Screen[] = [
     ['privacy', '隐私政策', '隐私协议'],
   ].map(([name, row, title]) => ({
     name: name!,
+    sees: ['返回'],
     open: async (page: Page) => {
       await tab(page, '我的').tap();
       await page.getByRole('button', { name: row, exact: true }).tap();
@@ -184,29 +234,41 @@ const SCREENS: Screen[] = [
   })),
 ];
 
+/** A short phone: the screens whose controls crowd or move when there is little height. */
+const ON_SHORT = ['today', 'new habit', 'log sheet', 'time picker', 'discovery', 'me'];
+
 const SIZES = [
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
+  { width: 390, height: 844, screens: SCREENS },
+  { width: 844, height: 390, screens: SCREENS },
+  { width: 375, height: 553, screens: SCREENS.filter(({ name }) => ON_SHORT.includes(name)) },
 ];
 
-describe.each(SIZES)('at $width × $height', (size) => {
-  it.each(SCREENS)('$name: every control takes a tap on 44 × 44', async ({ name, open, scope }) => {
-    const { page } = await openApp(browser, { now: NOW, habits: HABITS, diaryEntries: DIARY });
-    await page.setViewportSize(size);
-    await open(page);
-    await page.waitForSelector('.qm-input-guard', { state: 'detached' });
-    await atRest(page);
-    await screenshot(page, `tap-${name.replace(/ /g, '-')}-${size.width}x${size.height}`);
-    const where = scope ?? '.qm-layer:not([aria-hidden="true"])';
-    const found = new Map<string, Miss>();
-    // Measured at each stretch of a long page, scrolled on by most of a screen at a time.
-    do {
+describe.each(SIZES)('at $width × $height', ({ screens, ...size }) => {
+  it.each(screens)(
+    '$name: every control takes a tap on 44 × 44',
+    async ({ name, sees, open, scope }) => {
+      const app = await openApp(browser, { now: NOW, habits: HABITS, diaryEntries: DIARY });
+      await app.page.setViewportSize(size);
+      const page = (await open(app.page)) ?? app.page;
+      await page.waitForSelector('.qm-input-guard', { state: 'detached' });
       await atRest(page);
-      for (const miss of await misses(page, where)) found.set(miss.control, miss);
-    } while (await scrollOn(page, where));
-    expect([...found.values()]).toEqual([]);
-    await page.close();
-  });
+      await screenshot(page, `tap-${name.replace(/ /g, '-')}-${size.width}x${size.height}`);
+      const where = scope ?? '.qm-layer:not([aria-hidden="true"])';
+      const found = new Map<string, Miss>();
+      const measured = new Set<string>();
+      // Measured at each stretch of a long page, scrolled on by most of a screen at a time.
+      do {
+        await atRest(page);
+        const stretch = await hitBoxes(page, where);
+        for (const miss of stretch.misses) found.set(miss.control, miss);
+        for (const name of stretch.measured) measured.add(name);
+      } while (await scrollOn(page, where));
+      expect([...measured]).toEqual(expect.arrayContaining(sees));
+      expect([...found.values()]).toEqual([]);
+      // The phone's other windows close with it.
+      await app.page.close();
+    },
+  );
 });
 
 /** A finger on the middle of `target`, whatever lies over it there. */

@@ -17,8 +17,9 @@ import { machineLoad, printTable, rowMissed } from './bench/report.mjs';
 import * as startup from './bench/startup.mjs';
 import * as storage from './bench/storage.mjs';
 import * as tap from './bench/tap.mjs';
+import * as tapParts from './bench/tapParts.mjs';
 
-const benchmarks = { startup, tap, habitPage, storage, bundle };
+const benchmarks = { startup, tap, tapParts, habitPage, storage, bundle };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -1,5 +1,6 @@
 // Draws every picture the app shows: the icon library (a grey and a coloured form of each of the
-// 104 items), the tab icons, the small page images, the help picture and the web-app icons.
+// 104 items), the tab icons, the small page images, the help picture, the web-app icons and the
+// favicon (a PNG and an .ico of it).
 //
 //   npm run images
 //
@@ -17,7 +18,7 @@ import { svgDoc } from './images/glyph.mjs';
 import { helpPicture } from './images/help.mjs';
 import { ITEMS, ITEM_SIZE, checkCatalogue, itemIcon } from './images/library.mjs';
 import { appMark, pageImages } from './images/pages.mjs';
-import { render } from './images/png.mjs';
+import { encodeIco, render } from './images/png.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const imagesDir = `${root}public/assets/images/`;
@@ -55,6 +56,17 @@ function main() {
     }),
     ...writeAll(`${root}public/`, { favicon: appMark(64, { rounded: true, glyphShare: 0.62 }) }),
   ];
+  // Browsers ask for /favicon.ico by themselves (bookmarks, tabs opened from elsewhere).
+  const icoSizes = [16, 32, 48];
+  writeFileSync(
+    `${root}public/favicon.ico`,
+    encodeIco(
+      icoSizes.map((size) => ({
+        size,
+        png: render(appMark(size, { rounded: true, glyphShare: 0.62 })),
+      })),
+    ),
+  );
 
   // a picture renamed or dropped here must not linger in the app
   for (const file of readdirSync(imagesDir)) {

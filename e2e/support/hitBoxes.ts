@@ -1,7 +1,7 @@
 /**
  * Tap boxes as the browser's own hit testing finds them, for the tap-target tests.
  *
- *   const found = await misses(page, '.qm-daily-record');   // [] when every control is fine
+ *   const { misses, measured } = await hitBoxes(page, '.qm-daily-record');   // misses: [] if fine
  *   while (await scrollOn(page, scope)) …                   // the next stretch of a long page
  */
 import type { Page } from 'playwright-core';
@@ -34,7 +34,7 @@ export interface Miss {
  * axes, a pixel at a time, for as long as a tap there reaches the control. The screen's edge and
  * the edge of a list that scrolls on count as reached: the finger or the list goes on.
  */
-export const misses = (page: Page, scope: string) =>
+export const hitBoxes = (page: Page, scope: string) =>
   page.evaluate(
     ({ scope, selector }) => {
       const MIN = 44;
@@ -97,11 +97,18 @@ export const misses = (page: Page, scope: string) =>
         .filter((el) => el.getBoundingClientRect().height > 0)
         .pop();
       const found: Miss[] = [];
+      const measured: string[] = [];
+      const nameOf = (control: HTMLElement) =>
+        control.getAttribute('aria-label') ||
+        control.textContent?.trim() ||
+        control.getAttribute('placeholder') ||
+        control.className;
       for (const control of root?.querySelectorAll<HTMLElement>(selector) ?? []) {
         if (!shown(control)) continue;
         // A control inside another one (a kit's inner box) is measured as the outer one.
         if (control.parentElement?.closest(selector) && root?.contains(control.parentElement))
           if (root.contains(control.parentElement.closest(selector))) continue;
+        measured.push(nameOf(control));
         const box = control.getBoundingClientRect();
         const edges = scrollEdges(control);
         const cx = box.left + box.width / 2;
@@ -169,16 +176,10 @@ export const misses = (page: Page, scope: string) =>
           const hit = document.elementFromPoint(x, y);
           if (!owns(control, hit)) at.push(`${name} → ${hit?.className || hit?.tagName}`);
         }
-        if (!across.ok || !along.ok || at.length > 0) {
-          const name =
-            control.getAttribute('aria-label') ||
-            control.textContent?.trim() ||
-            control.getAttribute('placeholder') ||
-            control.className;
-          found.push({ control: name, width: across.size, height: along.size, at });
-        }
+        if (!across.ok || !along.ok || at.length > 0)
+          found.push({ control: nameOf(control), width: across.size, height: along.size, at });
       }
-      return found;
+      return { misses: found, measured };
     },
     { scope, selector: CONTROLS },
   );

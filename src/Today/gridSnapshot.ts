@@ -95,12 +95,20 @@ export const forgetGridSnapshot = (): void => {
   startupStore.remove(GRID_SNAPSHOT_KEY);
 };
 
-type Idle = (callback: () => void, options?: { timeout: number }) => number;
 let pendingWrite: (() => void) | undefined;
 
+const writePending = (): void => {
+  const write = pendingWrite;
+  pendingWrite = undefined;
+  write?.();
+};
+
+// A window closed or reloaded right after a change still leaves its last grid behind.
+if (typeof addEventListener === 'function') addEventListener('pagehide', writePending);
+
 /**
- * `writeGridSnapshot` once the page is idle, off the path of the frame that shows the grid;
- * only the last grid asked for is written.
+ * `writeGridSnapshot` once the frame that shows the grid is drawn (at once where there are no
+ * frames); only the last grid asked for is written.
  */
 export const keepGridSnapshot = (
   dayKey: string,
@@ -111,12 +119,7 @@ export const keepGridSnapshot = (
   pendingWrite = () =>
     entries.length > 0 ? writeGridSnapshot(dayKey, chip, entries) : forgetGridSnapshot();
   if (scheduled) return;
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-  const later = (write: () => void) =>
-    idle ? idle(write, { timeout: 1000 }) : setTimeout(write, 0);
-  later(() => {
-    const write = pendingWrite;
-    pendingWrite = undefined;
-    write?.();
-  });
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(writePending, 0));
+  else setTimeout(writePending, 0);
 };

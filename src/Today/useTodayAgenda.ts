@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useDayChange } from '@/common/useDayChange';
 import { HABITS_LOADING, listStateOf } from '@/common/HabitListNote';
 import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
@@ -122,12 +123,17 @@ export function useTodayAgenda() {
   // The committed habit replaces its item at once; the agenda reload that follows agrees.
   const showStored = (index: number, habit: HabitSaveModel) => {
     const day = stripRef.current.selectedDayKey;
-    setDataBaseList((list) => {
-      if (list[index]?.habit.habitName !== habit.habitName) return list;
-      const next = [...list];
-      next[index] = entryOfRecord(habit, day);
-      return next;
-    });
+    // Drawn at once rather than in a task of its own, which a busy page would run later.
+    flushSync(() =>
+      setDataBaseList((list) => {
+        if (list[index]?.habit.habitName !== habit.habitName) return list;
+        const next = [...list];
+        next[index] = entryOfRecord(habit, day);
+        // The next start must not draw the habit as it was before this commit.
+        keepGridSnapshot(day, chipRef.current, next);
+        return next;
+      }),
+    );
   };
 
   // The agenda a check-in read right after its commit, in place of a reload of the same day.

@@ -59,7 +59,11 @@ export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: Reac
       : createPortal(
           <div key={shown.id} className="qm-undo-toast" role="status">
             <span className="qm-undo-text">{shown.offer.text}</span>
-            <button type="button" className="qm-undo-button" onClick={() => void undo(shown.offer)}>
+            <button
+              type="button"
+              className="qm-undo-button qm-hit"
+              onClick={() => void undo(shown.offer)}
+            >
               {UNDO_LABEL}
             </button>
           </div>,
