@@ -77,10 +77,14 @@ export const addHabit = async (page: Page, habit: NewHabit): Promise<void> => {
   await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
 };
 
-/** The habit grid of the page on top (the pages underneath stay mounted but hidden). */
+/**
+ * An item of the habit grid on the page on top (the pages underneath stay mounted but hidden),
+ * once the grid shows what is stored: a start first draws the last start's grid, marked busy,
+ * which may be older than the data (a window closed before it kept its last grid).
+ */
 export const gridItem = (page: Page, name: string): Locator =>
   page
-    .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid-button')
+    .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid:not([aria-busy]) .qm-grid-button')
     .filter({ has: page.locator(`xpath=self::*[@aria-label="${name}"]`) });
 
 export const gridNames = (page: Page): Promise<string[]> =>

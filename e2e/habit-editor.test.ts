@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type App } from './app-steps';
+import { openApp, screenshot, type App } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
 
@@ -185,6 +185,40 @@ describe('the new-habit page', () => {
     await failed.waitFor();
     await page.close();
   });
+});
+
+describe('the slot row', () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ])(
+    'shows at $width × $height that it goes on past 晚间, and a swipe brings the rest',
+    async (size) => {
+      const { page } = await openApp(browser);
+      await page.setViewportSize(size);
+      await openAddPage(page);
+      const row = page.getByRole('radiogroup', { name: '在一天中的什么时候' });
+      await row.scrollIntoViewIfNeeded();
+      // At rest part of 睡前 shows at the row's right edge, as a sign that the row scrolls.
+      const [edge, next] = await Promise.all([row.boundingBox(), slot(page, '睡前').boundingBox()]);
+      const right = edge!.x + edge!.width;
+      expect(next!.x).toBeLessThan(right - 8);
+      expect(next!.x + next!.width).toBeGreaterThan(right);
+      await screenshot(page, `slot-row-${size.width}`);
+
+      await swipeLeft(page, row);
+      const anyTime = slot(page, '任意时间');
+      await expect
+        .poll(async () => {
+          const box = await anyTime.boundingBox();
+          return box !== null && box.x + box.width <= right + 1;
+        })
+        .toBe(true);
+      await anyTime.tap();
+      await expect.poll(() => anyTime.getAttribute('aria-checked')).toBe('true');
+      await page.close();
+    },
+  );
 });
 
 describe('the icon library picker', () => {

@@ -5,6 +5,7 @@ import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { useOptimisticDelete } from '@/common/useOptimisticDelete';
+import { useRowKeys } from '@/common/useRowKeys';
 import { useUndoToast } from '@/common/UndoToast';
 import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNote';
 import { loadDiscoveryList } from '@/PageActions/habitListActions';
@@ -59,17 +60,7 @@ export function DiscoveryScreen() {
   const agenda = useRef(new DayAgenda());
   const loads = useRef(new LatestLoad());
   const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
-  // Two stored habits can share a name, so a row is keyed by the entry it shows.
-  const keys = useRef(new WeakMap<CountedAgendaEntry, number>());
-  const nextKey = useRef(1);
-  const keyOf = (entry: CountedAgendaEntry): number => {
-    let key = keys.current.get(entry);
-    if (key === undefined) {
-      key = nextKey.current++;
-      keys.current.set(entry, key);
-    }
-    return key;
-  };
+  const keyOf = useRowKeys<CountedAgendaEntry>();
 
   const _initDataBaseListByTimeStr = useCallback((timeStr: string) => {
     // The agenda drops an overtaken load; this one only marks that a load started.
