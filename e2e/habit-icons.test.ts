@@ -86,11 +86,18 @@ describe('a habit without a library icon', () => {
     const water = gridItem(page, '喝水');
     await badge(water).waitFor();
     expect(await water.locator('.qm-grid-caption').textContent()).toBe('');
-    const [badgeBox, iconBox] = await Promise.all([
-      badge(water).boundingBox(),
-      gridItem(page, '跑步').locator('img').first().boundingBox(),
-    ]);
-    expect(badgeBox?.y).toBeCloseTo(iconBox?.y ?? 0, 0);
+    const icon = gridItem(page, '跑步').locator('img').first();
+    await icon.waitFor();
+    // Both boxes from one moment, once the grid has settled after the second habit came in.
+    await expect
+      .poll(async () => {
+        const [badgeBox, iconBox] = await Promise.all([
+          badge(water).boundingBox(),
+          icon.boundingBox(),
+        ]);
+        return badgeBox && iconBox ? Math.abs(badgeBox.y - iconBox.y) : Infinity;
+      })
+      .toBeLessThan(0.5);
     await screenshot(page, 'icons-made-without');
     await page.close();
   });

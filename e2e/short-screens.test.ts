@@ -75,9 +75,12 @@ describe('the log sheet on a short screen', () => {
     await expect.poll(() => sheetFits(page)).toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => sheetFits(page)).toBe(true);
-    const panel = (await page.locator('.qm-daily-record').boundingBox())!;
-    // Back upright, it takes its designed share of the screen again.
-    expect(panel.height).toBeGreaterThan(844 * 0.55);
+    // Back upright, it takes its designed share of the screen again (a landscape-sized sheet
+    // fits an upright screen too, so wait for the height itself).
+    const panel = page.locator('.qm-daily-record');
+    await expect
+      .poll(async () => (await panel.boundingBox())?.height ?? 0)
+      .toBeGreaterThan(844 * 0.55);
     await page.close();
   });
 });
