@@ -112,6 +112,8 @@ describe('a backup', () => {
 
     await clearSiteData(page);
     await showApp(page, { now: NOW });
+    // The empty today screen's hint is the sign its stored agenda arrived, and it had no habit.
+    await page.getByText('还没有习惯，点上方的 ＋ 新建一个吧').waitFor();
     expect(await page.locator('.qm-grid-button').count()).toBe(0);
     const cleared = await allRows(page);
     expect(cleared.HabitSaveModelProvider ?? []).toEqual([]);
