@@ -38,7 +38,7 @@ describe('a tap on a habit', () => {
       onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet: (h) => {
         events.push(`sheet ${h.habitName}`);
-        return new Promise((resolve) => (closeSheet = resolve));
+        return new Promise<void>((resolve) => (closeSheet = resolve));
       },
       showStored: (index, h) => void events.push(`stored ${index} ${h.doneDates}`),
       ...screen,
