@@ -51,34 +51,37 @@ describe('a diary save that reads what the page under the sheet shows next', () 
     await new HabitDiaryModelProvider().insertUser(entry('跑酷', '翻墙', STAMP));
   };
 
+  // From the save: only what it read right after its commit. From the store: what is stored now.
   it.each([
-    ['today screen', { agendaDay: DAY }, 'agenda', ['跑步 true']],
-    ['search page, today', { allHabits: true }, 'allHabits', [`跑步 ,${STAMP}`]],
-    ['search page, results', { habitsLike: '跑' }, 'search', [`跑步 ,${STAMP}`]],
-    ['habit page', { habitNamed: '跑步' }, 'named', [`跑步 ,${STAMP}`]],
-    ['diary list', { diaryEntries: true }, 'diaries', ['跑步 跑了五公里']],
-  ] as const)(
-    'the %s gets the rows read right after the commit, with the new entry',
-    async (_page, shown, ask, rows) => {
-      const reads = await saved(shown);
-      await later();
-      expect(await asks[ask](reads)).toEqual(rows);
-    },
-  );
-
-  it.each([
-    ['another day', { agendaDay: '20210304' }, 'agenda', ['跑步 true', '跑酷 true', '跑步 false']],
-    ['another text', { habitsLike: '步' }, 'search', [`跑步 ,${STAMP}`, `跑酷 ,${STAMP}`, '跑步 ']],
-    ['another name', { habitNamed: '游泳' }, 'named', [`跑步 ,${STAMP}`, '跑步 ']],
-    ['nothing asked', undefined, 'allHabits', [`跑步 ,${STAMP}`, `跑酷 ,${STAMP}`, '跑步 ']],
-  ] as const)(
-    'a read the save did not make for that question goes to the store: %s',
-    async (_case, shown, ask, rows) => {
-      const reads = await saved(shown);
-      await later();
-      expect(await asks[ask](reads)).toEqual(rows);
-    },
-  );
+    ['the today screen from the save', { agendaDay: DAY }, 'agenda', ['跑步 true']],
+    ['the search page’s today from the save', { allHabits: true }, 'allHabits', [`跑步 ,${STAMP}`]],
+    ['the search results from the save', { habitsLike: '跑' }, 'search', [`跑步 ,${STAMP}`]],
+    ['the habit page from the save', { habitNamed: '跑步' }, 'named', [`跑步 ,${STAMP}`]],
+    ['the diary list from the save', { diaryEntries: true }, 'diaries', ['跑步 跑了五公里']],
+    [
+      'another day from the store',
+      { agendaDay: '20210304' },
+      'agenda',
+      ['跑步 true', '跑酷 true', '跑步 false'],
+    ],
+    [
+      'another search from the store',
+      { habitsLike: '步' },
+      'search',
+      [`跑步 ,${STAMP}`, `跑酷 ,${STAMP}`, '跑步 '],
+    ],
+    ['another habit from the store', { habitNamed: '游泳' }, 'named', [`跑步 ,${STAMP}`, '跑步 ']],
+    [
+      'what it was not asked for from the store',
+      undefined,
+      'allHabits',
+      [`跑步 ,${STAMP}`, `跑酷 ,${STAMP}`, '跑步 '],
+    ],
+  ] as const)('answers %s, with the new entry', async (_page, shown, ask, rows) => {
+    const reads = await saved(shown);
+    await later();
+    expect(await asks[ask](reads)).toEqual(rows);
+  });
 
   it.each([
     ['nothing', undefined],
