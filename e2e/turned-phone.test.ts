@@ -88,6 +88,22 @@ describe('the today screen on a turned phone', () => {
     await page.close();
   });
 
+  it('keeps the undo bar to the width of a message, and 撤销 takes the check-in back', async () => {
+    const page = await openTurned(habits(3));
+    const item = gridItem(page, '习惯3');
+    await item.tap();
+    const bar = page.getByRole('status').filter({ hasText: '撤销' });
+    await bar.waitFor();
+    // Not stretched over both panes: as wide as the upright column at most, and centred.
+    const { x, width } = await box(bar);
+    expect(width).toBeLessThanOrEqual(480);
+    expect(Math.abs(x + width / 2 - TURNED.width / 2)).toBeLessThan(1);
+    await bar.getByRole('button', { name: '撤销' }).tap();
+    await expect.poll(() => item.getAttribute('data-done')).toBe('false');
+    await bar.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   it('keeps the upright layout when turned back', async () => {
     const page = await openTurned(habits(3));
     await gridItem(page, '习惯3').waitFor();
