@@ -120,7 +120,8 @@ export async function run({ support, urls, runs }) {
         return page.evaluate(() => window.__tapParts);
       };
       const parts = await tapAll(pages.app, (i) => `习惯${habits - i}`);
-      const pairs = Math.min(runs, Math.floor((habits - taps) / 2));
+      // Between the app's first taps (from the top) and the bare page's (from the bottom).
+      const pairs = Math.min(runs, Math.floor((habits - 2 * taps) / 2));
       const seconds = await quickSeconds(page, pages.app, pairs, (i) => `习惯${habits - taps - i}`);
       const bareParts = await tapAll(pages.bare, (i) => `习惯${i + 1}`);
       raw[habits] = { app: parts, bare: bareParts, quickSeconds: seconds };
