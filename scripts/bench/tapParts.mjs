@@ -65,6 +65,31 @@ function noteTapParts() {
   };
 }
 
+/**
+ * Pairs of taps on two items side by side, the second by a plain touch at its place as soon as
+ * the first has changed; returns the second taps' moments.
+ */
+const quickSeconds = async (page, { cell }, pairs, nameOf) => {
+  const seconds = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    const [first, second] = [nameOf(2 * pair), nameOf(2 * pair + 1)];
+    const item = (name) => page.locator(cell).and(page.getByRole('button', { name, exact: true }));
+    await item(first).scrollIntoViewIfNeeded();
+    await item(second).scrollIntoViewIfNeeded();
+    const box = await item(second).boundingBox();
+    await page.evaluate(([s, n]) => window.__watchDone(s, n), [cell, first]);
+    await page.evaluate(([s, n]) => window.__watchDone(s, n), [cell, second]);
+    const index = await page.evaluate(() => window.__tapParts.length);
+    await item(first).tap();
+    await page.waitForFunction((k) => window.__tapParts[k]?.changed !== undefined, index);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((k) => window.__tapParts[k]?.frame !== undefined, index + 1);
+    seconds.push(await page.evaluate((k) => window.__tapParts[k], index + 1));
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
+  }
+  return seconds;
+};
+
 export async function run({ support, urls, runs }) {
   const rows = [];
   const raw = {};
@@ -95,8 +120,11 @@ export async function run({ support, urls, runs }) {
         return page.evaluate(() => window.__tapParts);
       };
       const parts = await tapAll(pages.app, (i) => `习惯${habits - i}`);
+      // Between the app's first taps (from the top) and the bare page's (from the bottom).
+      const pairs = Math.min(runs, Math.floor((habits - 2 * taps) / 2));
+      const seconds = await quickSeconds(page, pages.app, pairs, (i) => `习惯${habits - taps - i}`);
       const bareParts = await tapAll(pages.bare, (i) => `习惯${i + 1}`);
-      raw[habits] = { app: parts, bare: bareParts };
+      raw[habits] = { app: parts, bare: bareParts, quickSeconds: seconds };
       // The bare page's worker answers once, after its commit.
       const ofBare = (name) => (name === 'committed' ? 'answered' : name);
       const step = (from, to) => median(parts.map((p) => p[to] - p[from]));
@@ -112,6 +140,16 @@ export async function run({ support, urls, runs }) {
         ['pointerdown → item changed', 'pointerdown', 'changed'],
         ['commit told → agenda answered', 'committed', 'answered'],
       ];
+      // A second tap as soon as the first item changed: it waits for whatever the worker still
+      // does for the first (the agenda read after its commit).
+      for (const [what, from, to] of [
+        ['quick second tap: click → item changed', 'click', 'changed'],
+        ['quick second tap: request → commit told', 'sent', 'committed'],
+      ])
+        rows.push({
+          what: `${label}: ${what}`,
+          measured: median(seconds.map((p) => p[to] - p[from])),
+        });
       for (const [what, from, to] of steps) {
         const measured = step(from, to);
         // The bare page's transaction is three messages: only its whole steps compare.
