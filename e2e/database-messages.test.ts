@@ -1,9 +1,9 @@
-// What a check-in costs in messages to the database worker: one, for the commit and the
-// screen's agenda both.
+// What a check-in and a diary save cost in messages to the database worker: one each, for the
+// commit and the screen's agenda both.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ADDED_LINE } from '@/DayLogic/DayAgenda';
-import { gridItem, showApp } from './app-steps';
+import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
 
@@ -63,6 +63,53 @@ it('checks a habit in and reads the grid again in one message to the database', 
   expect((await storedRows(page, 'HabitSaveModelProvider')).map((row) => row.doneDates)).toEqual([
     `,${TODAY}`,
     '',
+  ]);
+  await page.close();
+});
+
+it('saves a diary entry from the log sheet and shows its mark with one message in all', async () => {
+  const page = await phonePage(browser);
+  await seedHabits(page, [
+    habit({ habitName: '跑步', autoClockIn: '1' }),
+    habit({ habitName: '读书' }),
+  ]);
+  await page.addInitScript(noteWorkerRequests);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
+  await showApp(page, { now: NOW });
+  await expect.poll(() => lines.filter((line) => line.startsWith(ADDED_LINE))).toHaveLength(2);
+
+  await gridItem(page, '跑步').tap();
+  await sheetOpened(page);
+  await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+  // The check-in is over once its own agenda has been shown again.
+  await expect.poll(() => lines.filter((line) => line.startsWith(ADDED_LINE))).toHaveLength(4);
+  await diaryText(page).fill('跑了五公里');
+  await page.evaluate(() => (window.__workerRequests = []));
+  const linesBefore = lines.length;
+
+  await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+  await sheet(page).waitFor({ state: 'detached' });
+  await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).waitFor();
+  // The grid's lines after the save's own are the sign that the screen has loaded again.
+  const after = () => lines.slice(linesBefore);
+  await expect
+    .poll(() => after().filter((line) => line.startsWith(ADDED_LINE)))
+    .toEqual([`${ADDED_LINE}跑步`, `${ADDED_LINE}读书`]);
+  const saveLines = ['新插入日志是否成功result==1', '更新该习惯日志时间否成功result==1'];
+  expect(after().filter((line) => saveLines.includes(line))).toEqual(saveLines);
+  expect(after().findIndex((line) => line.startsWith(ADDED_LINE))).toBeGreaterThan(
+    after().indexOf(saveLines[1] ?? ''),
+  );
+  expect(await page.evaluate(() => window.__workerRequests)).toEqual(['operate diarySave']);
+  await screenshot(page, 'today-after-diary-save');
+
+  const [stored] = await storedRows(page, 'HabitSaveModelProvider');
+  expect(stored?.doneDates).toBe(`,${TODAY}`);
+  expect(stored?.diaryDates).toMatch(new RegExp(`^,${TODAY}\\d{6}$`));
+  const entries = await storedRows(page, 'HabitDiaryModelProvider');
+  expect(entries.map((row) => [row.habitName, row.diaryContent, `,${row.createTime}`])).toEqual([
+    ['跑步', '跑了五公里', stored?.diaryDates],
   ]);
   await page.close();
 });

@@ -87,6 +87,30 @@ const STEPS = [
   ['commit told → agenda answered', 'committed', 'answered'],
 ];
 
+/**
+ * Pairs of taps on two items side by side, the second by a finger at its place as soon as the
+ * first has changed; returns the second taps' moments.
+ */
+const quickSeconds = async (page, cdp, { cell }, pairs, nameOf) => {
+  const seconds = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    const [first, second] = [nameOf(2 * pair), nameOf(2 * pair + 1)];
+    const item = (name) => page.locator(cell).and(page.getByRole('button', { name, exact: true }));
+    await item(first).scrollIntoViewIfNeeded();
+    await item(second).scrollIntoViewIfNeeded();
+    await page.evaluate(([s, n]) => window.__watchDone(s, n), [cell, first]);
+    await page.evaluate(([s, n]) => window.__watchDone(s, n), [cell, second]);
+    const index = await page.evaluate(() => window.__tapParts.length);
+    await fingerTap(cdp, item(first));
+    await page.waitForFunction((k) => window.__tapParts[k]?.changed !== undefined, index);
+    await fingerTap(cdp, item(second));
+    await page.waitForFunction((k) => window.__tapParts[k]?.frame !== undefined, index + 1);
+    seconds.push(await page.evaluate((k) => window.__tapParts[k], index + 1));
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
+  }
+  return seconds;
+};
+
 /** Steps that need the app's early answer: the bare page's worker answers once, at the end. */
 const APP_ONLY = new Set(['sent', 'committed', 'answered']);
 
@@ -123,8 +147,17 @@ export async function run({ support, urls, runs }) {
           return page.evaluate(() => window.__tapParts);
         };
         const parts = await tapAll(pages.app, (i) => `习惯${habits - i}`);
+        // Between the app's first taps (from the top) and the bare page's (from the bottom).
+        const pairs = Math.min(runs, Math.floor((habits - 2 * taps) / 2));
+        const seconds = await quickSeconds(
+          page,
+          cdp,
+          pages.app,
+          pairs,
+          (i) => `习惯${habits - taps - i}`,
+        );
         const bareParts = await tapAll(pages.bare, (i) => `习惯${i + 1}`);
-        raw[`${habits}@${rate}x`] = { app: parts, bare: bareParts };
+        raw[`${habits}@${rate}x`] = { app: parts, bare: bareParts, quickSeconds: seconds };
         const stepOf = (list, from, to) => median(list.map((p) => p[to] - p[from]));
         for (const [what, from, to] of STEPS) {
           const measured = stepOf(parts, from, to);
@@ -138,6 +171,16 @@ export async function run({ support, urls, runs }) {
             limit: to === 'changed' && from === 'touchend' && rate === 1 ? 16.7 : undefined,
           });
         }
+        // A second tap as soon as the first item changed: it waits for whatever the worker still
+        // does for the first (the agenda read after its commit).
+        for (const [what, from, to] of [
+          ['quick second tap: lift → item changed', 'touchend', 'changed'],
+          ['quick second tap: request → commit told', 'sent', 'committed'],
+        ])
+          rows.push({
+            what: `${label}, ${rate}×: ${what}`,
+            measured: stepOf(seconds, from, to),
+          });
       } finally {
         await chromium.close();
       }

@@ -1,6 +1,8 @@
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import type { Row } from '@/platform/database';
+import type { Database, DatabaseExecutor, Row } from '@/platform/database';
+import { defineRead } from '@/platform/database/operations';
+import { cachedDayAgenda, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
@@ -169,27 +171,46 @@ ${this.columnDoneDates} text
     return db.delete(this.table, { where: `${this.columnHabitName} = ?`, whereArgs: [name] });
   }
 
+  /** The habit table as the day agenda reads it. */
+  agendaTable(): AgendaTable {
+    const unshipped = [this.columnId, this.columnDiaryDates, this.columnDoneDates];
+    return {
+      table: this.table,
+      shipped: this.storedColumns().filter((column) => !unshipped.includes(column)),
+      done: this.columnDoneDates,
+      diary: this.columnDiaryDates,
+    };
+  }
+
   /**
    * A day's agenda without its day lists: a list grows by one key per check-in or diary entry,
    * so the contains test runs in SQL and only its answer is shipped. The test is the same
    * substring test as `dayListContains`, with NULL taken as the empty list, and so is a list that
-   * is not text, as the record reader reads it.
+   * is not text, as the record reader reads it. The one read for every agenda: beside the engine
+   * it keeps its answers per row for the connection (see dayAgendaRead.ts).
    */
   async selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]> {
-    const db = await this.getDataBase();
-    const contains = (column: string) =>
-      `(typeof(${column}) in ('text', 'null') and instr(ifnull(${column}, ''), ?) > 0)`;
-    const unshipped = [this.columnId, this.columnDiaryDates, this.columnDoneDates];
-    const columns = this.storedColumns().filter((column) => !unshipped.includes(column));
-    const rows = await db.rawQuery(
-      `select ${columns.join(', ')}, ${contains(this.columnDoneDates)} as done, ` +
-        `${contains(this.columnDiaryDates)} as marked from ${this.table} order by rowid`,
-      [dayKey, dayKey],
-    );
+    const rows = await this.dayAgendaMaps(dayKey);
     return rows.map((row) => ({
       habit: HabitSaveModel.fromMapObject(row),
       done: row.done === 1,
       marked: row.marked === 1,
     }));
   }
+
+  /** The agenda's rows as stored, each with `done` and `marked` as SQL gives them. */
+  async dayAgendaMaps(dayKey: string): Promise<Row[]> {
+    const db = await this.getDataBase();
+    if (db.engineSide) return cachedDayAgenda(db, db.engineSide, this.agendaTable(), dayKey);
+    if (isDatabase(db)) return dayAgendaRead(db, { dayKey });
+    // Inside a transaction of the page's own, the engine's memory is out of reach.
+    return scanDayAgenda(db, this.agendaTable(), dayKey);
+  }
 }
+
+const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;
+
+// Read beside the engine, where the answers are kept; the rows cross back as plain data.
+const dayAgendaRead = defineRead('dayAgenda', (db, { dayKey }: { dayKey: string }) =>
+  new HabitSaveModelProvider(db).dayAgendaMaps(dayKey),
+);

@@ -38,7 +38,7 @@ describe('a tap on a habit', () => {
       onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet: (h) => {
         events.push(`sheet ${h.habitName}`);
-        return new Promise((resolve) => (closeSheet = resolve));
+        return new Promise<void>((resolve) => (closeSheet = resolve));
       },
       showStored: (index, h) => void events.push(`stored ${index} ${h.doneDates}`),
       ...screen,
@@ -119,6 +119,27 @@ describe('a tap on a habit', () => {
     await roads.checkIn;
     expect(events).toEqual(['sheet 跑步', `stored 3 ,${KEY}`, 'reload 早晨']);
     expect(lines).toContain(ALREADY_DONE_LINE);
+  });
+
+  it.each([
+    ['closes with what its save read', () => Promise.resolve('rows'), 'after sheet 早晨 rows'],
+    ['fails to open', () => Promise.reject(new Error('no sheet')), 'reload 早晨'],
+  ])('hands its reload what the sheet closed with, when the sheet %s', async (_c, open, last) => {
+    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
+    const events: string[] = [];
+    const roads = onHabitTap<string>({
+      index: 0,
+      catModel: habit('跑步', { autoClockIn: '1' }),
+      reloadChip: '早晨',
+      now,
+      reload: (chip) => void events.push(`reload ${chip}`),
+      reloadAfterSheet: (chip, closed) => void events.push(`after sheet ${chip} ${closed}`),
+      onFailed: (error) => void events.push(`failed ${String(error)}`),
+      openSheet: open,
+    });
+    await Promise.all([roads.checkIn, roads.sheet]);
+    // The check-in's own reload, and the sheet's.
+    expect([...events].sort()).toEqual([last, 'reload 早晨'].sort());
   });
 
   it('still reloads after an empty name is refused', async () => {

@@ -123,7 +123,7 @@ export const checkInHabit = (doneModel: HabitSaveModel, now: Date): Promise<Chec
 export const autoClockInNumber = (autoClockIn: string | undefined): number =>
   autoClockIn !== undefined && /^-?[0-9]+$/.test(autoClockIn) ? Number(autoClockIn) : 0;
 
-export interface HabitTap {
+export interface HabitTap<Closed = void> {
   /** Position of the tapped item in the grid. */
   readonly index: number;
   readonly catModel: HabitSaveModel;
@@ -135,7 +135,12 @@ export interface HabitTap {
   /** Tells the user that the check-in was not stored (its error is on the console). */
   readonly onFailed: (error: unknown) => void;
   /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
-  readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
+  readonly openSheet: (habit: HabitSaveModel) => Promise<Closed>;
+  /**
+   * Starts the reload that follows the sheet, with what the sheet closed with (what its save
+   * already read); `reload` when absent.
+   */
+  readonly reloadAfterSheet?: (chip: string, closed: Closed) => void;
   /**
    * Shows the tapped habit as stored, done on the day of `now`, the moment the check-in has
    * committed, so the user need not wait for the whole agenda's reload, which follows.
@@ -174,13 +179,14 @@ export interface HabitTapRoads {
  *
  * The screen need not wait for either road; both settle, never reject, after their reload.
  */
-export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
+export const onHabitTap = <Closed = void>(tap: HabitTap<Closed>): HabitTapRoads => {
   const { index, catModel, now, openSheet } = tap;
   const reloadChip = tap.reloadChip;
   // A failing reload must not turn into an unhandled rejection of the tap itself.
-  const reload = () => {
+  const reload = (closed?: { with: Closed }) => {
     try {
-      tap.reload(reloadChip);
+      if (closed && tap.reloadAfterSheet) tap.reloadAfterSheet(reloadChip, closed.with);
+      else tap.reload(reloadChip);
     } catch (error) {
       console.error(error);
     }
@@ -229,16 +235,19 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
   let sheet: Promise<void> = Promise.resolve();
   if (clockIn > 0) {
     trace(OPENS_SHEET_LINE, clockIn, '--------', text);
-    let closed: Promise<void>;
+    let closed: Promise<Closed>;
     try {
       closed = openSheet(catModel);
     } catch (error) {
       closed = Promise.reject(error);
     }
-    sheet = closed.then(reload, (error: unknown) => {
-      console.error(error);
-      reload();
-    });
+    sheet = closed.then(
+      (value) => reload({ with: value }),
+      (error: unknown) => {
+        console.error(error);
+        reload();
+      },
+    );
   } else {
     trace(NO_SHEET_LINE, clockIn, '--------', text);
   }

@@ -9,25 +9,27 @@ import { isMarkablePastDay, pastDayQuestion, setPastDay } from '@/DayLogic/PastD
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey, dayListHasKey } from '@/HabitRecord/StoredForms';
 
-export interface CalendarDayTap {
+export interface CalendarDayTap<Closed = void> {
   readonly habit: HabitSaveModel;
   readonly key: string;
   readonly now: Date;
   /** Reads the habit again, so that the page's figures and calendar follow. */
   readonly reload: () => void;
   /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
-  readonly openSheet: (habit: HabitSaveModel) => Promise<void>;
+  readonly openSheet: (habit: HabitSaveModel) => Promise<Closed>;
+  /** The reload after the sheet, with what the sheet closed with; `reload` when absent. */
+  readonly reloadAfterSheet?: (closed: Closed) => void;
   /** Asks the question in a sheet; true when the user answered "确定". */
   readonly ask: (question: string) => Promise<boolean>;
   readonly offerUndo: (offer: UndoOffer) => void;
 }
 
-export async function tapCalendarDay(tap: CalendarDayTap): Promise<void> {
-  const { habit, key, now, reload } = tap;
+export async function tapCalendarDay<Closed = void>(tap: CalendarDayTap<Closed>): Promise<void> {
+  const { habit, key, now, reload, reloadAfterSheet } = tap;
   const habitName = habit.habitName ?? '';
   const todayKey = dayKey(now);
   if (key === todayKey) {
-    const roads = onHabitTap({
+    const roads = onHabitTap<Closed>({
       index: 0,
       catModel: habit,
       reloadChip: '',
@@ -35,6 +37,7 @@ export async function tapCalendarDay(tap: CalendarDayTap): Promise<void> {
       reload,
       onFailed: tellCheckInFailed,
       openSheet: tap.openSheet,
+      reloadAfterSheet: reloadAfterSheet && ((_chip, closed) => reloadAfterSheet(closed)),
     });
     offerCheckInUndo(roads, habitName, now, tap.offerUndo, reload);
     return;

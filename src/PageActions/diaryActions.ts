@@ -8,8 +8,9 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { diaryStamp } from '@/HabitRecord/StoredForms';
 import { CommonDefine } from '@/common/CommonDefine';
 import { trace } from '@/platform/trace/trace';
-import { storeDiaryEntry } from './diaryOperation';
+import { storeDiaryEntry, type ShownAfterSave } from './diaryOperation';
 import { SharedPreferences } from '@/platform/preferences';
+import { SavedReads, type DiaryReads } from './savedReads';
 
 /** The one pending text of the log sheet, shared by every habit. */
 export const DIARY_CONTENT_KEY = 'DiaryContentLocal';
@@ -38,6 +39,8 @@ export type DiarySaveOutcome =
       readonly entry: HabitDiaryModel;
       /** Rows of the habit that got the stamp: 0 for an empty name or a habit not stored. */
       readonly habitsUpdated: number;
+      /** What the save read after its commit for the page under the sheet, if asked. */
+      readonly reads: SavedReads;
     };
 
 /**
@@ -46,11 +49,15 @@ export type DiarySaveOutcome =
  * habit running beside it (also a read and write-back) can neither lose this stamp nor have its
  * day lost, and a save that fails leaves nothing behind, so saving again does not write the
  * entry twice. Text made only of blanks is a text; only the empty text is refused.
+ *
+ * It settles at the commit; what `shown` asks for is read in the same call after it, so the
+ * page under the sheet needs no request of its own to show the new entry.
  */
 export const _saveDiaryToDB = async (
   habit: HabitSaveModel,
   diaryContent: string,
   now: Date,
+  shown?: ShownAfterSave,
 ): Promise<DiarySaveOutcome> => {
   const entry = new HabitDiaryModel();
   entry.createTime = diaryStamp(now);
@@ -60,12 +67,15 @@ export const _saveDiaryToDB = async (
     trace(EMPTY_CONTENT_LINE);
     return { status: 'refused-empty' };
   }
-  const habitsUpdated = await storeDiaryEntry({
-    habitName: entry.habitName,
-    diaryContent,
-    createTime: entry.createTime,
-  });
-  return { status: 'stored', entry, habitsUpdated };
+  let tell: (updated: number) => void = () => undefined;
+  const committed = new Promise<number>((resolve) => (tell = resolve));
+  const call = storeDiaryEntry(
+    { habitName: entry.habitName, diaryContent, createTime: entry.createTime, shown },
+    tell,
+  );
+  // A failing save rejects the call before any commit is told; a failing read after it does not.
+  const habitsUpdated = await Promise.race([committed, call.then(() => committed)]);
+  return { status: 'stored', entry, habitsUpdated, reads: new SavedReads(call) };
 };
 
 /**
@@ -78,8 +88,9 @@ export const saveDiary = async (
   habit: HabitSaveModel,
   diaryContent: string,
   now: Date,
+  shown?: ShownAfterSave,
 ): Promise<DiarySaveOutcome> => {
-  const outcome = await _saveDiaryToDB(habit, diaryContent, now);
+  const outcome = await _saveDiaryToDB(habit, diaryContent, now, shown);
   if (outcome.status === 'stored') {
     await _saveContent(DIARY_CONTENT_KEY, '').catch((error: unknown) => console.error(error));
   }
@@ -111,8 +122,11 @@ export const _saveHabitToDB = async (
 };
 
 /** The entries of the habit called exactly `habitName`, the one stored last first. */
-export const _initDataBaseList = async (habitName: string): Promise<HabitDiaryModel[]> => {
-  const all = await new HabitDiaryModelProvider().getAllUser();
+export const _initDataBaseList = async (
+  habitName: string,
+  store: DiaryReads = new HabitDiaryModelProvider(),
+): Promise<HabitDiaryModel[]> => {
+  const all = await store.getAllUser();
   const kept: HabitDiaryModel[] = [];
   for (const entry of all) {
     trace(

@@ -2,6 +2,7 @@
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { _initDataBaseList as loadDiaryEntries } from './diaryActions';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { SavedReads } from './savedReads';
 
 export interface StoredHabitDetail {
   /** Absent when no habit of that name is stored (any more). */
@@ -10,10 +11,14 @@ export interface StoredHabitDetail {
   diaryCount: number;
 }
 
-export const loadHabitDetail = async (habitName: string): Promise<StoredHabitDetail> => {
+/** What the page shows of `habitName`; from what a diary save read after its commit, if given. */
+export const loadHabitDetail = async (
+  habitName: string,
+  saved?: SavedReads,
+): Promise<StoredHabitDetail> => {
   const [rows, entries] = await Promise.all([
-    new HabitSaveModelProvider().selectUserByHabitName(habitName),
-    loadDiaryEntries(habitName),
+    (saved?.habits ?? new HabitSaveModelProvider()).selectUserByHabitName(habitName),
+    loadDiaryEntries(habitName, saved?.diaries),
   ]);
   const row = rows[0];
   return {

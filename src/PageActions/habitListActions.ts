@@ -10,6 +10,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { CommonDefine } from '@/common/CommonDefine';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
+import type { HabitReads } from './savedReads';
 
 export const DISCOVERY_DELETE_LINE = '发现--习惯---是否删除成功------';
 export const SEARCH_RESULT_LINE = '_searchHabitByName查询习惯数组';
@@ -26,8 +27,11 @@ export const deleteHabitByName = async (habitName: string): Promise<number> => {
  * pattern as it is, so "%" and "_" typed by the user match any run and any one character, and
  * Latin letters match whatever their case.
  */
-export const _searchHabitByName = async (text: string): Promise<HabitSaveModel[]> => {
-  const rows = await new HabitSaveModelProvider().searchUserByHabitName(text);
+export const _searchHabitByName = async (
+  text: string,
+  store: Pick<HabitReads, 'searchUserByHabitName'> = new HabitSaveModelProvider(),
+): Promise<HabitSaveModel[]> => {
+  const rows = await store.searchUserByHabitName(text);
   trace(SEARCH_RESULT_LINE, text, '-------habitList==', rows.length);
   const found = rows.map((row) => HabitSaveModel.fromMapObject(row));
   return found.length > 0 ? CommonDefine.listReverse(found) : found;
@@ -42,28 +46,31 @@ export class SearchPageLists {
   private readonly agenda = new DayAgenda();
   private readonly loads = new LatestLoad();
 
-  /** A load of the page (set-up, after a check-in, after the log sheet closed). */
+  /**
+   * A load of the page (set-up, after a check-in, after the log sheet closed, then with what
+   * the sheet's save read after its commit).
+   */
   _initDataBaseListByTimeStr(
     searchText: string,
     timeStr: string,
     todayKey: string,
+    store: Pick<HabitReads, 'getAllUser' | 'searchUserByHabitName'> = new HabitSaveModelProvider(),
   ): Promise<AgendaOutcome<CountedAgendaEntry>> {
-    if (searchText.length > 0) return this.search(searchText, todayKey);
+    if (searchText.length > 0) return this.search(searchText, todayKey, store);
     return this.guard(() =>
-      this.agenda._initDataBaseListByTimeStr(
-        timeStr,
-        todayKey,
-        new HabitSaveModelProvider(),
-        todayKey,
-      ),
+      this.agenda._initDataBaseListByTimeStr(timeStr, todayKey, store, todayKey),
     );
   }
 
   /** The search of a submitted text; the empty text finds every stored habit. */
-  search(text: string, todayKey: string): Promise<AgendaOutcome<CountedAgendaEntry>> {
+  search(
+    text: string,
+    todayKey: string,
+    store?: Pick<HabitReads, 'searchUserByHabitName'>,
+  ): Promise<AgendaOutcome<CountedAgendaEntry>> {
     return this.guard(async () => {
       try {
-        const habits = await _searchHabitByName(text);
+        const habits = await _searchHabitByName(text, store);
         return { status: 'shown', entries: habits.map((h) => entryOfRecord(h, todayKey)) };
       } catch (error) {
         console.error(error);

@@ -10,6 +10,7 @@ import { ListNote, type ListedState } from '@/common/ListNote';
 import { useUndoToast } from '@/common/UndoToast';
 import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
 import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
+import type { SavedReads } from '@/PageActions/savedReads';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
@@ -72,21 +73,25 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const loads = useRef(new LatestLoad());
   const deleteShown = useOptimisticDelete(entries, setEntries, loads.current);
 
-  const _initDataBaseList = useCallback(() => {
-    trace('日记列表---加载---habitName==', mapDict.habitName);
-    loads.current.run(
-      loadDiaryEntries(mapDict.habitName),
-      (loaded) => {
-        setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry })));
-        setListed('shown');
-      },
-      (error: unknown) => {
-        console.error(error);
-        setEntries([]);
-        setListed('failed');
-      },
-    );
-  }, [mapDict.habitName]);
+  // `saved`: what a save in the log sheet read after its commit, in place of the list's read.
+  const _initDataBaseList = useCallback(
+    (saved?: SavedReads) => {
+      trace('日记列表---加载---habitName==', mapDict.habitName);
+      loads.current.run(
+        loadDiaryEntries(mapDict.habitName, saved?.diaries),
+        (loaded) => {
+          setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry })));
+          setListed('shown');
+        },
+        (error: unknown) => {
+          console.error(error);
+          setEntries([]);
+          setListed('failed');
+        },
+      );
+    },
+    [mapDict.habitName],
+  );
 
   useEffect(() => {
     _initDataBaseList();
@@ -94,8 +99,10 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
 
   const _onAdd = async () => {
     trace('点击添加日志');
-    await navigator.showModalBottomSheet(<DailyRecordPage habit={habitOfMapDict(mapDict)} />);
-    _initDataBaseList();
+    const saved = await navigator.showModalBottomSheet<SavedReads>(
+      <DailyRecordPage habit={habitOfMapDict(mapDict)} shown={{ diaryEntries: true }} />,
+    );
+    _initDataBaseList(saved);
   };
 
   const _onDelete = (shown: ShownEntry, collapse: () => Promise<void>) =>

@@ -12,6 +12,8 @@ import {
 } from '@/PageActions/diaryActions';
 import { datePickerBounds, formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { ShownAfterSave } from '@/PageActions/diaryOperation';
+import type { SavedReads } from '@/PageActions/savedReads';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
@@ -27,15 +29,26 @@ const timeLabel = (moment: Date) => `今天.${moment.getHours()}:${moment.getMin
 
 const pickerContainer = () => document.querySelector<HTMLElement>('.qm-column') ?? document.body;
 
-/** The clock-in log sheet: one entry for one habit, kept as pending text while it is typed. */
-export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
+export interface DailyRecordProps {
+  readonly habit: HabitSaveModel;
+  /** What the page under the sheet shows next, read by the save right after its commit. */
+  readonly shown?: ShownAfterSave;
+}
+
+/**
+ * The clock-in log sheet: one entry for one habit, kept as pending text while it is typed. A
+ * save closes it with what the save read for the page under it (`SavedReads`); any other way
+ * of closing it, with nothing.
+ */
+export function DailyRecordPage({ habit, shown }: DailyRecordProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const [builtAt] = useState(() => new Date());
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(undefined);
-  const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close());
+  const saved = useRef<SavedReads>(undefined);
+  const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close(saved.current));
   // Each opening builds the picker anew, starting at the moment it was opened.
   const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -69,8 +82,10 @@ export function DailyRecordPage({ habit }: { habit: HabitSaveModel }) {
     await saveThenClose(async () => {
       textArea.current?.blur();
       trace('点击保存日志---diaryContent==', text);
-      const outcome = await saveDiary(habit, text, new Date());
-      return outcome.status === 'refused-empty' ? { toast: EMPTY_TEXT_TOAST } : 'saved';
+      const outcome = await saveDiary(habit, text, new Date(), shown);
+      if (outcome.status === 'refused-empty') return { toast: EMPTY_TEXT_TOAST };
+      saved.current = outcome.reads;
+      return 'saved';
     });
   };
 

@@ -14,6 +14,7 @@ import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
 import { YearHeatmap } from '@/HabitDetail/YearHeatmap';
 import { loadHabitDetail } from '@/PageActions/habitDetailActions';
+import type { SavedReads } from '@/PageActions/savedReads';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
@@ -53,16 +54,20 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   const [loads] = useState(() => new LatestLoad());
   const habitName = opened.habitName ?? '';
 
-  const load = useCallback(() => {
-    loads.run(
-      loadHabitDetail(habitName),
-      (stored) => {
-        if (stored.habit) setHabit(stored.habit);
-        setDiaryCount(stored.diaryCount);
-      },
-      (error) => console.error(error),
-    );
-  }, [habitName, loads]);
+  // `saved`: what a save in the log sheet read after its commit, in place of the page's reads.
+  const load = useCallback(
+    (saved?: SavedReads) => {
+      loads.run(
+        loadHabitDetail(habitName, saved),
+        (stored) => {
+          if (stored.habit) setHabit(stored.habit);
+          setDiaryCount(stored.diaryCount);
+        },
+        (error) => console.error(error),
+      );
+    },
+    [habitName, loads],
+  );
 
   useEffect(() => {
     trace('习惯详情---habitName==', habitName);
@@ -94,8 +99,12 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
       habit,
       key,
       now: new Date(),
-      reload: load,
-      openSheet: (tapped) => navigator.showModalBottomSheet(<DailyRecordPage habit={tapped} />),
+      reload: () => load(),
+      openSheet: (tapped) =>
+        navigator.showModalBottomSheet<SavedReads>(
+          <DailyRecordPage habit={tapped} shown={{ habitNamed: habitName, diaryEntries: true }} />,
+        ),
+      reloadAfterSheet: load,
       ask,
       offerUndo,
     });

@@ -16,6 +16,7 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { DailyRecordPage } from './DailyRecordPage';
+import type { HabitReads, SavedReads } from '@/PageActions/savedReads';
 import { SearchBox } from '@/common/SearchBox';
 import { ListNote, type ListedState } from '@/common/ListNote';
 
@@ -44,10 +45,12 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
   }, []);
 
   const _initDataBaseListByTimeStr = useCallback(
-    (timeStr: string) => {
+    (timeStr: string, store?: HabitReads) => {
       setDataBaseList([]);
       setListed('loading');
-      void lists._initDataBaseListByTimeStr(searchText.current, timeStr, strip.todayKey).then(show);
+      void lists
+        ._initDataBaseListByTimeStr(searchText.current, timeStr, strip.todayKey, store)
+        .then(show);
     },
     [lists, show, strip],
   );
@@ -74,7 +77,15 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       now,
       reload: _initDataBaseListByTimeStr,
       onFailed: tellCheckInFailed,
-      openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      // What the reload after the sheet reads: the results of the text, or today's agenda.
+      openSheet: (habit) =>
+        navigator.showModalBottomSheet<SavedReads>(
+          <DailyRecordPage
+            habit={habit}
+            shown={searchText.current ? { habitsLike: searchText.current } : { allHabits: true }}
+          />,
+        ),
+      reloadAfterSheet: (chip, saved) => _initDataBaseListByTimeStr(chip, saved?.habits),
     });
     offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
       _initDataBaseListByTimeStr(reloadChip),

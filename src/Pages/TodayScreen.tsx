@@ -10,6 +10,7 @@ import { onHabitTap } from '@/DayLogic/CheckIn';
 import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
+import type { SavedReads } from '@/PageActions/savedReads';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { TodayDatePicker } from '@/Today/TodayDatePicker';
@@ -72,7 +73,11 @@ export function TodayScreen() {
       now,
       reload,
       onFailed: tellCheckInFailed,
-      openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      openSheet: (habit) =>
+        navigator.showModalBottomSheet<SavedReads>(
+          <DailyRecordPage habit={habit} shown={{ agendaDay: today.strip.selectedDayKey }} />,
+        ),
+      reloadAfterSheet: (chip, saved) => today.reloadFrom(chip, saved?.habits),
       showStored: today.showStored,
       agendaOf: { dayKey: today.strip.selectedDayKey, show: today.showAgenda },
     });

@@ -157,6 +157,8 @@ export function useTodayAgenda() {
     dataBaseList,
     listState,
     reload: _initDataBaseListByTimeStr,
+    /** A reload whose rows come from `rows` (what a save read after its commit) if it has them. */
+    reloadFrom: load,
     selectDay,
     selectChip,
     pickDate,

@@ -1,4 +1,5 @@
 // The app's database worker: the engine, with the operations the app runs beside it.
 import '@/DayLogic/CheckIn';
+import '@/DBManager/HabitSaveModelProvider';
 import '@/PageActions/diaryOperation';
 import '@/platform/database/worker';

@@ -5,7 +5,8 @@ import { CLOSED_MESSAGE, type EngineOps, type FileStore } from './engineContract
 import { directExecutor, type RunMode, type RunResult } from './executor';
 import { checkImage, copyPages } from './imageCopy';
 import { inspectOpenImage } from './inspection';
-import { afterCommitOf, operationBody } from './operations';
+import { afterCommitOf, operationBody, readOf } from './operations';
+import { createConnectionSide, type ConnectionSide } from './rowChanges';
 import type { Row, SqlValue } from './types';
 
 /** Where a candidate image is opened for inspection, apart from every live file. */
@@ -32,6 +33,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   // restored, so the connection side learns its tables again exactly when they may differ and
   // can answer whether a table exists without asking.
   const schemaTold = new Map<number, number>();
+  const sides = new Map<number, ConnectionSide>();
   const tableNames = (db: Sqlite3Db): string[] =>
     db.selectValues("select name from sqlite_master where type = 'table'").map(String);
   const limits = createCallLimits(sqlite3.capi);
@@ -60,6 +62,8 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     const cookie = Number(db.selectValue('PRAGMA schema_version'));
     if (schemaTold.get(handle) === cookie) return undefined;
     schemaTold.set(handle, cookie);
+    // Rows can be renumbered or replaced unseen with the schema (a VACUUM, a table made again).
+    sides.get(handle)?.forgetAll();
     return tableNames(db);
   };
 
@@ -91,6 +95,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const handle = nextHandle++;
       connections.set(handle, db);
       pathOf.set(handle, path);
+      sides.set(handle, createConnectionSide(sqlite3.capi, db));
       const tables = tablesIfChanged(handle, db) ?? [];
       const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
       return { handle, tables, userVersion };
@@ -114,15 +119,23 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       return result;
     },
     async operate(handle, name, args, committed) {
-      const body = operationBody(name);
-      const read = afterCommitOf(name);
       const db = connection(handle);
       limits.begin(db);
       const executor = (kind: CallKind) =>
         directExecutor(
           async (sql, values, mode) => exec(db, sql, [...values], mode, kind),
           (table) => tableNames(db).includes(table),
+          sides.get(handle)?.side,
         );
+      const plainRead = readOf(name);
+      if (plainRead) {
+        const lines: string[] = [];
+        const value = await collectTraces(lines, () => plainRead(executor('read'), args));
+        const tables = tablesIfChanged(handle, db);
+        return tables ? { value, lines, tables } : { value, lines };
+      }
+      const body = operationBody(name);
+      const read = afterCommitOf(name);
       const txn = executor('change');
       const lines: string[] = [];
       let value: unknown;
@@ -153,6 +166,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       connections.delete(handle);
       pathOf.delete(handle);
       schemaTold.delete(handle);
+      sides.delete(handle);
       db.close();
     },
     exportBytes(handle) {
@@ -183,6 +197,8 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         source?.close();
         files.unlink(INCOMING_PATH);
       }
+      // The pages came in behind the update hook's back.
+      sides.get(handle)?.forgetAll();
       schemaTold.delete(handle);
       return tablesIfChanged(handle, target) ?? [];
     },

@@ -4,6 +4,7 @@ import type {
   ColumnValues,
   ConflictAlgorithm,
   DatabaseExecutor,
+  EngineSide,
   QueryOptions,
   Row,
   SqlValue,
@@ -88,8 +89,11 @@ export abstract class Executor implements DatabaseExecutor {
 export const directExecutor = (
   run: Runner,
   hasTable: (name: string) => boolean,
+  engineSide?: EngineSide,
 ): DatabaseExecutor =>
   new (class extends Executor {
+    readonly engineSide = engineSide;
+
     hasTable(name: string): Promise<boolean> {
       return Promise.resolve(hasTable(name));
     }

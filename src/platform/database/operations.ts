@@ -39,6 +39,27 @@ export const defineOperationWithRead = <A, R, F>(
     db.operate(name, args, committed as (value: unknown) => void) as Promise<F>;
 };
 
+/** What a read operation reads: on the connection itself, outside any transaction of its own. */
+export type ReadBody<A, F> = (db: DatabaseExecutor, args: A) => Promise<F>;
+
+const reads = new Map<string, ReadBody<never, unknown>>();
+
+/**
+ * Declares a read that runs where the engine is, with the connection's own memory at hand
+ * (`engineSide`), so what it keeps between calls stays beside the engine. No transaction: it
+ * sees what is committed, and its statements take no write lock.
+ */
+export const defineRead = <A, F>(
+  name: string,
+  read: ReadBody<A, F>,
+): ((db: Database, args: A) => Promise<F>) => {
+  reads.set(name, read as ReadBody<never, unknown>);
+  return (db, args) => db.operate(name, args) as Promise<F>;
+};
+
+export const readOf = (name: string): ReadBody<unknown, unknown> | undefined =>
+  reads.get(name) as ReadBody<unknown, unknown> | undefined;
+
 export const afterCommitOf = (name: string): AfterCommit<unknown, unknown, unknown> | undefined =>
   afterCommits.get(name) as AfterCommit<unknown, unknown, unknown> | undefined;
 

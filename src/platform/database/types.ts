@@ -47,6 +47,33 @@ export interface DatabaseExecutor {
    * whenever a statement changes the schema: it costs no statement of its own.
    */
   hasTable(name: string): Promise<boolean>;
+  /** Only in code that runs beside the engine (named operations): the connection's own memory. */
+  readonly engineSide?: EngineSide;
+}
+
+/** Which rows of one table changed on the connection, as SQLite's update hook tells them. */
+export interface RowChanges {
+  /** Now, to compare later changes with. */
+  readonly at: number;
+  /**
+   * False inside a transaction, where what is read may still be rolled back: it must then not
+   * be kept beyond the call.
+   */
+  readonly lasting: boolean;
+  /** Whether the row under `rowId` may differ from what it was at the mark `at` of then. */
+  changedSince(rowId: number, at: number): boolean;
+}
+
+/**
+ * What a connection keeps beside the engine for as long as it is open. Also forgotten as a
+ * whole when the file changes in ways no row change tells: a restore, a change of the schema,
+ * a commit by another connection.
+ */
+export interface EngineSide {
+  /** The changes to `table` as of now: asked for afresh at the start of each read. */
+  rowChanges(table: string): RowChanges;
+  /** The value kept under `key`, made by `make` when there is none. */
+  keep<T>(key: string, make: () => T): T;
 }
 
 export interface Database extends DatabaseExecutor {

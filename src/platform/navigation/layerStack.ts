@@ -4,8 +4,11 @@ import { useInputGuard } from './inputGuard';
 export interface Navigator {
   /** Shows a page over the current one; settles with its result when it closes. */
   push<T = void>(page: ReactNode): Promise<T | undefined>;
-  /** Shows a modal sheet from the bottom; settles when it closes, however it closes. */
-  showModalBottomSheet(sheet: ReactNode): Promise<void>;
+  /**
+   * Shows a modal sheet from the bottom; settles when it closes, however it closes: with what
+   * the sheet closed with, nothing when the user closed it (back, a tap on the mask).
+   */
+  showModalBottomSheet<T = void>(sheet: ReactNode): Promise<T | undefined>;
 }
 
 export type LayerKind = 'page' | 'sheet' | 'handler';
@@ -108,7 +111,8 @@ export function useLayerStack() {
   const navigator = useMemo<Navigator>(
     () => ({
       push: <T>(page: ReactNode) => open('page', page).settled as Promise<T | undefined>,
-      showModalBottomSheet: (sheet) => open('sheet', sheet).settled.then(() => undefined),
+      showModalBottomSheet: <T>(sheet: ReactNode) =>
+        open('sheet', sheet).settled as Promise<T | undefined>,
     }),
     [open],
   );

@@ -1,0 +1,247 @@
+// The day agenda answered from the answers a connection keeps must always equal the full scan
+// of every day list, whatever happened to the rows in between: a long seeded walk through what
+// the app and restored files do to them, compared after every step.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { startCheckIn } from '@/DayLogic/CheckIn';
+import { setPastDay, undoCheckIn } from '@/DayLogic/PastDay';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { storedHabit } from '@/HabitRecord/testHabits';
+import { restoreBackup } from '@/Backup/backup';
+import { _saveDiaryToDB } from '@/PageActions/diaryActions';
+import { deleteHabitUndoably, restoreHabit, type DeletedRows } from '@/PageActions/undoDelete';
+import { CALL_LIMIT_KEY } from '@/model/callLimitSetting';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory, type Row } from '@/platform/database';
+import { defineRead } from '@/platform/database/operations';
+import { SharedPreferences } from '@/platform/preferences';
+import { DBManager } from './DBManager';
+import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvider';
+
+const TABLE = 'HabitSaveModelProvider';
+const DAYS = ['20240101', '20240102', '20240103', '20240104', '20240105', '20240110'];
+const NAMES = ['跑步', '读书', '早起', '冥想', '喝水', '写作', '散步', '背单词'];
+// Kept short so that a stopped call costs little; the other calls take a few ms.
+const CALL_LIMIT_MS = 400;
+const STEPS = 400;
+
+/** The agenda read as it was before any answer was kept: every list tested on every read. */
+const FULL_SCAN =
+  'select habitName, habitCategoryName, habitRemindTime, habitRemindMode, habitRemindString, ' +
+  'autoClockIn, encourageString, cateItemSelectIcon, cateItemNormalIcon, cateItemName, ' +
+  "createTime, (typeof(doneDates) in ('text', 'null') and instr(ifnull(doneDates, ''), ?) > 0) " +
+  "as done, (typeof(diaryDates) in ('text', 'null') and instr(ifnull(diaryDates, ''), ?) > 0) " +
+  `as marked from ${TABLE} order by rowid`;
+
+const database = () => DBManager.getCurrentDatabase();
+const store = () => new HabitSaveModelProvider();
+const plain = (rows: readonly DayAgendaRow[]) =>
+  rows.map(({ habit, done, marked }) => ({ habit: { ...habit }, done, marked }));
+const scanned = async (day: string) =>
+  plain(
+    (await (await database()).rawQuery(FULL_SCAN, [day, day])).map((row: Row) => ({
+      habit: HabitSaveModel.fromMapObject(row),
+      done: row.done === 1,
+      marked: row.marked === 1,
+    })),
+  );
+
+const ENDLESS = 'with recursive n(x) as (select 1 union all select x + 1 from n)';
+const appendDone = (name: string, day: string) =>
+  `update ${TABLE} set doneDates = ifnull(doneDates, '') || ',${day}' where habitName = '${name}'`;
+
+// Beside the engine, inside one transaction: a change, the agenda read (answered from what is
+// kept, and seeing the change), then the change undone by a failure or back to a savepoint.
+const changeReadUndo = DBManager.defineOperation(
+  'test.agendaChangeReadUndo',
+  async (txn, { name, day, savepoint }: { name: string; day: string; savepoint: boolean }) => {
+    if (savepoint) await txn.execute('savepoint s');
+    await txn.execute(appendDone(name, day));
+    for (const each of DAYS) await new HabitSaveModelProvider(txn).selectDayAgendaRows(each);
+    if (!savepoint) throw new Error('undone on purpose');
+    await txn.execute('rollback to s');
+    await txn.execute('release s');
+  },
+);
+
+const changeThenRunAway = DBManager.defineOperation(
+  'test.agendaChangeThenRunAway',
+  async (txn, { name, day }: { name: string; day: string }) => {
+    await txn.execute(appendDone(name, day));
+    await txn.execute(`${ENDLESS} select count(*) from n`);
+  },
+);
+
+const readThenRunAway = defineRead('test.agendaReadThenRunAway', async (db) => {
+  for (const day of DAYS) await new HabitSaveModelProvider(db).selectDayAgendaRows(day);
+  await db.rawQuery(`${ENDLESS} select count(*) from n`);
+});
+
+/** A small fast generator, so that a failing walk can be run again exactly. */
+const seeded = (seed: number) => () => {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+};
+const random = seeded(20261220);
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+const dateOf = (day: string) =>
+  new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6)), 9, 30);
+
+const deleted: DeletedRows[] = [];
+const images: Uint8Array[] = [];
+
+/** What the app and restored files do to the habits' rows, each with its weight. */
+const STEPS_TAKEN: [number, string, () => Promise<unknown>][] = [
+  [6, 'check-in, agenda read after it', () => checkInAndCompare()],
+  [3, 'undo of a check-in', () => undoCheckIn(pick(NAMES), pick(DAYS))],
+  [
+    3,
+    'past day marked or cleared',
+    () => setPastDay(pick(NAMES), pick(DAYS), random() < 0.5, dateOf('20240111')),
+  ],
+  [3, 'diary save', () => _saveDiaryToDB(storedHabit(pick(NAMES)), '日志', dateOf(pick(DAYS)))],
+  [2, 'delete', async () => deleted.push(await deleteHabitUndoably(pick(NAMES)))],
+  [2, 'undo of a delete', () => undoADelete()],
+  [1, 'rename', () => store().renameHabit(pick(NAMES), pick(NAMES))],
+  [
+    2,
+    'new habit',
+    () => store().insertUser(storedHabit(pick(NAMES), { doneDates: `,${pick(DAYS)}` })),
+  ],
+  [1, 'odd row of a restored file', () => oddRow()],
+  [1, 'backup taken', async () => images.push(await (await database()).exportBytes())],
+  [
+    1,
+    'restore into the open file',
+    // A backup that holds an odd row is refused, and changes nothing.
+    async () => images.length > 0 && (await restoreBackup(pick(images)).catch(() => undefined)),
+  ],
+  [
+    1,
+    'file replaced and opened again',
+    () => reopenOn(images.length > 0 ? pick(images) : undefined),
+  ],
+  [1, 'every row deleted at once', () => run(`delete from ${TABLE}`)],
+  [1, 'a row replaced under its row id', () => replaceRow()],
+  [1, 'VACUUM', () => run('vacuum')],
+  [1, 'another connection writes', () => otherConnectionWrites()],
+  [
+    2,
+    'changed, read and rolled back',
+    () =>
+      changeReadUndo({ name: pick(NAMES), day: pick(DAYS), savepoint: false }).catch(
+        () => undefined,
+      ),
+  ],
+  [
+    2,
+    'changed, read and back to a savepoint',
+    () => changeReadUndo({ name: pick(NAMES), day: pick(DAYS), savepoint: true }),
+  ],
+  [
+    1,
+    'a change stopped by the call limit',
+    () => changeThenRunAway({ name: pick(NAMES), day: pick(DAYS) }).catch(() => undefined),
+  ],
+  [
+    1,
+    'a read stopped by the call limit',
+    async () => readThenRunAway(await database(), {}).catch(() => undefined),
+  ],
+];
+
+const run = async (sql: string, args: (string | number)[] = []) =>
+  (await database()).execute(sql, args);
+
+async function undoADelete() {
+  const [rows] = deleted.splice(Math.floor(random() * deleted.length), 1);
+  if (rows) await restoreHabit(rows);
+}
+
+async function checkInAndCompare() {
+  const day = pick(DAYS);
+  const call = startCheckIn(storedHabit(pick(NAMES)), dateOf(pick(DAYS)), day);
+  const rows = await call.agenda;
+  expect(plain(rows ?? [])).toEqual(await scanned(day));
+}
+
+// Values a file from elsewhere may hold: a list that is not text, text that only holds a day
+// inside a longer number, no list at all.
+const ODD_LISTS = ["x'3230323430313032'", "',202401021'", "'x20240103'", 'null', "''"];
+const oddRow = () =>
+  run(
+    `insert into ${TABLE} (habitName, doneDates, diaryDates) ` +
+      `values (?, ${pick(ODD_LISTS)}, ${pick(ODD_LISTS)})`,
+    [pick(NAMES)],
+  );
+
+async function replaceRow() {
+  const [row] = await (await database()).rawQuery(`select max(rowid) as id from ${TABLE}`);
+  await run(`insert or replace into ${TABLE} (rowid, habitName, doneDates) values (?, ?, ?)`, [
+    Number(row?.id ?? 1),
+    pick(NAMES),
+    `,${pick(DAYS)}`,
+  ]);
+}
+
+async function reopenOn(image: Uint8Array | undefined) {
+  const bytes = image ?? (await (await database()).exportBytes());
+  await DBManager.close();
+  await databaseFactory.importDatabase(await databasePath(), bytes);
+}
+
+async function otherConnectionWrites() {
+  const other = await databaseFactory.openDatabase(`/.${await databasePath()}`);
+  try {
+    await other.execute(appendDone(pick(NAMES), pick(DAYS)));
+  } finally {
+    await other.close();
+  }
+}
+
+const chooseStep = () => {
+  let roll = random() * STEPS_TAKEN.reduce((sum, [weight]) => sum + weight, 0);
+  for (const step of STEPS_TAKEN) if ((roll -= step[0]) < 0) return step;
+  throw new Error('no step chosen');
+};
+
+beforeAll(async () => {
+  await (await SharedPreferences.getInstance()).setString(CALL_LIMIT_KEY, String(CALL_LIMIT_MS));
+  await DBManager.close();
+  await databaseFactory.deleteDatabase(await databasePath());
+  await new MyDBProvider().open();
+  for (const name of NAMES)
+    await store().insertUser(storedHabit(name, { doneDates: `,${DAYS[0]},${pick(DAYS)}` }));
+});
+
+afterAll(async () => {
+  await (await SharedPreferences.getInstance()).remove(CALL_LIMIT_KEY);
+  await DBManager.close();
+});
+
+describe('the day agenda from the answers kept', () => {
+  it(
+    'equals the full scan of every day list after each of a long run of random changes',
+    async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const taken: string[] = [];
+      for (let step = 0; step < STEPS; step++) {
+        const [, what, act] = chooseStep();
+        taken.push(what);
+        await act();
+        // More days than the connection keeps, so answers are also dropped and read again.
+        for (const day of [pick(DAYS), pick(DAYS), pick(DAYS)])
+          expect(plain(await store().selectDayAgendaRows(day)), `${step}: ${what}`).toEqual(
+            await scanned(day),
+          );
+      }
+      // The walk went through every kind of step.
+      expect(new Set(taken).size).toBe(STEPS_TAKEN.length);
+    },
+    // Each step takes a few ms; a stopped call takes the limit, and about one step in twenty is one.
+    STEPS * (50 + CALL_LIMIT_MS / 10),
+  );
+});

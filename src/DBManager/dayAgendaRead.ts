@@ -1,0 +1,125 @@
+// The day agenda's contains test, kept per row beside the engine: years of check-ins make the
+// day lists megabytes of text, and testing every one of them again on each read (after every
+// tap) would cost far more than reading the habits' other columns.
+import type { DatabaseExecutor, EngineSide, Row } from '@/platform/database';
+
+/** The habit table as the agenda reads it; the day lists are its last columns. */
+export interface AgendaTable {
+  readonly table: string;
+  /** The columns shipped with each row, the day lists not among them. */
+  readonly shipped: readonly string[];
+  readonly done: string;
+  readonly diary: string;
+}
+
+/** How many days' answers a connection keeps: today and the few past days a user looks at. */
+const DAYS_KEPT = 4;
+
+const ROW_ID = 'agendaRowId';
+
+/**
+ * The test of one day list, as the record reader reads it: a substring test of the stored
+ * text, NULL taken as the empty list, a value that is not text as holding nothing.
+ */
+const contains = (column: string) =>
+  `(typeof(${column}) in ('text', 'null') and instr(ifnull(${column}, ''), ?) > 0)`;
+
+const testsOf = ({ done, diary }: AgendaTable) =>
+  `${contains(done)} as done, ${contains(diary)} as marked`;
+
+/** Every row in stored order, with whether its lists hold `dayKey`: the test run on each. */
+export const scanDayAgenda = (
+  db: DatabaseExecutor,
+  table: AgendaTable,
+  dayKey: string,
+): Promise<Row[]> =>
+  db.rawQuery(
+    `select ${table.shipped.join(', ')}, ${testsOf(table)} from ${table.table} order by rowid`,
+    [dayKey, dayKey],
+  );
+
+/** What a connection keeps of one row: its shipped columns, or one day's answers. */
+interface Kept<T> {
+  readonly value: T;
+  /** The change log's mark from before it was read. */
+  readonly at: number;
+}
+
+/** 1 or 0 each, as SQL answers the test. */
+interface Answer {
+  readonly done: number;
+  readonly marked: number;
+}
+
+interface KeptAgenda {
+  rows: Map<number, Kept<Row>>;
+  /** The days asked for last, the latest last. */
+  readonly days: Map<string, Map<number, Kept<Answer>>>;
+}
+
+const remember = (kept: KeptAgenda, dayKey: string, answers: Map<number, Kept<Answer>>) => {
+  kept.days.delete(dayKey);
+  kept.days.set(dayKey, answers);
+  for (const oldest of kept.days.keys()) if (kept.days.size > DAYS_KEPT) kept.days.delete(oldest);
+};
+
+/**
+ * The same rows as `scanDayAgenda`, from what this connection keeps of each row (its other
+ * columns, and the test's answer per day), read again only for the rows changed since it was
+ * kept. A read itself takes only the row ids, in one value: thousands of rows cost about as
+ * much to bring out of SQLite one by one as the test itself.
+ */
+export async function cachedDayAgenda(
+  db: DatabaseExecutor,
+  side: EngineSide,
+  table: AgendaTable,
+  dayKey: string,
+): Promise<Row[]> {
+  // The changes first: finding that another connection wrote forgets all that was kept.
+  const changes = side.rowChanges(table.table);
+  const { at, lasting } = changes;
+  const kept = side.keep<KeptAgenda>(`${table.table} day agenda`, () => ({
+    rows: new Map(),
+    days: new Map(),
+  }));
+  const [list] = await db.rawQuery(
+    `select json_group_array(rowid) as ids from (select rowid from ${table.table} order by rowid)`,
+  );
+  const ids = (JSON.parse(String(list?.ids ?? '[]')) as number[]).sort((a, b) => a - b);
+  const day = kept.days.get(dayKey);
+  const valid = <T>(entry: Kept<T> | undefined, rowId: number) =>
+    entry && !changes.changedSince(rowId, entry.at) ? entry : undefined;
+  const rows = new Map<number, Kept<Row>>();
+  const answers = new Map<number, Kept<Answer>>();
+  const stale: number[] = [];
+  for (const id of ids) {
+    const row = valid(kept.rows.get(id), id);
+    const answer = valid(day?.get(id), id);
+    if (row && answer) {
+      rows.set(id, row);
+      answers.set(id, answer);
+    } else stale.push(id);
+  }
+  if (stale.length > 0) {
+    const columns = `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ${testsOf(table)}`;
+    // Every row stale (the first read of a day) is one plain scan.
+    const read = await (stale.length === ids.length
+      ? db.rawQuery(`select ${columns} from ${table.table} order by rowid`, [dayKey, dayKey])
+      : db.rawQuery(
+          `select ${columns} from ${table.table} where rowid in (select value from json_each(?))`,
+          [dayKey, dayKey, JSON.stringify(stale)],
+        ));
+    for (const { [ROW_ID]: rowId, done, marked, ...row } of read) {
+      const id = Number(rowId);
+      rows.set(id, { value: row, at });
+      answers.set(id, { value: { done: Number(done), marked: Number(marked) }, at });
+    }
+  }
+  // Only another connection (never the app's case) can change the rows between the two reads.
+  if (ids.some((id) => !rows.has(id))) return scanDayAgenda(db, table, dayKey);
+  if (lasting) {
+    kept.rows = rows;
+    remember(kept, dayKey, answers);
+  }
+  return ids.map((id) => ({ ...rows.get(id)?.value, ...answers.get(id)?.value }));
+}

@@ -1,0 +1,80 @@
+// What a diary save read right after its commit, standing in for the reads of the page under
+// the log sheet: that page loads as it always does, and only finds its rows already there.
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
+import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { Row } from '@/platform/database';
+import type { ReadAfterSave } from './diaryOperation';
+
+/** The habit store's reads that a page under the log sheet makes to show itself again. */
+export type HabitReads = Pick<
+  HabitSaveModelProvider,
+  'selectDayAgendaRows' | 'getAllUser' | 'searchUserByHabitName' | 'selectUserByHabitName'
+>;
+
+export interface DiaryReads {
+  getAllUser(): Promise<HabitDiaryModel[]>;
+}
+
+/**
+ * Answers each read from the save's own when that read asked the same question (the same day,
+ * the same text, the same name), and from the store otherwise: when the page moved on while the
+ * sheet was open, or the read after the commit failed (the save stands all the same).
+ */
+export class SavedReads {
+  private readonly read: Promise<ReadAfterSave | undefined>;
+
+  constructor(read: Promise<ReadAfterSave | undefined>) {
+    this.read = read.catch((error: unknown) => {
+      console.error(error);
+      return undefined;
+    });
+  }
+
+  private async answer<T>(
+    pick: (read: ReadAfterSave) => T | undefined,
+    ask: () => Promise<T>,
+  ): Promise<T> {
+    const read = await this.read;
+    const answer = read && pick(read);
+    return answer === undefined ? ask() : answer;
+  }
+
+  readonly habits: HabitReads = {
+    // The rows came through the worker boundary as plain data.
+    selectDayAgendaRows: (dayKey) =>
+      this.answer(
+        ({ agendaDay }) =>
+          agendaDay?.dayKey === dayKey
+            ? agendaDay.rows.map((row) => ({ ...row, habit: habitOf(row.habit) }))
+            : undefined,
+        () => new HabitSaveModelProvider().selectDayAgendaRows(dayKey),
+      ),
+    getAllUser: () =>
+      this.answer(
+        ({ allHabits }) => allHabits?.map((row) => HabitSaveModel.fromMapObject(row)),
+        () => new HabitSaveModelProvider().getAllUser(),
+      ),
+    searchUserByHabitName: (text) =>
+      this.answer(
+        ({ habitsLike }) => (habitsLike?.text === text ? habitsLike.rows : undefined),
+        () => new HabitSaveModelProvider().searchUserByHabitName(text),
+      ),
+    selectUserByHabitName: (name) =>
+      this.answer(
+        ({ habitNamed }) => (habitNamed?.name === name ? habitNamed.rows : undefined),
+        () => new HabitSaveModelProvider().selectUserByHabitName(name),
+      ),
+  };
+
+  readonly diaries: DiaryReads = {
+    getAllUser: () =>
+      this.answer(
+        ({ diaryEntries }) => diaryEntries?.map((row: Row) => HabitDiaryModel.fromMapObject(row)),
+        () => new HabitDiaryModelProvider().getAllUser(),
+      ),
+  };
+}
+
+const habitOf = (fields: DayAgendaRow['habit']) => Object.assign(new HabitSaveModel(), fields);
