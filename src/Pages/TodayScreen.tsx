@@ -109,30 +109,32 @@ export function TodayScreen() {
           />
         }
       />
-      <div className="qm-scroll">
-        <div className="qm-search-row">
-          <SearchBox onSubmit={openSearch} />
-        </div>
-        <section className="qm-card qm-today-card">
-          <div className="qm-day-row">
-            <ChipRow
-              labels={today.strip.timeList}
-              selected={today.strip.currentTimeIndex}
-              onSelect={today.selectDay}
-            />
-            <TodayDatePicker onConfirm={today.pickDate} />
+      <div className="qm-scroll qm-today-scroll">
+        <div className="qm-today-controls">
+          <div className="qm-search-row">
+            <SearchBox onSubmit={openSearch} />
           </div>
-        </section>
-        <div className="qm-section-header qm-today-header">
-          <span>习惯养成</span>
-          <CustomBgImageButton
-            label="新建习惯"
-            imageName={image('home_add')}
-            onTap={() => void addHabit()}
-            className="qm-today-add"
-          />
+          <section className="qm-card qm-today-card">
+            <div className="qm-day-row">
+              <ChipRow
+                labels={today.strip.timeList}
+                selected={today.strip.currentTimeIndex}
+                onSelect={today.selectDay}
+              />
+              <TodayDatePicker onConfirm={today.pickDate} />
+            </div>
+          </section>
+          <div className="qm-section-header qm-today-header">
+            <span>习惯养成</span>
+            <CustomBgImageButton
+              label="新建习惯"
+              imageName={image('home_add')}
+              onTap={() => void addHabit()}
+              className="qm-today-add"
+            />
+          </div>
         </div>
-        <section className="qm-card qm-today-card">
+        <section className="qm-card qm-today-card qm-today-habits">
           <ChipRow
             className="qm-chip-scroll qm-today-chips"
             labels={today.habitTimeList}

@@ -1,0 +1,121 @@
+// A phone turned on its side (844 × 390): the today screen shows habits in its first view, and
+// what the user sees there is whole, not cut at an edge or hidden under the bottom bar.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gridItem, showApp } from './app-steps';
+import { launchChromium, phonePage } from './support/chromium';
+import { habit, seedHabits, storedRows } from './support/seed';
+import { atRest } from './support/settle';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const TURNED = { width: 844, height: 390 };
+const NOW = new Date('2026-12-20T09:30:00+08:00');
+
+const habits = (count: number) =>
+  Array.from({ length: count }, (_, i) => habit({ habitName: `习惯${i + 1}` }));
+
+/** The app opened on a turned phone, with `stored` in its database. */
+const openTurned = async (stored: ReturnType<typeof habits>): Promise<Page> => {
+  const page = await phonePage(browser, { viewport: TURNED });
+  if (stored.length) await seedHabits(page, stored);
+  await showApp(page, { now: NOW });
+  return page;
+};
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** What the today screen's list shows, between the title bar and the bottom bar. */
+const listView = async (page: Page): Promise<Box> => {
+  const list = await box(page.locator('.qm-today-scroll'));
+  const bar = await box(page.locator('.qm-tab-bar'));
+  return { ...list, height: Math.min(list.y + list.height, bar.y) - list.y };
+};
+
+describe('the today screen on a turned phone', () => {
+  it.each([3, 30])(
+    'shows the first of %i habits whole on opening, and a tap checks it in',
+    async (count) => {
+      const page = await openTurned(habits(count));
+      // The habit stored last comes first.
+      const first = gridItem(page, `习惯${count}`);
+      await first.waitFor();
+      await atRest(page);
+      expect(inside(await box(first), await listView(page))).toBe(true);
+
+      await first.tap();
+      await expect.poll(() => first.getAttribute('data-done')).toBe('true');
+      const rows = await storedRows(page, 'HabitSaveModelProvider');
+      const stored = rows.find((row) => row.habitName === `习惯${count}`);
+      expect(stored?.doneDates).toBe(',20261220');
+      await page.close();
+    },
+  );
+
+  it('shows every day button, chip and the add button whole', async () => {
+    const page = await openTurned(habits(3));
+    await gridItem(page, '习惯3').waitFor();
+    await atRest(page);
+    const view = await listView(page);
+    const controls = [
+      ...(await page.locator('.qm-today-scroll .qm-choice').all()),
+      page.getByRole('button', { name: '选择日期' }),
+      page.getByRole('button', { name: '新建习惯' }),
+      page.getByRole('textbox', { name: '输入搜索内容' }),
+    ];
+    // Five days and five chips.
+    expect(controls.length).toBe(13);
+    for (const control of controls) {
+      const own = await box(control);
+      // Whole on the screen, and not cut by the row that scrolls it.
+      const row = await control.evaluate((element) => {
+        const scroller = element.closest('.qm-chip-scroll') ?? element.parentElement!;
+        const { x, y, width, height } = scroller.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+      expect(inside(own, view) && inside(own, row), await control.innerText()).toBe(true);
+    }
+    await page.close();
+  });
+
+  it('keeps the undo bar to the width of a message, and 撤销 takes the check-in back', async () => {
+    const page = await openTurned(habits(3));
+    const item = gridItem(page, '习惯3');
+    await item.tap();
+    const bar = page.getByRole('status').filter({ hasText: '撤销' });
+    await bar.waitFor();
+    // Not stretched over both panes: as wide as the upright column at most, and centred.
+    const { x, width } = await box(bar);
+    expect(width).toBeLessThanOrEqual(480);
+    expect(Math.abs(x + width / 2 - TURNED.width / 2)).toBeLessThan(1);
+    await bar.getByRole('button', { name: '撤销' }).tap();
+    await expect.poll(() => item.getAttribute('data-done')).toBe('false');
+    await bar.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('keeps the upright layout when turned back', async () => {
+    const page = await openTurned(habits(3));
+    await gridItem(page, '习惯3').waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    // Upright, the search field, the date strip and the habit card stand one above the other.
+    await expect
+      .poll(async () => {
+        const search = await box(page.getByRole('textbox', { name: '输入搜索内容' }));
+        const card = await box(page.locator('.qm-today-habits'));
+        return card.y > search.y + search.height && card.width > 300;
+      })
+      .toBe(true);
+    await page.close();
+  });
+});
