@@ -1,9 +1,10 @@
 // What a check-in and a diary save cost in messages to the database worker: one each, for the
 // commit and the screen's agenda both.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ADDED_LINE } from '@/DayLogic/DayAgenda';
-import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp } from './app-steps';
+import { SEARCH_RESULT_LINE } from '@/PageActions/habitListActions';
+import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
 
@@ -113,3 +114,95 @@ it('saves a diary entry from the log sheet and shows its mark with one message i
   ]);
   await page.close();
 });
+
+/** An opener of the log sheet: how to reach it, open the sheet, and see the saved entry. */
+interface Opener {
+  readonly name: string;
+  /** Reaches the page and opens the sheet on it, with every load of the way over. */
+  readonly open: (page: Page, lines: string[]) => Promise<void>;
+  /** Waits until the page shows the saved entry, read again after the save. */
+  readonly showsEntry: (page: Page, lines: string[]) => Promise<void>;
+}
+
+const topLayer = (page: Page) => page.locator('.qm-layer:not([aria-hidden="true"])').last();
+const searchLine = (text: string) => `${SEARCH_RESULT_LINE}${text}-------habitList==1`;
+const count = (lines: string[], line: string) => lines.filter((l) => l === line).length;
+
+const openers: Opener[] = [
+  {
+    name: 'the search results',
+    open: async (page, lines) => {
+      const field = page.getByRole('textbox', { name: '输入搜索内容' }).first();
+      await field.fill('跑');
+      await field.press('Enter');
+      await expect.poll(() => count(lines, searchLine('跑'))).toBe(1);
+      await gridItem(page, '跑步').tap();
+      await sheetOpened(page);
+      // The check-in's own reload of the results.
+      await expect.poll(() => count(lines, searchLine('跑'))).toBe(2);
+    },
+    showsEntry: async (page, lines) => {
+      await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).waitFor();
+      await expect.poll(() => count(lines, searchLine('跑'))).toBe(3);
+    },
+  },
+  {
+    name: 'the habit page',
+    open: async (page) => {
+      await tab(page, '发现').tap();
+      await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+      await topLayer(page).getByRole('button', { name: '查看打卡日志 (0篇)' }).waitFor();
+      await topLayer(page).getByRole('button', { name: '20日', exact: true }).tap();
+      await sheetOpened(page);
+      // The check-in's own reload of the habit.
+      await topLayer(page).getByRole('button', { name: '20日 已打卡', exact: true }).waitFor();
+    },
+    showsEntry: async (page) => {
+      await topLayer(page).getByRole('button', { name: '20日 已打卡 有日志' }).waitFor();
+      await topLayer(page).getByRole('button', { name: '查看打卡日志 (1篇)' }).waitFor();
+    },
+  },
+  {
+    name: 'the diary list',
+    open: async (page) => {
+      await tab(page, '发现').tap();
+      await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+      await topLayer(page).getByRole('button', { name: '查看打卡日志 (0篇)' }).tap();
+      await page.getByText('还没有日志').waitFor();
+      await page.getByRole('button', { name: '添加日志' }).tap();
+      await sheetOpened(page);
+    },
+    showsEntry: async (page, lines) => {
+      await page.getByText('共1篇日志').waitFor();
+      await expect
+        .poll(() => lines.some((line) => line.startsWith('日记列表---habitName==跑步')))
+        .toBe(true);
+    },
+  },
+];
+
+it.each(openers)(
+  'saves a diary entry from the log sheet over $name with one message in all',
+  async ({ open, showsEntry }) => {
+    const page = await phonePage(browser);
+    await seedHabits(page, [habit({ habitName: '跑步', autoClockIn: '1' })]);
+    await page.addInitScript(noteWorkerRequests);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(...message.text().split('\n')));
+    await showApp(page, { now: NOW });
+    await expect.poll(() => lines.filter((line) => line.startsWith(ADDED_LINE))).toHaveLength(1);
+    await open(page, lines);
+    await diaryText(page).fill('跑了五公里');
+    await page.evaluate(() => (window.__workerRequests = []));
+
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    await showsEntry(page, lines);
+    expect(await page.evaluate(() => window.__workerRequests)).toEqual(['operate diarySave']);
+    const entries = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(entries.map((row) => [row.habitName, row.diaryContent])).toEqual([
+      ['跑步', '跑了五公里'],
+    ]);
+    await page.close();
+  },
+);
