@@ -11,6 +11,34 @@ export interface Point {
   y: number;
 }
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+/** The middle of `target`, scrolled into view. */
+const middleOf = async (target: Locator, what: string): Promise<Point> => {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to ${what}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Runs `fingers` with a way to send touches; each send returns once the page has had it. */
+async function withTouch(
+  page: Page,
+  fingers: (send: (type: TouchType, point?: Point) => Promise<unknown>) => Promise<void>,
+): Promise<void> {
+  // Right after a page closes or a sheet opens the app ignores input for a moment, as it would
+  // a second tap; a finger made through CDP is not retried the way a locator's tap is.
+  await page.waitForSelector('.qm-input-guard', { state: 'detached' });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await fingers((type, point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] }),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function swipe(
   page: Page,
   from: Point,
@@ -18,24 +46,18 @@ export async function swipe(
   steps = 12,
   delayMs = 16,
 ): Promise<void> {
-  // Right after a page closes or a sheet opens the app ignores input for a moment, as it would
-  // a second tap; a finger made through CDP is not retried the way a locator's tap is.
-  await page.waitForSelector('.qm-input-guard', { state: 'detached' });
-  const cdp = await page.context().newCDPSession(page);
   const at = (step: number) => ({
     x: from.x + ((to.x - from.x) * step) / steps,
     y: from.y + ((to.y - from.y) * step) / steps,
   });
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await withTouch(page, async (send) => {
+    await send('touchStart', from);
     for (let step = 1; step <= steps; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
+      await send('touchMove', at(step));
       if (delayMs > 0) await page.waitForTimeout(delayMs);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+    await send('touchEnd');
+  });
 }
 
 /**
@@ -63,16 +85,31 @@ export async function holdUntil(
   target: Locator,
   until: () => Promise<unknown>,
 ): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const point = await middleOf(target, 'press');
+  await withTouch(page, async (send) => {
+    await send('touchStart', point);
     await until();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+    await send('touchEnd');
+  });
+}
+
+/**
+ * A finger's tap: down on `at` (the middle of a target, or a point), then lifted there once the
+ * page has had the touch. A locator's `tap()` sends both at once; a finger lifts after.
+ */
+export async function fingerTap(page: Page, at: Locator | Point): Promise<void> {
+  const point = 'boundingBox' in at ? await middleOf(at, 'tap') : at;
+  await withTouch(page, async (send) => {
+    await send('touchStart', point);
+    await send('touchEnd');
+  });
+}
+
+/** A finger put down on the middle of `target`, then taken from the page by the browser. */
+export async function cancelledTouch(page: Page, target: Locator): Promise<void> {
+  const point = await middleOf(target, 'touch');
+  await withTouch(page, async (send) => {
+    await send('touchStart', point);
+    await send('touchCancel');
+  });
 }

@@ -71,9 +71,27 @@ export function whenCellsShown({ count }) {
   });
 }
 
+/** How long a finger rests on the glass in a quick tap. */
+export const FINGER_HOLD_MS = 60;
+
 /**
- * In the page: milliseconds from the next click to the tapped cell (named `name`) turning done.
- * Rejects when it does not change, as for a habit that was already done.
+ * A finger's tap on the middle of `target` through Chromium's touch input: down, held
+ * `holdMs`, lifted. (A locator's `tap()` sends both at once, so the lift waits in the browser
+ * behind the touch's start, as no finger's would.)
+ */
+export const fingerTap = async (cdp, target, holdMs = FINGER_HOLD_MS) => {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
+/**
+ * In the page: milliseconds from the next finger's lift (the touchend's own time, which is
+ * the input's) to the tapped cell (named `name`) turning done. Rejects when it does not
+ * change, as for a habit that was already done.
  */
 export function measureTapChange({ selector, name }) {
   return new Promise((resolve, reject) => {
@@ -82,15 +100,15 @@ export function measureTapChange({ selector, name }) {
     );
     if (!cell) return reject(new Error(`no cell ${name}`));
     setTimeout(() => reject(new Error(`${name} did not change within 10 s`)), 10_000);
-    let clicked;
-    document.addEventListener('click', (event) => (clicked = event.timeStamp), {
+    let lifted;
+    document.addEventListener('touchend', (event) => (lifted = event.timeStamp), {
       capture: true,
       once: true,
     });
     const observer = new MutationObserver(() => {
-      if (clicked === undefined || cell.getAttribute('data-done') !== 'true') return;
+      if (lifted === undefined || cell.getAttribute('data-done') !== 'true') return;
       observer.disconnect();
-      resolve(performance.now() - clicked);
+      resolve(performance.now() - lifted);
     });
     observer.observe(cell, { attributes: true, subtree: true });
   });

@@ -1,6 +1,15 @@
-// A check-in: from the click of a tap to the tapped habit drawn as done, the app against the
+// A check-in: from the finger's lift to the tapped habit drawn as done, the app against the
 // bare page of its stack, which stores the same day in one transaction and redraws one cell.
-import { habitRows, measureTapChange, pagesOf, seed, SIZES, whenCellsShown } from './pages.mjs';
+import {
+  FINGER_HOLD_MS,
+  fingerTap,
+  habitRows,
+  measureTapChange,
+  pagesOf,
+  seed,
+  SIZES,
+  whenCellsShown,
+} from './pages.mjs';
 import { median, spread } from './stats.mjs';
 
 export const title = 'Check-in: tap on a habit → the habit drawn as done';
@@ -9,7 +18,7 @@ export const title = 'Check-in: tap on a habit → the habit drawn as done';
 const BETWEEN_TAPS_MS = 400;
 
 /** Taps `taps` habits not yet done today, top of the grid first, and keeps each time. */
-const tapHabits = async (page, { url, cell }, names) => {
+const tapHabits = async (page, cdp, { url, cell }, names) => {
   await page.goto(`${url}#${encodeURIComponent(cell)}`);
   // A tap on the grid of the last start would wait for the database: tap the stored one.
   await page.waitForFunction(() => window.__storedShown !== undefined, null, { timeout: 60_000 });
@@ -18,7 +27,7 @@ const tapHabits = async (page, { url, cell }, names) => {
     const item = page.locator(cell).and(page.getByRole('button', { name, exact: true }));
     await item.scrollIntoViewIfNeeded();
     const measured = page.evaluate(measureTapChange, { selector: cell, name });
-    await item.tap();
+    await fingerTap(cdp, item);
     times.push(await measured);
     await page.waitForTimeout(BETWEEN_TAPS_MS);
   }
@@ -44,11 +53,13 @@ export async function run({ support, urls, runs }) {
         const taken = Array.from({ length: taps }, (_, i) => i);
         const app = await tapHabits(
           page,
+          cdp,
           pages.app,
           taken.map((i) => `习惯${habits - i}`),
         );
         const bare = await tapHabits(
           page,
+          cdp,
           pages.bare,
           taken.map((i) => `习惯${i + 1}`),
         );
@@ -67,7 +78,8 @@ export async function run({ support, urls, runs }) {
     }
   return {
     setting:
-      'production build, 390 × 844, a profile folder; from the click to the tapped item’s ' +
+      'production build, 390 × 844, a profile folder; a finger held ' +
+      `${FINGER_HOLD_MS} ms; from its lift (the touchend's own time) to the tapped item’s ` +
       'done mark (the check-in stored in one transaction); ' +
       `medians of ${runs} taps each, ${BETWEEN_TAPS_MS} ms apart`,
     rows,

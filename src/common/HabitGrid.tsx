@@ -4,7 +4,7 @@ import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { CommonDefine, assetUrl } from './CommonDefine';
 import { HabitIcon } from './HabitIcon';
-import { useLongPress } from './longPress';
+import { usePress } from './press';
 import './HabitGrid.css';
 
 export interface HabitGridProps<E extends AgendaEntry> {
@@ -51,7 +51,7 @@ const GridItem = memo(function GridItem({
   onTap,
   onLongPress,
 }: ItemProps) {
-  const press = useLongPress(onLongPress ? () => onLongPress(index) : undefined);
+  const press = usePress(() => onTap(index), onLongPress ? () => onLongPress(index) : undefined);
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
   return (
     <li className={cards ? 'qm-grid-item qm-grid-card' : 'qm-grid-item'} style={style}>
@@ -60,10 +60,7 @@ const GridItem = memo(function GridItem({
         className="qm-grid-button"
         aria-label={fullName}
         data-done={done ? 'true' : 'false'}
-        {...press.handlers}
-        onClick={() => {
-          if (!press.consumed()) onTap(index);
-        }}
+        {...press}
       >
         <span className="qm-grid-icon">
           <HabitIcon icon={icon} name={fullName} done={done} />
