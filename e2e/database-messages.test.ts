@@ -231,3 +231,94 @@ it.each(openers)(
     await page.close();
   },
 );
+
+/** A page other than the today screen where a tap checks 跑步 in, and how it shows that. */
+interface CheckInPlace {
+  readonly name: string;
+  /** Reaches the page, with every load of the way over. */
+  readonly reach: (page: Page, lines: string[]) => Promise<void>;
+  /** Taps 跑步 in for today. */
+  readonly tap: (page: Page) => Promise<void>;
+  /** Waits until the page shows 跑步 done, read again after the commit. */
+  readonly showsDone: (page: Page, lines: string[]) => Promise<void>;
+}
+
+const added = (lines: string[]) => lines.filter((line) => line.startsWith(ADDED_LINE)).length;
+let addedBefore = 0;
+
+const checkInPlaces: CheckInPlace[] = [
+  {
+    name: 'the search results',
+    reach: async (page, lines) => {
+      const field = page.getByRole('textbox', { name: '输入搜索内容' }).first();
+      await field.fill('跑');
+      await field.press('Enter');
+      await expect.poll(() => count(lines, searchLine('跑'))).toBe(1);
+    },
+    tap: (page) => gridItem(page, '跑步').tap(),
+    showsDone: async (page, lines) => {
+      await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+      await expect.poll(() => count(lines, searchLine('跑'))).toBe(2);
+    },
+  },
+  {
+    name: 'the search page without a text',
+    reach: async (page, lines) => {
+      addedBefore = added(lines);
+      await page.getByRole('button', { name: '搜索习惯' }).tap();
+      await expect.poll(() => added(lines)).toBe(addedBefore + 2);
+    },
+    tap: (page) => gridItem(page, '跑步').tap(),
+    showsDone: async (page, lines) => {
+      await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+      await expect.poll(() => added(lines)).toBe(addedBefore + 4);
+    },
+  },
+  {
+    name: 'the habit page’s today',
+    reach: async (page) => {
+      await tab(page, '发现').tap();
+      await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+      await topLayer(page).getByRole('button', { name: '查看打卡日志 (0篇)' }).waitFor();
+    },
+    tap: (page) => topLayer(page).getByRole('button', { name: '20日', exact: true }).tap(),
+    showsDone: async (page) => {
+      await topLayer(page).getByRole('button', { name: '20日 已打卡', exact: true }).waitFor();
+    },
+  },
+];
+
+/** Opens the app with 跑步 and 读书 and the worker's requests noted; tells the printed lines. */
+const appCountingRequests = async (page: Page) => {
+  await seedHabits(page, [habit({ habitName: '跑步' }), habit({ habitName: '读书' })]);
+  await page.addInitScript(noteWorkerRequests);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
+  await showApp(page, { now: NOW });
+  await expect.poll(() => added(lines)).toBe(2);
+  return lines;
+};
+
+const forgetRequests = (page: Page) => page.evaluate(() => (window.__workerRequests = []));
+const requests = (page: Page) => page.evaluate(() => window.__workerRequests);
+const storedDays = async (page: Page) =>
+  (await storedRows(page, 'HabitSaveModelProvider')).map(
+    (row) => `${row.habitName} ${row.doneDates}`,
+  );
+
+it.each(checkInPlaces)(
+  'checks a habit in on $name and shows it again in one message in all',
+  async ({ name, reach, tap: tapIn, showsDone }) => {
+    const page = await phonePage(browser);
+    const lines = await appCountingRequests(page);
+    await reach(page, lines);
+    await forgetRequests(page);
+
+    await tapIn(page);
+    await showsDone(page, lines);
+    expect(await requests(page)).toEqual(['operate checkIn']);
+    await screenshot(page, `check-in-on-${name.replace(/\W+/g, '-')}`);
+    expect(await storedDays(page)).toEqual([`跑步 ,${TODAY}`, '读书 ']);
+    await page.close();
+  },
+);

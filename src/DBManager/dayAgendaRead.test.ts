@@ -177,7 +177,7 @@ async function undoADelete() {
 
 async function checkInAndCompare() {
   const day = pick(DAYS);
-  const call = startCheckIn(storedHabit(pick(NAMES)), dateOf(pick(DAYS)), day);
+  const call = startCheckIn(storedHabit(pick(NAMES)), dateOf(pick(DAYS)), { agendaDay: day });
   const rows = await call.agenda;
   expect(plain(rows ?? [])).toEqual(await scanned(day));
 }

@@ -1,6 +1,8 @@
 // Checking a habit in for today, and what a tap on a habit's grid item sets going.
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
+import { SavedReads } from '@/DBManager/savedReads';
+import { readShown, type ReadAfterSave, type ShownAfterSave } from '@/DBManager/shownReads';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayKey, dayListContains } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -38,8 +40,8 @@ export const doneHabitWidget = async (
 interface CheckInArgs {
   readonly habitName: string;
   readonly key: string;
-  /** The day of the agenda to read once the check-in has committed, if any. */
-  readonly agendaDay?: string;
+  /** What to read once the check-in has committed, if anything. */
+  readonly shown?: ShownAfterSave;
 }
 
 interface StoredCheckIn {
@@ -48,8 +50,8 @@ interface StoredCheckIn {
   readonly stored?: Record<string, string | undefined>;
 }
 
-// The read, the contains test, the append and the write run beside the engine, and then the
-// screen's agenda is read, so a tap costs one message to the database instead of one for every
+// The read, the contains test, the append and the write run beside the engine, and then what
+// the page shows next is read, so a tap costs one message to the database instead of one for every
 // statement. The commit is told before the agenda read, which never holds it up.
 const checkInOperation = DBManager.defineOperationWithRead(
   'checkIn',
@@ -71,44 +73,48 @@ const checkInOperation = DBManager.defineOperationWithRead(
     trace(UPDATE_RESULT_LINE, result);
     return { outcome: 'recorded', stored: selectModel.toMapForDB() };
   },
-  async (db, { agendaDay }: CheckInArgs): Promise<DayAgendaRow[] | undefined> =>
-    agendaDay === undefined
-      ? undefined
-      : new HabitSaveModelProvider(db).selectDayAgendaRows(agendaDay),
+  async (db, { shown }: CheckInArgs) => readShown(db, shown),
 );
 
-/** A check-in under way: its commit, and the agenda read after it when one was asked for. */
+/** A check-in under way: its commit, and the read after it when one was asked for. */
 export interface CheckInCall {
   readonly committed: Promise<CheckInResult>;
-  /** Rejects when the check-in failed or the read did; nothing when none was asked for. */
+  /** Rejects when the check-in failed or the read did; nothing when no agenda was asked for. */
   readonly agenda: Promise<DayAgendaRow[] | undefined>;
+  /** All that was read after the commit; rejects as `agenda` does. */
+  readonly shown: Promise<ReadAfterSave | undefined>;
 }
 
 const refused: CheckInResult = { outcome: 'refused-empty-name' };
 
-/** `checkInHabit`, reading the agenda of `agendaDay` in the same call after the commit. */
+/** `checkInHabit`, reading what `shown` asks for in the same call after the commit. */
 export const startCheckIn = (
   doneModel: HabitSaveModel,
   now: Date,
-  agendaDay?: string,
+  shown?: ShownAfterSave,
 ): CheckInCall => {
   const habitName = doneModel.habitName ?? '';
   if (habitName.length === 0) {
     trace(EMPTY_NAME_LINE);
-    return { committed: Promise.resolve(refused), agenda: Promise.resolve(undefined) };
+    const nothing = Promise.resolve(undefined);
+    return { committed: Promise.resolve(refused), agenda: nothing, shown: nothing };
   }
   let tell: (value: StoredCheckIn) => void = () => undefined;
   const committedValue = new Promise<StoredCheckIn>((resolve) => (tell = resolve));
-  const call = checkInOperation({ habitName, key: dayKey(now), agendaDay }, tell);
+  const call = checkInOperation({ habitName, key: dayKey(now), shown }, tell);
   const committed = Promise.race([committedValue, call.then(() => committedValue)]).then(
     ({ outcome, stored }) => ({ outcome, stored: stored && HabitSaveModel.fromMapObject(stored) }),
   );
   // The rows came through the worker boundary as plain data.
-  const agenda = call.then((rows) =>
-    rows?.map((row) => ({ ...row, habit: Object.assign(new HabitSaveModel(), row.habit) })),
+  const agenda = call.then((read) =>
+    read?.agendaDay?.rows.map((row) => ({
+      ...row,
+      habit: Object.assign(new HabitSaveModel(), row.habit),
+    })),
   );
   agenda.catch(() => undefined);
-  return { committed, agenda };
+  call.catch(() => undefined);
+  return { committed, agenda, shown: call };
 };
 
 /** `doneHabitWidget`, also telling the stored habit once the change is committed. */
@@ -159,6 +165,17 @@ export interface HabitTap<Closed = void> {
       rows: Promise<DayAgendaRow[] | undefined>,
     ) => boolean;
   };
+  /** What else the page reads after the check-in, asked of its own call; `reload` when absent. */
+  readonly shownAfter?: ShownAfterCheckIn;
+}
+
+/**
+ * For a page other than the today screen: what it reads to show itself again (`shown`, taken at
+ * the tap), read in the check-in's own call, and its reload from that read.
+ */
+export interface ShownAfterCheckIn {
+  readonly shown: ShownAfterSave;
+  readonly reloadFrom: (chip: string, reads: SavedReads) => void;
 }
 
 export interface HabitTapRoads {
@@ -193,13 +210,20 @@ export const onHabitTap = <Closed = void>(tap: HabitTap<Closed>): HabitTapRoads 
   };
   trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
 
-  const { agendaOf } = tap;
-  const call = startCheckIn(catModel, now, agendaOf?.dayKey);
-  // The agenda read in the same call, or a reload where there is none.
+  const { agendaOf, shownAfter } = tap;
+  const call = startCheckIn(
+    catModel,
+    now,
+    agendaOf ? { agendaDay: agendaOf.dayKey } : shownAfter?.shown,
+  );
+  // What was read in the same call, or a reload where nothing was.
   const showAgenda = (outcome: CheckInOutcome) => {
     try {
       if (agendaOf && outcome !== 'refused-empty-name') {
         if (agendaOf.show(reloadChip, agendaOf.dayKey, call.agenda)) return;
+      } else if (shownAfter && outcome !== 'refused-empty-name') {
+        shownAfter.reloadFrom(reloadChip, new SavedReads(call.shown));
+        return;
       }
     } catch (error) {
       console.error(error);

@@ -4,6 +4,8 @@ import { offerCheckInUndo } from '@/common/checkInUndo';
 import { tellCheckInFailed, tellNotStored } from '@/common/checkInFailed';
 import type { UndoOffer } from '@/common/UndoToast';
 import { SAVE_FAILED_TOAST } from '@/common/useOneAtATime';
+import type { SavedReads } from '@/DBManager/savedReads';
+import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { onHabitTap } from '@/DayLogic/CheckIn';
 import { isMarkablePastDay, pastDayQuestion, setPastDay } from '@/DayLogic/PastDay';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
@@ -19,13 +21,18 @@ export interface CalendarDayTap<Closed = void> {
   readonly openSheet: (habit: HabitSaveModel) => Promise<Closed>;
   /** The reload after the sheet, with what the sheet closed with; `reload` when absent. */
   readonly reloadAfterSheet?: (closed: Closed) => void;
+  /** What the page reads to show itself again, asked of the change's own call, and its reload. */
+  readonly shownAfter?: {
+    readonly shown: ShownAfterSave;
+    readonly reloadFrom: (reads: SavedReads) => void;
+  };
   /** Asks the question in a sheet; true when the user answered "确定". */
   readonly ask: (question: string) => Promise<boolean>;
   readonly offerUndo: (offer: UndoOffer) => void;
 }
 
 export async function tapCalendarDay<Closed = void>(tap: CalendarDayTap<Closed>): Promise<void> {
-  const { habit, key, now, reload, reloadAfterSheet } = tap;
+  const { habit, key, now, reload, reloadAfterSheet, shownAfter } = tap;
   const habitName = habit.habitName ?? '';
   const todayKey = dayKey(now);
   if (key === todayKey) {
@@ -38,6 +45,10 @@ export async function tapCalendarDay<Closed = void>(tap: CalendarDayTap<Closed>)
       onFailed: tellCheckInFailed,
       openSheet: tap.openSheet,
       reloadAfterSheet: reloadAfterSheet && ((_chip, closed) => reloadAfterSheet(closed)),
+      shownAfter: shownAfter && {
+        shown: shownAfter.shown,
+        reloadFrom: (_chip, reads) => shownAfter.reloadFrom(reads),
+      },
     });
     offerCheckInUndo(roads, habitName, now, tap.offerUndo, reload);
     return;

@@ -8,9 +8,10 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { diaryStamp } from '@/HabitRecord/StoredForms';
 import { CommonDefine } from '@/common/CommonDefine';
 import { trace } from '@/platform/trace/trace';
-import { storeDiaryEntry, type ShownAfterSave } from './diaryOperation';
+import { storeDiaryEntry } from './diaryOperation';
+import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { SharedPreferences } from '@/platform/preferences';
-import { SavedReads, type DiaryReads } from './savedReads';
+import { SavedReads, type DiaryReads } from '@/DBManager/savedReads';
 
 /** The one pending text of the log sheet, shared by every habit. */
 export const DIARY_CONTENT_KEY = 'DiaryContentLocal';

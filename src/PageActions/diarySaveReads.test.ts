@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { DIARY_DATES_RESULT_LINE, INSERT_RESULT_LINE, saveDiary } from './diaryActions';
-import type { ShownAfterSave } from './diaryOperation';
-import type { SavedReads } from './savedReads';
+import type { ShownAfterSave } from '@/DBManager/shownReads';
+import type { SavedReads } from '@/DBManager/savedReads';
 import {
   MOMENT,
   STAMP,

@@ -2,7 +2,7 @@
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { _initDataBaseList as loadDiaryEntries } from './diaryActions';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import type { SavedReads } from './savedReads';
+import type { SavedReads } from '@/DBManager/savedReads';
 
 export interface StoredHabitDetail {
   /** Absent when no habit of that name is stored (any more). */

@@ -10,7 +10,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { CommonDefine } from '@/common/CommonDefine';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
-import type { HabitReads } from './savedReads';
+import type { HabitReads } from '@/DBManager/savedReads';
 
 export const DISCOVERY_DELETE_LINE = '发现--习惯---是否删除成功------';
 export const SEARCH_RESULT_LINE = '_searchHabitByName查询习惯数组';

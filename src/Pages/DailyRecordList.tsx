@@ -10,7 +10,7 @@ import { ListNote, type ListedState } from '@/common/ListNote';
 import { useUndoToast } from '@/common/UndoToast';
 import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
 import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
-import type { SavedReads } from '@/PageActions/savedReads';
+import type { SavedReads } from '@/DBManager/savedReads';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';

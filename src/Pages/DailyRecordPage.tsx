@@ -12,8 +12,8 @@ import {
 } from '@/PageActions/diaryActions';
 import { datePickerBounds, formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import type { ShownAfterSave } from '@/PageActions/diaryOperation';
-import type { SavedReads } from '@/PageActions/savedReads';
+import type { ShownAfterSave } from '@/DBManager/shownReads';
+import type { SavedReads } from '@/DBManager/savedReads';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';

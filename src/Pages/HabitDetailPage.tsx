@@ -14,7 +14,7 @@ import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
 import { YearHeatmap } from '@/HabitDetail/YearHeatmap';
 import { loadHabitDetail } from '@/PageActions/habitDetailActions';
-import type { SavedReads } from '@/PageActions/savedReads';
+import type { SavedReads } from '@/DBManager/savedReads';
 import { LatestLoad } from '@/platform/async/latestLoad';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
@@ -94,6 +94,9 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
     return confirmed;
   };
 
+  // What the page reads to show itself again after a change: the habit and the diary entries.
+  const shown = { habitNamed: habitName, diaryEntries: true } as const;
+
   const onDayTap = (key: string) =>
     void tapCalendarDay({
       habit,
@@ -102,9 +105,10 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
       reload: () => load(),
       openSheet: (tapped) =>
         navigator.showModalBottomSheet<SavedReads>(
-          <DailyRecordPage habit={tapped} shown={{ habitNamed: habitName, diaryEntries: true }} />,
+          <DailyRecordPage habit={tapped} shown={shown} />,
         ),
       reloadAfterSheet: load,
+      shownAfter: { shown, reloadFrom: load },
       ask,
       offerUndo,
     });

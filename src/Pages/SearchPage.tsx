@@ -16,7 +16,8 @@ import {
 } from '@/DayLogic/DayAgenda';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { DailyRecordPage } from './DailyRecordPage';
-import type { HabitReads, SavedReads } from '@/PageActions/savedReads';
+import type { HabitReads, SavedReads } from '@/DBManager/savedReads';
+import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { SearchBox } from '@/common/SearchBox';
 import { ListNote, type ListedState } from '@/common/ListNote';
 
@@ -68,6 +69,10 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
     void lists.search(text, strip.todayKey).then(show);
   };
 
+  // What the page reads to show itself again: the results of the text, or every habit.
+  const shownNow = (): ShownAfterSave =>
+    searchText.current ? { habitsLike: searchText.current } : { allHabits: true };
+
   const tapHabit = (index: number, entry: CountedAgendaEntry) => {
     const now = new Date();
     const roads = onHabitTap({
@@ -77,15 +82,15 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       now,
       reload: _initDataBaseListByTimeStr,
       onFailed: tellCheckInFailed,
-      // What the reload after the sheet reads: the results of the text, or today's agenda.
       openSheet: (habit) =>
         navigator.showModalBottomSheet<SavedReads>(
-          <DailyRecordPage
-            habit={habit}
-            shown={searchText.current ? { habitsLike: searchText.current } : { allHabits: true }}
-          />,
+          <DailyRecordPage habit={habit} shown={shownNow()} />,
         ),
       reloadAfterSheet: (chip, saved) => _initDataBaseListByTimeStr(chip, saved?.habits),
+      shownAfter: {
+        shown: shownNow(),
+        reloadFrom: (chip, reads) => _initDataBaseListByTimeStr(chip, reads.habits),
+      },
     });
     offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
       _initDataBaseListByTimeStr(reloadChip),

@@ -10,7 +10,7 @@ import { onHabitTap } from '@/DayLogic/CheckIn';
 import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
-import type { SavedReads } from '@/PageActions/savedReads';
+import type { SavedReads } from '@/DBManager/savedReads';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { TodayDatePicker } from '@/Today/TodayDatePicker';

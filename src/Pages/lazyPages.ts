@@ -5,7 +5,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { MapDict } from '@/HabitRecord/MapDict';
-import type { ShownAfterSave } from '@/PageActions/diaryOperation';
+import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { preloadSheets } from '@/platform/navigation/Navigator';
 
 const loaders = {

@@ -1,13 +1,14 @@
-// What a diary save read right after its commit, standing in for the reads of the page under
-// the log sheet: that page loads as it always does, and only finds its rows already there.
-import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
-import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
+// What a change (a diary save, a check-in, ...) read right after its commit, standing in for the
+// reads of the page it was made on: that page loads as it always does, and only finds its rows
+// already there.
+import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
+import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
-import type { ReadAfterSave } from './diaryOperation';
+import type { ReadAfterSave } from './shownReads';
 
-/** The habit store's reads that a page under the log sheet makes to show itself again. */
+/** The habit store's reads that a page makes to show itself again after a change. */
 export type HabitReads = Pick<
   HabitSaveModelProvider,
   'selectDayAgendaRows' | 'getAllUser' | 'searchUserByHabitName' | 'selectUserByHabitName'
@@ -18,9 +19,9 @@ export interface DiaryReads {
 }
 
 /**
- * Answers each read from the save's own when that read asked the same question (the same day,
- * the same text, the same name), and from the store otherwise: when the page moved on while the
- * sheet was open, or the read after the commit failed (the save stands all the same).
+ * Answers each read from the change's own when that read asked the same question (the same
+ * day, the same text, the same name), and from the store otherwise: when the page moved on
+ * meanwhile, or the read after the commit failed (the change stands all the same).
  */
 export class SavedReads {
   private readonly read: Promise<ReadAfterSave | undefined>;
