@@ -1,6 +1,6 @@
-// The day agenda's contains test, kept per row beside the engine: years of check-ins make the
-// day lists megabytes of text, and testing every one of them again on each read (after every
-// tap) would cost far more than reading the habits' other columns.
+// The day agenda, kept per row beside the engine: years of check-ins make the day lists
+// megabytes of text, and testing every one of them again on each read (after every tap) held
+// the worker for tens of milliseconds, with a second tap waiting behind it.
 import type { DatabaseExecutor, EngineSide, Row } from '@/platform/database';
 
 /** The habit table as the agenda reads it; the day lists are its last columns. */
