@@ -93,6 +93,8 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: '搜索习惯' }).tap();
       await heading(page, '搜索习惯');
+      // The page is measured once its list has loaded, which a busy machine may delay.
+      await gridItem(page, '跑步').waitFor();
     },
   },
   {
