@@ -86,6 +86,8 @@ export async function cachedDayAgenda(
     `select json_group_array(rowid) as ids from (select rowid from ${table.table} order by rowid)`,
   );
   const ids = (JSON.parse(String(list?.ids ?? '[]')) as number[]).sort((a, b) => a - b);
+  // Row ids past 2^53 (only a crafted file has them) could not be told apart here.
+  if (!ids.every(Number.isSafeInteger)) return scanDayAgenda(db, table, dayKey);
   const day = kept.days.get(dayKey);
   const valid = <T>(entry: Kept<T> | undefined, rowId: number) =>
     entry && !changes.changedSince(rowId, entry.at) ? entry : undefined;
