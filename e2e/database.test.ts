@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { contractCases } from '@/platform/database/contractSuite';
+import { JOURNAL_SIZE_LIMIT } from '@/platform/database/engine';
 import { launchChromium, persistentContext, type PersistentChromium } from './support/chromium';
 
 const harnessUrl = inject('harnessUrl');
@@ -67,6 +68,38 @@ describe('database file in the browser profile', () => {
       expect(await readRows(page)).toEqual(['before reload', 'before restart']);
     } finally {
       await chromium.close();
+    }
+  });
+
+  it('stays a plain rollback-journal file whose journal is cut back after a large change', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await openHarness(await (await browser.newContext()).newPage());
+      const sizes = await page.evaluate(async () => {
+        const path = '/large.db';
+        const db = await window.databaseFactory.openDatabase(path);
+        await db.execute('create table note (body text)');
+        // Some megabytes in, then every row rewritten: the second change journals every page.
+        await db.transaction(async (txn) => {
+          for (let i = 0; i < 3000; i++) void txn.insert('note', { body: `${i}`.padEnd(1000) });
+        });
+        await db.transaction((txn) =>
+          txn.execute("update note set body = replace(body, ' ', '-')"),
+        );
+        const file = await window.databaseFactory.readDatabaseFile(path);
+        const journal = await window.databaseFactory.readDatabaseFile(`${path}-journal`);
+        return {
+          header: new TextDecoder().decode(file.subarray(0, 15)),
+          // 1 and 1: written and read with a rollback journal, not a write-ahead log.
+          versions: [file[18], file[19]],
+          journal: journal.length,
+        };
+      });
+      expect(sizes.header).toBe('SQLite format 3');
+      expect(sizes.versions).toEqual([1, 1]);
+      expect(sizes.journal).toBeLessThanOrEqual(JOURNAL_SIZE_LIMIT);
+    } finally {
+      await browser.close();
     }
   });
 
