@@ -68,8 +68,11 @@ it('checks a habit in and reads the grid again in one message to the database', 
   await page.close();
 });
 
-it('saves a diary entry from the log sheet and shows its mark with one message in all', async () => {
-  const page = await phonePage(browser);
+/**
+ * The today screen with 跑步 checked in by a tap and its log sheet open with text typed, every
+ * load of the way over and the requests noted so far forgotten; tells the lines printed after.
+ */
+const sheetOverToday = async (page: Page) => {
   await seedHabits(page, [
     habit({ habitName: '跑步', autoClockIn: '1' }),
     habit({ habitName: '读书' }),
@@ -79,7 +82,6 @@ it('saves a diary entry from the log sheet and shows its mark with one message i
   page.on('console', (message) => lines.push(...message.text().split('\n')));
   await showApp(page, { now: NOW });
   await expect.poll(() => lines.filter((line) => line.startsWith(ADDED_LINE))).toHaveLength(2);
-
   await gridItem(page, '跑步').tap();
   await sheetOpened(page);
   await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
@@ -88,15 +90,23 @@ it('saves a diary entry from the log sheet and shows its mark with one message i
   await diaryText(page).fill('跑了五公里');
   await page.evaluate(() => (window.__workerRequests = []));
   const linesBefore = lines.length;
+  const after = () => lines.slice(linesBefore);
+  // The grid's lines are the sign that the screen has loaded again.
+  const reloaded = () =>
+    expect
+      .poll(() => after().filter((line) => line.startsWith(ADDED_LINE)))
+      .toEqual([`${ADDED_LINE}跑步`, `${ADDED_LINE}读书`]);
+  return { after, reloaded };
+};
+
+it('saves a diary entry from the log sheet and shows its mark with one message in all', async () => {
+  const page = await phonePage(browser);
+  const { after, reloaded } = await sheetOverToday(page);
 
   await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
   await sheet(page).waitFor({ state: 'detached' });
   await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).waitFor();
-  // The grid's lines after the save's own are the sign that the screen has loaded again.
-  const after = () => lines.slice(linesBefore);
-  await expect
-    .poll(() => after().filter((line) => line.startsWith(ADDED_LINE)))
-    .toEqual([`${ADDED_LINE}跑步`, `${ADDED_LINE}读书`]);
+  await reloaded();
   const saveLines = ['新插入日志是否成功result==1', '更新该习惯日志时间否成功result==1'];
   expect(after().filter((line) => saveLines.includes(line))).toEqual(saveLines);
   expect(after().findIndex((line) => line.startsWith(ADDED_LINE))).toBeGreaterThan(
@@ -112,6 +122,21 @@ it('saves a diary entry from the log sheet and shows its mark with one message i
   expect(entries.map((row) => [row.habitName, row.diaryContent, `,${row.createTime}`])).toEqual([
     ['跑步', '跑了五公里', stored?.diaryDates],
   ]);
+  await page.close();
+});
+
+it('reloads the grid as before when the log sheet closes without a save', async () => {
+  const page = await phonePage(browser);
+  const { reloaded } = await sheetOverToday(page);
+
+  await sheet(page).getByRole('button', { name: '关闭' }).tap();
+  await sheet(page).waitFor({ state: 'detached' });
+  await reloaded();
+  const requests = await page.evaluate(() => window.__workerRequests);
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).not.toMatch(/diarySave/);
+  expect(await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).count()).toBe(0);
+  expect(await storedRows(page, 'HabitDiaryModelProvider')).toEqual([]);
   await page.close();
 });
 

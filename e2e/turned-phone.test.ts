@@ -27,6 +27,13 @@ const openTurned = async (stored: ReturnType<typeof habits>): Promise<Page> => {
   return page;
 };
 
+const openUpright = async (stored: ReturnType<typeof habits>): Promise<Page> => {
+  const page = await phonePage(browser);
+  await seedHabits(page, stored);
+  await showApp(page, { now: NOW });
+  return page;
+};
+
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
 const inside = (inner: Box, outer: Box) =>
@@ -34,6 +41,23 @@ const inside = (inner: Box, outer: Box) =>
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** The screen above the bottom bar. */
+const aboveBottomBar = async (page: Page): Promise<Box> => {
+  const bar = await box(page.locator('.qm-tab-bar'));
+  return { x: 0, y: 0, width: page.viewportSize()!.width, height: bar.y };
+};
+
+/** `control` lies wholly in `screen`, and is not cut by the row that scrolls it. */
+const expectWhole = async (control: Locator, screen: Box) => {
+  const row = await control.evaluate((element) => {
+    const scroller = element.closest('.qm-chip-scroll') ?? element.parentElement!;
+    const { x, y, width, height } = scroller.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  const own = await box(control);
+  expect(inside(own, screen) && inside(own, row), await control.innerText()).toBe(true);
+};
 
 /** What the today screen's list shows, between the title bar and the bottom bar. */
 const listView = async (page: Page): Promise<Box> => {
@@ -62,31 +86,37 @@ describe('the today screen on a turned phone', () => {
     },
   );
 
-  it('shows every day button, chip and the add button whole', async () => {
-    const page = await openTurned(habits(3));
-    await gridItem(page, '习惯3').waitFor();
-    await atRest(page);
-    const view = await listView(page);
-    const controls = [
-      ...(await page.locator('.qm-today-scroll .qm-choice').all()),
-      page.getByRole('button', { name: '选择日期' }),
-      page.getByRole('button', { name: '新建习惯' }),
-      page.getByRole('textbox', { name: '输入搜索内容' }),
-    ];
-    // Five days and five chips.
-    expect(controls.length).toBe(13);
-    for (const control of controls) {
-      const own = await box(control);
-      // Whole on the screen, and not cut by the row that scrolls it.
-      const row = await control.evaluate((element) => {
-        const scroller = element.closest('.qm-chip-scroll') ?? element.parentElement!;
-        const { x, y, width, height } = scroller.getBoundingClientRect();
-        return { x, y, width, height };
-      });
-      expect(inside(own, view) && inside(own, row), await control.innerText()).toBe(true);
-    }
-    await page.close();
-  });
+  it.each(['opened turned', 'turned after opening'])(
+    'shows the title bar, every day button, chip and the add button whole (%s)',
+    async (how) => {
+      const page =
+        how === 'opened turned' ? await openTurned(habits(3)) : await openUpright(habits(3));
+      if (how !== 'opened turned') await page.setViewportSize(TURNED);
+      await gridItem(page, '习惯3').waitFor();
+      await atRest(page);
+      const screen = await aboveBottomBar(page);
+      const controls = [
+        page.getByRole('heading', { name: 'Quillmere' }),
+        page.getByRole('button', { name: '搜索习惯' }),
+        page.getByRole('textbox', { name: '输入搜索内容' }),
+        ...(await page.locator('.qm-today-scroll .qm-choice').all()),
+        page.getByRole('button', { name: '选择日期' }),
+        page.getByRole('button', { name: '新建习惯' }),
+      ];
+      // Five days and five chips.
+      expect(controls.length).toBe(15);
+      for (const control of controls) await expectWhole(control, screen);
+
+      // A page opened from here has its back and save buttons on the screen too.
+      await page.getByRole('button', { name: '新建习惯' }).tap();
+      await page.getByRole('heading', { name: '新的习惯' }).waitFor();
+      await atRest(page);
+      for (const name of ['返回', '保存']) {
+        await expectWhole(page.getByRole('button', { name, exact: true }).last(), screen);
+      }
+      await page.close();
+    },
+  );
 
   it('keeps the undo bar to the width of a message, and 撤销 takes the check-in back', async () => {
     const page = await openTurned(habits(3));

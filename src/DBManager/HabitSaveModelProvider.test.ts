@@ -213,6 +213,33 @@ describe("a day's agenda", () => {
     expect(agenda[0]?.habit.doneDates).toBeUndefined();
   });
 
+  it('tells apart row ids too large for a JavaScript number, on every read', async () => {
+    expect(await store().countUsers()).toBe(0);
+    // 2^60 and 2^60 + 1 are the same number in JavaScript.
+    for (const [rowId, doneDates] of [
+      ['1152921504606846976', ',20230605'],
+      ['1152921504606846977', ''],
+    ])
+      await run(
+        `insert into HabitSaveModelProvider (rowid, habitName, doneDates) values (${rowId}, '${rowId}', '${doneDates}')`,
+      );
+    const done = async () =>
+      (await store().selectDayAgendaRows('20230605')).map((row) => [row.habit.habitName, row.done]);
+
+    expect(await done()).toEqual([
+      ['1152921504606846976', true],
+      ['1152921504606846977', false],
+    ]);
+    await run("update HabitSaveModelProvider set doneDates = '' where habitName like '%976'");
+    await run(
+      "update HabitSaveModelProvider set doneDates = ',20230605' where habitName like '%977'",
+    );
+    expect(await done()).toEqual([
+      ['1152921504606846976', false],
+      ['1152921504606846977', true],
+    ]);
+  });
+
   it('reads a day list that is not text as the empty list, as the full read does', async () => {
     await store().insertUser(habit('跑步'));
     await store().insertUser(habit('读书'));

@@ -21,8 +21,8 @@ import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvi
 const TABLE = 'HabitSaveModelProvider';
 const DAYS = ['20240101', '20240102', '20240103', '20240104', '20240105', '20240110'];
 const NAMES = ['跑步', '读书', '早起', '冥想', '喝水', '写作', '散步', '背单词'];
-// Kept short so that a stopped call costs little; the other calls take a few ms.
-const CALL_LIMIT_MS = 400;
+// Far above what any other call takes on a busy machine (a few ms), yet a stopped call's cost.
+const CALL_LIMIT_MS = 1000;
 const STEPS = 400;
 
 /** The agenda read as it was before any answer was kept: every list tested on every read. */
@@ -141,16 +141,31 @@ const STEPS_TAKEN: [number, string, () => Promise<unknown>][] = [
     () => changeReadUndo({ name: pick(NAMES), day: pick(DAYS), savepoint: true }),
   ],
   [
-    1,
+    0.25,
     'a change stopped by the call limit',
-    () => changeThenRunAway({ name: pick(NAMES), day: pick(DAYS) }).catch(() => undefined),
+    () => changeThenRunAway({ name: pick(NAMES), day: pick(DAYS) }).then(notStopped, stopped),
   ],
   [
-    1,
+    0.25,
     'a read stopped by the call limit',
-    async () => readThenRunAway(await database(), {}).catch(() => undefined),
+    async () => readThenRunAway(await database(), {}).then(notStopped, stopped),
   ],
 ];
+
+const notStopped = () => {
+  throw new Error('The call ran on past its limit.');
+};
+const stopped = (error: unknown) => expect(error).toMatchObject({ name: 'DatabaseTimeoutError' });
+
+const weightOf = (filter: (what: string) => boolean) =>
+  STEPS_TAKEN.filter(([, what]) => filter(what)).reduce((sum, [weight]) => sum + weight, 0);
+/** A few ms a step, and the limit for each stopped call (about twice as many as expected). */
+const TIME_BUDGET_MS =
+  STEPS * 50 +
+  2 *
+    STEPS *
+    CALL_LIMIT_MS *
+    (weightOf((what) => what.includes('call limit')) / weightOf(() => true));
 
 const run = async (sql: string, args: (string | number)[] = []) =>
   (await database()).execute(sql, args);
@@ -241,7 +256,6 @@ describe('the day agenda from the answers kept', () => {
       // The walk went through every kind of step.
       expect(new Set(taken).size).toBe(STEPS_TAKEN.length);
     },
-    // Each step takes a few ms; a stopped call takes the limit, and about one step in twenty is one.
-    STEPS * (50 + CALL_LIMIT_MS / 10),
+    TIME_BUDGET_MS,
   );
 });

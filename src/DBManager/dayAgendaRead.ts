@@ -1,6 +1,6 @@
-// The day agenda's contains test, kept per row beside the engine: years of check-ins make the
-// day lists megabytes of text, and testing every one of them again on each read (after every
-// tap) would cost far more than reading the habits' other columns.
+// The day agenda, kept per row beside the engine: years of check-ins make the day lists
+// megabytes of text, and testing every one of them again on each read (after every tap) held
+// the worker for tens of milliseconds, with a second tap waiting behind it.
 import type { DatabaseExecutor, EngineSide, Row } from '@/platform/database';
 
 /** The habit table as the agenda reads it; the day lists are its last columns. */
@@ -86,6 +86,8 @@ export async function cachedDayAgenda(
     `select json_group_array(rowid) as ids from (select rowid from ${table.table} order by rowid)`,
   );
   const ids = (JSON.parse(String(list?.ids ?? '[]')) as number[]).sort((a, b) => a - b);
+  // Row ids past 2^53 (only a crafted file has them) could not be told apart here.
+  if (!ids.every(Number.isSafeInteger)) return scanDayAgenda(db, table, dayKey);
   const day = kept.days.get(dayKey);
   const valid = <T>(entry: Kept<T> | undefined, rowId: number) =>
     entry && !changes.changedSince(rowId, entry.at) ? entry : undefined;
