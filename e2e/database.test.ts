@@ -3,7 +3,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { contractCases } from '@/platform/database/contractSuite';
-import { JOURNAL_SIZE_LIMIT } from '@/platform/database/engine';
 import { launchChromium, persistentContext, type PersistentChromium } from './support/chromium';
 
 const harnessUrl = inject('harnessUrl');
@@ -71,7 +70,7 @@ describe('database file in the browser profile', () => {
     }
   });
 
-  it('stays a plain rollback-journal file whose journal is cut back after a large change', async () => {
+  it('stays a plain rollback-journal file, with no journal kept after a large change', async () => {
     const browser = await launchChromium();
     try {
       const page = await openHarness(await (await browser.newContext()).newPage());
@@ -97,7 +96,8 @@ describe('database file in the browser profile', () => {
       });
       expect(sizes.header).toBe('SQLite format 3');
       expect(sizes.versions).toEqual([1, 1]);
-      expect(sizes.journal).toBeLessThanOrEqual(JOURNAL_SIZE_LIMIT);
+      // A journal kept after its commit would hold storage a full disk needs for the next change.
+      expect(sizes.journal).toBe(0);
     } finally {
       await browser.close();
     }

@@ -9,9 +9,6 @@ import { afterCommitOf, operationBody, readOf } from './operations';
 import { createConnectionSide, type ConnectionSide } from './rowChanges';
 import type { Row, SqlValue } from './types';
 
-/** The most a journal keeps between changes: far more than a tap or a diary save writes. */
-export const JOURNAL_SIZE_LIMIT = 1024 * 1024;
-
 /** Where a candidate image is opened for inspection, apart from every live file. */
 const INSPECTION_PATH = '/inspect-candidate.db';
 
@@ -83,13 +80,10 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const db = files.open(path);
       limits.watch(db, callLimitMs);
       try {
-        // A journal kept in place, its header zeroed at each commit, saves every commit the
-        // shrinking and regrowing of the file that creating, deleting or truncating it costs
-        // on the access-handle pool; it is just as safe (a journal left whole by a crash still
-        // rolls back on the next open) and the database file itself stays as it was. After a
-        // large change (a restore) it is cut back, so it does not keep that size for good.
-        db.exec('PRAGMA journal_mode = PERSIST');
-        db.exec(`PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+        // A truncated journal commits in about half the time of a deleted one on the
+        // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
+        // back on the next open.
+        db.exec('PRAGMA journal_mode = TRUNCATE');
         // Years of check-ins make the habit table some megabytes of text that every day's agenda
         // scans; a page cache that holds it spares re-reading it from storage on each load.
         db.exec('PRAGMA cache_size = -32768');
