@@ -70,6 +70,39 @@ describe('database file in the browser profile', () => {
     }
   });
 
+  it('stays a plain rollback-journal file, with no journal kept after a large change', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await openHarness(await (await browser.newContext()).newPage());
+      const sizes = await page.evaluate(async () => {
+        const path = '/large.db';
+        const db = await window.databaseFactory.openDatabase(path);
+        await db.execute('create table note (body text)');
+        // Some megabytes in, then every row rewritten: the second change journals every page.
+        await db.transaction(async (txn) => {
+          for (let i = 0; i < 3000; i++) void txn.insert('note', { body: `${i}`.padEnd(1000) });
+        });
+        await db.transaction((txn) =>
+          txn.execute("update note set body = replace(body, ' ', '-')"),
+        );
+        const file = await window.databaseFactory.readDatabaseFile(path);
+        const journal = await window.databaseFactory.readDatabaseFile(`${path}-journal`);
+        return {
+          header: new TextDecoder().decode(file.subarray(0, 15)),
+          // 1 and 1: written and read with a rollback journal, not a write-ahead log.
+          versions: [file[18], file[19]],
+          journal: journal.length,
+        };
+      });
+      expect(sizes.header).toBe('SQLite format 3');
+      expect(sizes.versions).toEqual([1, 1]);
+      // A journal kept after its commit would hold storage a full disk needs for the next change.
+      expect(sizes.journal).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('refuses a second tab rather than sharing the file', async () => {
     const browser = await launchChromium();
     try {

@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gridItem, showApp } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
+import { swipe } from './support/gestures';
 import { habit, seedHabits, storedRows } from './support/seed';
 import { atRest } from './support/settle';
 
@@ -117,6 +118,34 @@ describe('the today screen on a turned phone', () => {
       await page.close();
     },
   );
+
+  it('keeps the day strip and 新建习惯 in view while the grid is scrolled to its last habit', async () => {
+    const page = await openTurned(habits(30));
+    const last = gridItem(page, '习惯1');
+    await gridItem(page, '习惯30').waitFor();
+    const grid = await box(page.locator('.qm-today-habits'));
+    const from = { x: grid.x + grid.width / 2, y: 300 };
+    // A finger pushes the grid up until the last habit stands whole above the bottom bar; the
+    // 30 habits take 8 rows, so a few pushes are enough and many more mean it never gets there.
+    for (let push = 0; push < 20; push += 1) {
+      await atRest(page);
+      if (inside(await box(last), await listView(page))) break;
+      await swipe(page, from, { x: from.x, y: from.y - 180 });
+    }
+    await atRest(page);
+    const screen = await aboveBottomBar(page);
+    expect(inside(await box(last), await listView(page))).toBe(true);
+    for (const control of [
+      page.getByRole('button', { name: '今天', exact: true }),
+      page.getByRole('button', { name: '选择日期' }),
+      page.getByRole('button', { name: '新建习惯' }),
+    ]) {
+      await expectWhole(control, screen);
+    }
+    await last.tap();
+    await expect.poll(() => last.getAttribute('data-done')).toBe('true');
+    await page.close();
+  });
 
   it('keeps the undo bar to the width of a message, and 撤销 takes the check-in back', async () => {
     const page = await openTurned(habits(3));

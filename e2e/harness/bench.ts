@@ -108,6 +108,9 @@ window.storageBench = async ({ habits, days, runs }: StorageBenchOptions) => {
       'raw select *': layer.getAll,
       // The today screen's read after every check-in: the contains tests run in SQL.
       'day agenda': () => new HabitSaveModelProvider().selectDayAgendaRows('20250601'),
+      // Another day each time, as when the user steps back through the date strip.
+      'day agenda, another day': (run) =>
+        new HabitSaveModelProvider().selectDayAgendaRows(String(20240301 + run)),
     },
     timings,
   );

@@ -59,6 +59,11 @@ export async function run({ support, urls, runs }) {
           spread: spread(times('day agenda')),
         },
         {
+          what: 'the same, each time for another day',
+          measured: median(times('day agenda, another day')),
+          spread: spread(times('day agenda, another day')),
+        },
+        {
           what: 'the table check every store operation starts with, alone',
           measured: check,
           spread: spread(times('table check')),

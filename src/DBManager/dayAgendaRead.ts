@@ -1,7 +1,7 @@
 // The day agenda, kept per row beside the engine: years of check-ins make the day lists
 // megabytes of text, and testing every one of them again on each read (after every tap) held
 // the worker for tens of milliseconds, with a second tap waiting behind it.
-import type { DatabaseExecutor, EngineSide, Row } from '@/platform/database';
+import type { DatabaseExecutor, EngineSide, Row, SqlValue } from '@/platform/database';
 
 /** The habit table as the agenda reads it; the day lists are its last columns. */
 export interface AgendaTable {
@@ -16,6 +16,9 @@ export interface AgendaTable {
 const DAYS_KEPT = 4;
 
 const ROW_ID = 'agendaRowId';
+
+/** The rows whose ids are in the JSON list given as the last argument. */
+const listed = 'rowid in (select value from json_each(?))';
 
 /**
  * The test of one day list, as the record reader reads it: a substring test of the stored
@@ -93,32 +96,50 @@ export async function cachedDayAgenda(
     entry && !changes.changedSince(rowId, entry.at) ? entry : undefined;
   const rows = new Map<number, Kept<Row>>();
   const answers = new Map<number, Kept<Answer>>();
-  const stale: number[] = [];
+  // Rows changed since kept are read whole; rows kept but not yet tested for this day (another
+  // day looked at) only have their test run, and its answers come out in one value.
+  const changed: number[] = [];
+  const untested: number[] = [];
   for (const id of ids) {
     const row = valid(kept.rows.get(id), id);
     const answer = valid(day?.get(id), id);
-    if (row && answer) {
-      rows.set(id, row);
-      answers.set(id, answer);
-    } else stale.push(id);
+    if (row) rows.set(id, row);
+    if (row && answer) answers.set(id, answer);
+    else (row ? untested : changed).push(id);
   }
-  if (stale.length > 0) {
+  const keep = (id: number, done: SqlValue | undefined, marked: SqlValue | undefined) =>
+    answers.set(id, { value: { done: Number(done), marked: Number(marked) }, at });
+  if (changed.length > 0) {
     const columns = `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ${testsOf(table)}`;
-    // Every row stale (the first read of a day) is one plain scan.
-    const read = await (stale.length === ids.length
+    // Every row changed (the first read of the connection) is one plain scan.
+    const read = await (changed.length === ids.length
       ? db.rawQuery(`select ${columns} from ${table.table} order by rowid`, [dayKey, dayKey])
-      : db.rawQuery(
-          `select ${columns} from ${table.table} where rowid in (select value from json_each(?))`,
-          [dayKey, dayKey, JSON.stringify(stale)],
-        ));
+      : db.rawQuery(`select ${columns} from ${table.table} where ${listed}`, [
+          dayKey,
+          dayKey,
+          JSON.stringify(changed),
+        ]));
     for (const { [ROW_ID]: rowId, done, marked, ...row } of read) {
-      const id = Number(rowId);
-      rows.set(id, { value: row, at });
-      answers.set(id, { value: { done: Number(done), marked: Number(marked) }, at });
+      rows.set(Number(rowId), { value: row, at });
+      keep(Number(rowId), done, marked);
     }
   }
-  // Only another connection (never the app's case) can change the rows between the two reads.
-  if (ids.some((id) => !rows.has(id))) return scanDayAgenda(db, table, dayKey);
+  if (untested.length > 0) {
+    const tests = `json_array(rowid, ${contains(table.done)}, ${contains(table.diary)})`;
+    const [tested] = await (untested.length === ids.length
+      ? db.rawQuery(`select json_group_array(${tests}) as answers from ${table.table}`, [
+          dayKey,
+          dayKey,
+        ])
+      : db.rawQuery(
+          `select json_group_array(${tests}) as answers from ${table.table} where ${listed}`,
+          [dayKey, dayKey, JSON.stringify(untested)],
+        ));
+    for (const [id, done, marked] of JSON.parse(String(tested?.answers ?? '[]')) as number[][])
+      keep(Number(id), done, marked);
+  }
+  // Only another connection (never the app's case) can change the rows between the reads.
+  if (ids.some((id) => !rows.has(id) || !answers.has(id))) return scanDayAgenda(db, table, dayKey);
   if (lasting) {
     kept.rows = rows;
     remember(kept, dayKey, answers);
