@@ -241,6 +241,8 @@ interface CheckInPlace {
   readonly tap: (page: Page) => Promise<void>;
   /** Waits until the page shows 跑步 done, read again after the commit. */
   readonly showsDone: (page: Page, lines: string[]) => Promise<void>;
+  /** Waits until the page shows 跑步 not done, read again after the 撤销. */
+  readonly showsUndone: (page: Page, lines: string[]) => Promise<void>;
 }
 
 const added = (lines: string[]) => lines.filter((line) => line.startsWith(ADDED_LINE)).length;
@@ -260,6 +262,10 @@ const checkInPlaces: CheckInPlace[] = [
       await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
       await expect.poll(() => count(lines, searchLine('跑'))).toBe(2);
     },
+    showsUndone: async (page, lines) => {
+      await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+      await expect.poll(() => count(lines, searchLine('跑'))).toBe(3);
+    },
   },
   {
     name: 'the search page without a text',
@@ -273,6 +279,10 @@ const checkInPlaces: CheckInPlace[] = [
       await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
       await expect.poll(() => added(lines)).toBe(addedBefore + 4);
     },
+    showsUndone: async (page, lines) => {
+      await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+      await expect.poll(() => added(lines)).toBe(addedBefore + 6);
+    },
   },
   {
     name: 'the habit page’s today',
@@ -285,8 +295,25 @@ const checkInPlaces: CheckInPlace[] = [
     showsDone: async (page) => {
       await topLayer(page).getByRole('button', { name: '20日 已打卡', exact: true }).waitFor();
     },
+    showsUndone: async (page) => {
+      await topLayer(page).getByRole('button', { name: '20日', exact: true }).waitFor();
+    },
   },
 ];
+
+const onToday: CheckInPlace = {
+  name: 'the today screen',
+  reach: (_page, lines) => Promise.resolve(void (addedBefore = added(lines))),
+  tap: (page) => gridItem(page, '跑步').tap(),
+  showsDone: async (page, lines) => {
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+    await expect.poll(() => added(lines)).toBe(addedBefore + 2);
+  },
+  showsUndone: async (page, lines) => {
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+    await expect.poll(() => added(lines)).toBe(addedBefore + 4);
+  },
+};
 
 /** Opens the app with 跑步 and 读书 and the worker's requests noted; tells the printed lines. */
 const appCountingRequests = async (page: Page) => {
@@ -319,6 +346,54 @@ it.each(checkInPlaces)(
     expect(await requests(page)).toEqual(['operate checkIn']);
     await screenshot(page, `check-in-on-${name.replace(/\W+/g, '-')}`);
     expect(await storedDays(page)).toEqual([`跑步 ,${TODAY}`, '读书 ']);
+    await page.close();
+  },
+);
+
+const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: '已打卡 跑步' });
+
+it.each([onToday, ...checkInPlaces])(
+  'takes a check-in back with 撤销 on $name in one message in all',
+  async ({ name, reach, tap: tapIn, showsDone, showsUndone }) => {
+    const page = await phonePage(browser);
+    const lines = await appCountingRequests(page);
+    await reach(page, lines);
+    await tapIn(page);
+    await showsDone(page, lines);
+    await forgetRequests(page);
+
+    await undoBar(page).getByRole('button', { name: '撤销' }).tap();
+    await showsUndone(page, lines);
+    expect(await requests(page)).toEqual(['operate dayChange']);
+    await screenshot(page, `undo-on-${name.replace(/\W+/g, '-')}`);
+    expect(await storedDays(page)).toEqual(['跑步 ', '读书 ']);
+    await page.close();
+  },
+);
+
+it.each([
+  ['补打卡 12月18日？', '', '18日 已打卡', ',20261218'],
+  ['取消 12月18日的打卡？', ',20261218', '18日', ''],
+])(
+  'answers %s on the habit page and shows the day again in one message in all',
+  async (question, before, shown, after) => {
+    const page = await phonePage(browser);
+    await seedHabits(page, [habit({ habitName: '跑步', doneDates: before })]);
+    await page.addInitScript(noteWorkerRequests);
+    await showApp(page, { now: NOW });
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await topLayer(page).getByRole('button', { name: '查看打卡日志 (0篇)' }).waitFor();
+    await topLayer(page).locator('.qm-cal-day[data-day="20261218"]').tap();
+    const dialog = page.getByRole('dialog', { name: question });
+    await dialog.waitFor();
+    await forgetRequests(page);
+
+    await dialog.getByRole('button', { name: '确定', exact: true }).tap();
+    await topLayer(page).getByRole('button', { name: shown, exact: true }).waitFor();
+    expect(await requests(page)).toEqual(['operate dayChange']);
+    await screenshot(page, `past-day-${after ? 'marked' : 'cleared'}`);
+    expect(await storedDays(page)).toEqual([`跑步 ${after}`]);
     await page.close();
   },
 );

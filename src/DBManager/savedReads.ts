@@ -79,3 +79,18 @@ export class SavedReads {
 }
 
 const habitOf = (fields: DayAgendaRow['habit']) => Object.assign(new HabitSaveModel(), fields);
+
+/**
+ * Starts a change that tells its commit (`tell`) before it reads what the page shows next, and
+ * settles at the commit, with that read as the page's reads. A failing change rejects the call
+ * before any commit is told; a failing read after it does not.
+ */
+export const commitThenRead = async <R>(
+  start: (tell: (committed: R) => void) => Promise<ReadAfterSave | undefined>,
+): Promise<{ committed: R; reads: SavedReads }> => {
+  let tell: (committed: R) => void = () => undefined;
+  const committed = new Promise<R>((resolve) => (tell = resolve));
+  const call = start(tell);
+  const value = await Promise.race([committed, call.then(() => committed)]);
+  return { committed: value, reads: new SavedReads(call) };
+};

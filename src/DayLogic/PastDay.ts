@@ -2,6 +2,8 @@
 // or clearing a day gone by from the habit's calendar.
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { commitThenRead, type SavedReads } from '@/DBManager/savedReads';
+import { readShown, type ShownAfterSave } from '@/DBManager/shownReads';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import {
   appendToDayList,
@@ -39,44 +41,82 @@ export const pastDayQuestion = (key: string, kept: boolean): string => {
   return kept ? `取消 ${day}的打卡？` : `补打卡 ${day}？`;
 };
 
+interface DayChangeArgs {
+  readonly habitName: string;
+  readonly key: string;
+  /** Whether the day is to be kept (added) or not (taken out). */
+  readonly done: boolean;
+  /** For a day gone by: today, as the day bounds what may be marked; absent for an undo. */
+  readonly todayKey?: string;
+  /** What the page shows next, read after the commit in the same call. */
+  readonly shown?: ShownAfterSave;
+}
+
 /**
  * Adds or takes out `key` in the stored habit's `doneDates`, read afresh in the same
  * transaction as the write, so a check-in or a diary save running beside it loses nothing.
+ * It runs beside the engine, and reads what the page shows next in the same call.
  */
-const writeDoneDay = (
-  habitName: string,
-  key: string,
-  done: boolean,
-  allowed: (habit: HabitSaveModel) => boolean,
-): Promise<DayChangeOutcome> =>
-  DBManager.transaction(async (txn) => {
+const dayChangeOperation = DBManager.defineOperationWithRead(
+  'dayChange',
+  async (txn, { habitName, key, done, todayKey }: DayChangeArgs): Promise<DayChangeOutcome> => {
     const store = new HabitSaveModelProvider(txn);
     const firstRow = (await store.selectUserByHabitName(habitName))[0];
     if (firstRow === undefined) return 'not-found';
     const habit = HabitSaveModel.fromMapObject(firstRow);
-    if (!allowed(habit)) return 'out-of-range';
+    if (todayKey !== undefined && !isMarkablePastDay(key, habit.createTime, todayKey)) {
+      return 'out-of-range';
+    }
     const list = habit.doneDates ?? '';
     if (done ? dayListContains(list, key) : !dayListHasKey(list, key)) return 'unchanged';
     habit.doneDates = done ? appendToDayList(list, key) : removeFromDayList(list, key);
     trace(DAY_CHANGE_LINE, habitName, key, done, habit.doneDates);
     await store.updateFirst(habit);
     return 'changed';
-  });
+  },
+  async (db, { shown }: DayChangeArgs) => readShown(db, shown),
+);
+
+/** How a day change ended, and what it read for the page after its commit. */
+export interface DayChange {
+  readonly outcome: DayChangeOutcome;
+  readonly reads: SavedReads;
+}
+
+const changeDoneDay = async (args: DayChangeArgs): Promise<DayChange> => {
+  const { committed, reads } = await commitThenRead<DayChangeOutcome>((tell) =>
+    dayChangeOperation(args, tell),
+  );
+  return { outcome: committed, reads };
+};
 
 /**
  * "撤销" after a check-in: takes out the day that check-in added. The toast is only offered
  * when the check-in found the day absent, so the key goes only if that tap put it there.
  */
-export const undoCheckIn = (habitName: string, key: string): Promise<DayChangeOutcome> =>
-  writeDoneDay(habitName, key, false, () => true);
+export const takeBackCheckIn = (
+  habitName: string,
+  key: string,
+  shown?: ShownAfterSave,
+): Promise<DayChange> => changeDoneDay({ habitName, key, done: false, shown });
+
+/** `takeBackCheckIn`, told by its outcome alone. */
+export const undoCheckIn = async (habitName: string, key: string): Promise<DayChangeOutcome> =>
+  (await takeBackCheckIn(habitName, key)).outcome;
 
 /** "确定" on the calendar's sheet: marks (`done`) or clears one day gone by. */
-export const setPastDay = (
+export const markPastDay = (
   habitName: string,
   key: string,
   done: boolean,
   now: Date,
-): Promise<DayChangeOutcome> =>
-  writeDoneDay(habitName, key, done, (habit) =>
-    isMarkablePastDay(key, habit.createTime, dayKey(now)),
-  );
+  shown?: ShownAfterSave,
+): Promise<DayChange> => changeDoneDay({ habitName, key, done, todayKey: dayKey(now), shown });
+
+/** `markPastDay`, told by its outcome alone. */
+export const setPastDay = async (
+  habitName: string,
+  key: string,
+  done: boolean,
+  now: Date,
+): Promise<DayChangeOutcome> => (await markPastDay(habitName, key, done, now)).outcome;

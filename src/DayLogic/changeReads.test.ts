@@ -7,6 +7,7 @@ import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { startCheckIn } from './CheckIn';
+import { markPastDay, takeBackCheckIn } from './PastDay';
 import { DBManager } from '@/DBManager/DBManager';
 import {
   FREEZE_HABITS,
@@ -22,6 +23,18 @@ const { lines, errors } = startEachCheckInTest();
 
 /** A change made on 跑步 with `shown` asked, and the reads it hands the page. */
 type Change = (shown?: ShownAfterSave) => Promise<SavedReads>;
+
+const takeBack = async (name: string, key: string, shown?: ShownAfterSave) => {
+  const { outcome, reads } = await takeBackCheckIn(name, key, shown);
+  expect(outcome).toBe('changed');
+  return reads;
+};
+
+const marked = async (key: string, done: boolean, shown?: ShownAfterSave) => {
+  const { outcome, reads } = await markPastDay('跑步', key, done, now, shown);
+  expect(outcome).toBe('changed');
+  return reads;
+};
 
 const checkIn: Change = async (shown) => {
   const call = startCheckIn(habit('跑步'), now, shown);
@@ -52,11 +65,17 @@ const later = async () => {
   await new HabitDiaryModelProvider().insertUser(entry('跑酷', '翻墙'));
 };
 
-const changes: [string, Change, string][] = [['a check-in', checkIn, `,${KEY}`]];
+// The habit's days before the change, the change, and its days after.
+const changes: [string, string, Change, string][] = [
+  ['a check-in', '', checkIn, `,${KEY}`],
+  ['撤销 of a check-in', `,${KEY}`, async (shown) => takeBack('跑步', KEY, shown), ''],
+  ['补打卡 of a day gone by', '', async (shown) => marked('20240101', true, shown), ',20240101'],
+  ['取消 of a day gone by', ',20240101', async (shown) => marked('20240101', false, shown), ''],
+];
 
-describe.each(changes)('%s that reads what the page shows next', (_change, change, days) => {
+describe.each(changes)('%s that reads what the page shows next', (_c, first, change, days) => {
   const before = async () => {
-    await store().insertUser(habit('跑步'));
+    await store().insertUser(habit('跑步', { doneDates: first }));
     await new HabitDiaryModelProvider().insertUser(entry('跑步', '跑了五公里'));
   };
 
@@ -87,9 +106,8 @@ describe.each(changes)('%s that reads what the page shows next', (_change, chang
     await change();
     const plain = [...lines];
     // Back to the row as it was, by a statement that prints nothing.
-    await (
-      await DBManager.getCurrentDatabase()
-    ).execute("update HabitSaveModelProvider set doneDates = ''");
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute('update HabitSaveModelProvider set doneDates = ?', [first]);
     lines.length = 0;
     await change({ allHabits: true, habitNamed: '跑步', diaryEntries: true });
     expect(lines).toEqual(plain);
@@ -107,11 +125,23 @@ describe.each(changes)('%s that reads what the page shows next', (_change, chang
   });
 });
 
-it('tells a check-in that failed as failed, whatever it was to read', async () => {
-  await store().insertUser(habit('跑步'));
+const shownAll = { habitNamed: '跑步', allHabits: true } as const;
+
+it.each([
+  [
+    'a check-in',
+    '',
+    async () => {
+      const call = startCheckIn(habit('跑步'), now, shownAll);
+      await expect(call.shown).rejects.toThrow('habits are frozen');
+      return call.committed;
+    },
+  ],
+  ['撤销 of a check-in', `,${KEY}`, () => takeBackCheckIn('跑步', KEY, shownAll)],
+  ['补打卡 of a day gone by', '', () => markPastDay('跑步', '20240101', true, now, shownAll)],
+])('tells %s that failed as failed, whatever it was to read', async (_c, first, change) => {
+  await store().insertUser(habit('跑步', { doneDates: first }));
   await (await DBManager.getCurrentDatabase()).execute(FREEZE_HABITS);
-  const call = startCheckIn(habit('跑步'), now, { habitNamed: '跑步', allHabits: true });
-  await expect(call.committed).rejects.toThrow('habits are frozen');
-  await expect(call.shown).rejects.toThrow('habits are frozen');
-  expect((await stored('跑步'))?.doneDates).toBe('');
+  await expect(change()).rejects.toThrow('habits are frozen');
+  expect((await stored('跑步'))?.doneDates).toBe(first);
 });

@@ -7,7 +7,7 @@ import { SAVE_FAILED_TOAST } from '@/common/useOneAtATime';
 import type { SavedReads } from '@/DBManager/savedReads';
 import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { onHabitTap } from '@/DayLogic/CheckIn';
-import { isMarkablePastDay, pastDayQuestion, setPastDay } from '@/DayLogic/PastDay';
+import { isMarkablePastDay, markPastDay, pastDayQuestion } from '@/DayLogic/PastDay';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey, dayListHasKey } from '@/HabitRecord/StoredForms';
 
@@ -50,14 +50,18 @@ export async function tapCalendarDay<Closed = void>(tap: CalendarDayTap<Closed>)
         reloadFrom: (_chip, reads) => shownAfter.reloadFrom(reads),
       },
     });
-    offerCheckInUndo(roads, habitName, now, tap.offerUndo, reload);
+    offerCheckInUndo(roads, habitName, now, tap.offerUndo, {
+      shown: shownAfter && (() => shownAfter.shown),
+      reload: (reads) => (shownAfter ? shownAfter.reloadFrom(reads) : reload()),
+    });
     return;
   }
   if (!isMarkablePastDay(key, habit.createTime, todayKey)) return;
   const kept = dayListHasKey(habit.doneDates ?? '', key);
   if (!(await tap.ask(pastDayQuestion(key, kept)))) return;
   try {
-    await setPastDay(habitName, key, !kept, now);
+    const { reads } = await markPastDay(habitName, key, !kept, now, shownAfter?.shown);
+    if (shownAfter) return shownAfter.reloadFrom(reads);
   } catch (error) {
     console.error(error);
     tellNotStored(error, SAVE_FAILED_TOAST);

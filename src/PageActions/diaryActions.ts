@@ -11,7 +11,7 @@ import { trace } from '@/platform/trace/trace';
 import { storeDiaryEntry } from './diaryOperation';
 import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { SharedPreferences } from '@/platform/preferences';
-import { SavedReads, type DiaryReads } from '@/DBManager/savedReads';
+import { commitThenRead, type DiaryReads, type SavedReads } from '@/DBManager/savedReads';
 
 /** The one pending text of the log sheet, shared by every habit. */
 export const DIARY_CONTENT_KEY = 'DiaryContentLocal';
@@ -60,23 +60,20 @@ export const _saveDiaryToDB = async (
   now: Date,
   shown?: ShownAfterSave,
 ): Promise<DiarySaveOutcome> => {
+  const createTime = diaryStamp(now);
+  const habitName = habit.habitName ?? '';
   const entry = new HabitDiaryModel();
-  entry.createTime = diaryStamp(now);
+  entry.createTime = createTime;
   entry.diaryContent = diaryContent;
-  entry.habitName = habit.habitName ?? '';
+  entry.habitName = habitName;
   if (diaryContent.length === 0) {
     trace(EMPTY_CONTENT_LINE);
     return { status: 'refused-empty' };
   }
-  let tell: (updated: number) => void = () => undefined;
-  const committed = new Promise<number>((resolve) => (tell = resolve));
-  const call = storeDiaryEntry(
-    { habitName: entry.habitName, diaryContent, createTime: entry.createTime, shown },
-    tell,
+  const { committed: habitsUpdated, reads } = await commitThenRead<number>((tell) =>
+    storeDiaryEntry({ habitName, diaryContent, createTime, shown }, tell),
   );
-  // A failing save rejects the call before any commit is told; a failing read after it does not.
-  const habitsUpdated = await Promise.race([committed, call.then(() => committed)]);
-  return { status: 'stored', entry, habitsUpdated, reads: new SavedReads(call) };
+  return { status: 'stored', entry, habitsUpdated, reads };
 };
 
 /**

@@ -92,9 +92,10 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
         reloadFrom: (chip, reads) => _initDataBaseListByTimeStr(chip, reads.habits),
       },
     });
-    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
-      _initDataBaseListByTimeStr(reloadChip),
-    );
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, {
+      shown: shownNow,
+      reload: (reads) => _initDataBaseListByTimeStr(reloadChip, reads.habits),
+    });
   };
 
   return (

@@ -81,9 +81,11 @@ export function TodayScreen() {
       showStored: today.showStored,
       agendaOf: { dayKey: today.strip.selectedDayKey, show: today.showAgenda },
     });
-    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, () =>
-      reload(selectedChip),
-    );
+    const shownDay = today.strip.selectedDayKey;
+    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, {
+      shown: () => ({ agendaDay: shownDay }),
+      reload: (reads) => today.reloadFrom(selectedChip, reads.habits),
+    });
   };
 
   // A tap on the snapshot's grid counts from its own moment, for the day it was made on.

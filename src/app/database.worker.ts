@@ -1,5 +1,6 @@
 // The app's database worker: the engine, with the operations the app runs beside it.
 import '@/DayLogic/CheckIn';
+import '@/DayLogic/PastDay';
 import '@/DBManager/HabitSaveModelProvider';
 import '@/PageActions/diaryOperation';
 import '@/platform/database/worker';
