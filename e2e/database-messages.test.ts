@@ -4,9 +4,19 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ADDED_LINE } from '@/DayLogic/DayAgenda';
 import { SEARCH_RESULT_LINE } from '@/PageActions/habitListActions';
-import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp, tab } from './app-steps';
+import {
+  diaryText,
+  gridItem,
+  screenshot,
+  sheet,
+  sheetOpened,
+  showApp,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
-import { habit, seedHabits, storedRows } from './support/seed';
+import { habit, seedDiaryEntries, seedHabits, storedRows } from './support/seed';
 
 // Sunday 20 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 20, 9, 30);
@@ -394,6 +404,84 @@ it.each([
     expect(await requests(page)).toEqual(['operate dayChange']);
     await screenshot(page, `past-day-${after ? 'marked' : 'cleared'}`);
     expect(await storedDays(page)).toEqual([`跑步 ${after}`]);
+    await page.close();
+  },
+);
+
+/** A list with a swipe delete, and how it shows its rows. */
+interface DeleteList {
+  readonly name: string;
+  readonly reach: (page: Page) => Promise<void>;
+  /** The row to delete. */
+  readonly row: (page: Page) => ReturnType<Page['locator']>;
+  /** Waits until the list shows `count` rows, read from the store. */
+  readonly shows: (page: Page, count: number) => Promise<void>;
+  readonly deleted: string;
+  readonly table: 'HabitSaveModelProvider' | 'HabitDiaryModelProvider';
+  readonly requests: [string, string];
+}
+
+const discoveryRows = (page: Page) => page.locator('.qm-discovery-panel .adm-swipe-action');
+const diaryList = (page: Page) =>
+  page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+
+const deleteLists: DeleteList[] = [
+  {
+    name: 'the discovery screen',
+    reach: async (page) => {
+      await tab(page, '发现').tap();
+      await expect.poll(() => page.locator('.qm-discovery-row').count()).toBe(2);
+    },
+    row: (page) =>
+      discoveryRows(page).filter({ has: page.getByRole('button', { name: '读书', exact: true }) }),
+    shows: (page, rows) => expect.poll(() => page.locator('.qm-discovery-row').count()).toBe(rows),
+    deleted: '已删除 读书',
+    table: 'HabitSaveModelProvider',
+    requests: ['operate habitDelete', 'operate habitRestore'],
+  },
+  {
+    name: 'the diary list',
+    reach: async (page) => {
+      await tab(page, '发现').tap();
+      await page.getByRole('button', { name: '跑步', exact: true }).tap();
+      await diaryList(page).getByText('共2篇日志').waitFor();
+    },
+    row: (page) => diaryList(page).locator('.qm-diary-row').last(),
+    shows: (page, rows) => diaryList(page).getByText(`共${rows}篇日志`).waitFor(),
+    deleted: '已删除一篇日志',
+    table: 'HabitDiaryModelProvider',
+    requests: ['operate entryDelete', 'operate entryRestore'],
+  },
+];
+
+it.each(deleteLists)(
+  'deletes on $name with one message, and takes it back with 撤销 in one message in all',
+  async ({ name, reach, row, shows, deleted, table, requests: [deleting, restoring] }) => {
+    const page = await phonePage(browser);
+    await seedHabits(page, [habit({ habitName: '跑步' }), habit({ habitName: '读书' })]);
+    await seedDiaryEntries(page, [
+      { habitName: '跑步', diaryContent: '早上跑了', createTime: '20261218073000' },
+      { habitName: '跑步', diaryContent: '又跑了一圈', createTime: '20261219083000' },
+    ]);
+    const before = await storedRows(page, table);
+    await page.addInitScript(noteWorkerRequests);
+    await showApp(page, { now: NOW });
+    await reach(page);
+    await forgetRequests(page);
+
+    await swipeOpen(page, row(page), '删除');
+    await swipeAction(row(page), '删除').tap();
+    const bar = page.getByRole('status').filter({ hasText: deleted });
+    await bar.waitFor();
+    await shows(page, 1);
+    expect(await requests(page)).toEqual([deleting]);
+    await forgetRequests(page);
+
+    await bar.getByRole('button', { name: '撤销' }).tap();
+    await shows(page, 2);
+    expect(await requests(page)).toEqual([restoring]);
+    await screenshot(page, `undo-delete-on-${name.replace(/\W+/g, '-')}`);
+    expect(await storedRows(page, table)).toEqual(before);
     await page.close();
   },
 );

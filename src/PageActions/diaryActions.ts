@@ -20,7 +20,9 @@ export const EMPTY_CONTENT_LINE = '新插入日志错误----diaryContent为空';
 export { DIARY_DATES_RESULT_LINE, INSERT_RESULT_LINE } from './diaryOperation';
 export const EMPTY_HABIT_NAME_LINE = '--习惯名字为空--不能添加-----';
 export const HABIT_UPDATE_RESULT_LINE = '更新习惯是否成功result==';
-export const LIST_DELETE_LINE = '日记列表是否删除成功------';
+import { LIST_DELETE_LINE } from './deleteOperations';
+
+export { LIST_DELETE_LINE };
 
 /** The pending text; the empty text when none was ever written. */
 export const readPendingText = async (): Promise<string> => {

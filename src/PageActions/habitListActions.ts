@@ -12,7 +12,9 @@ import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import type { HabitReads } from '@/DBManager/savedReads';
 
-export const DISCOVERY_DELETE_LINE = '发现--习惯---是否删除成功------';
+import { DISCOVERY_DELETE_LINE } from './deleteOperations';
+
+export { DISCOVERY_DELETE_LINE };
 export const SEARCH_RESULT_LINE = '_searchHabitByName查询习惯数组';
 
 /** Deletes the habit of that name (every row of it); its diary entries stay. */
@@ -92,5 +94,6 @@ export class SearchPageLists {
 export const loadDiscoveryList = (
   agenda: DayAgenda,
   timeStr: string,
+  store: Pick<HabitReads, 'getAllUser'> = new HabitSaveModelProvider(),
 ): Promise<AgendaOutcome<CountedAgendaEntry>> =>
-  agenda._initDataBaseListByTimeStr(timeStr, undefined, new HabitSaveModelProvider());
+  agenda._initDataBaseListByTimeStr(timeStr, undefined, store);

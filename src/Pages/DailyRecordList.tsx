@@ -9,7 +9,7 @@ import { useOptimisticDelete } from '@/common/useOptimisticDelete';
 import { ListNote, type ListedState } from '@/common/ListNote';
 import { useUndoToast } from '@/common/UndoToast';
 import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
-import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
+import { deleteEntryUndoably, putBackEntry } from '@/PageActions/undoDelete';
 import type { SavedReads } from '@/DBManager/savedReads';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
@@ -112,8 +112,8 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
       offerUndo({
         text: ENTRY_DELETED_TEXT,
         undo: async () => {
-          const outcome = await restoreEntry(deleted);
-          _initDataBaseList();
+          const { outcome, reads } = await putBackEntry(deleted, { diaryEntries: true });
+          _initDataBaseList(reads);
           return outcome === 'restored';
         },
       });

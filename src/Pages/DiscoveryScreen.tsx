@@ -9,7 +9,8 @@ import { useRowKeys } from '@/common/useRowKeys';
 import { useUndoToast } from '@/common/UndoToast';
 import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNote';
 import { loadDiscoveryList } from '@/PageActions/habitListActions';
-import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
+import { deleteHabitUndoably, putBackHabit } from '@/PageActions/undoDelete';
+import type { HabitReads } from '@/DBManager/savedReads';
 import {
   ALL_CHIP,
   DayAgenda,
@@ -62,12 +63,13 @@ export function DiscoveryScreen() {
   const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
   const keyOf = useRowKeys<CountedAgendaEntry>();
 
-  const _initDataBaseListByTimeStr = useCallback((timeStr: string) => {
+  // `store`: what a change read after its commit, in place of the list's read.
+  const _initDataBaseListByTimeStr = useCallback((timeStr: string, store?: HabitReads) => {
     // The agenda drops an overtaken load; this one only marks that a load started.
     loads.current.begin();
     setDataBaseList([]);
     setListState(HABITS_LOADING);
-    void loadDiscoveryList(agenda.current, timeStr).then((outcome) => {
+    void loadDiscoveryList(agenda.current, timeStr, store).then((outcome) => {
       if (outcome.status === 'stale') return;
       outcome.entries.forEach((entry, index) =>
         trace('发现--习惯---', index, '---', entry.habit.habitName, '---', entry.habit.doneDates),
@@ -113,8 +115,8 @@ export function DiscoveryScreen() {
       offerUndo({
         text: habitDeletedText(deleted.habitName),
         undo: async () => {
-          const outcome = await restoreHabit(deleted);
-          _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP);
+          const { outcome, reads } = await putBackHabit(deleted, { allHabits: true });
+          _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP, reads.habits);
           return outcome === 'restored';
         },
       });

@@ -2,5 +2,6 @@
 import '@/DayLogic/CheckIn';
 import '@/DayLogic/PastDay';
 import '@/DBManager/HabitSaveModelProvider';
+import '@/PageActions/deleteOperations';
 import '@/PageActions/diaryOperation';
 import '@/platform/database/worker';
