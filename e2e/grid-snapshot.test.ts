@@ -3,7 +3,8 @@
 // the way (the service worker is kept out, so every start fetches it).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { TAP_LINE_HEAD, UPDATE_RESULT_LINE } from '@/DayLogic/CheckIn';
+import { UPDATE_RESULT_LINE } from '@/DayLogic/CheckIn';
+import { TAP_LINE_HEAD } from '@/DayLogic/HabitTap';
 import { GRID_SNAPSHOT_KEY } from '@/Today/gridSnapshot';
 import { chooseRestoreFile, dialog, myRow, openSeedPage } from './data-steps';
 import { gridNames, screenshot, showApp, tab } from './app-steps';

@@ -6,12 +6,12 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList } from '@/HabitRecord/StoredForms';
 import {
   ALREADY_DONE_LINE,
-  autoClockInNumber,
   doneHabitWidget,
   EMPTY_NAME_LINE,
   QUERY_LINE,
   UPDATE_RESULT_LINE,
 } from './CheckIn';
+import { autoClockInNumber } from './HabitTap';
 import {
   FREEZE_HABITS,
   KEY,

@@ -6,7 +6,7 @@ import type { UndoOffer } from '@/common/UndoToast';
 import { SAVE_FAILED_TOAST } from '@/common/useOneAtATime';
 import type { SavedReads } from '@/DBManager/savedReads';
 import type { ShownAfterSave } from '@/DBManager/shownReads';
-import { onHabitTap } from '@/DayLogic/CheckIn';
+import { onHabitTap } from '@/DayLogic/HabitTap';
 import { isMarkablePastDay, markPastDay, pastDayQuestion } from '@/DayLogic/PastDay';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey, dayListHasKey } from '@/HabitRecord/StoredForms';

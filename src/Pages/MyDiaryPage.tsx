@@ -5,7 +5,7 @@ import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNo
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { TAP_LINE_HEAD, TAP_LINE_TAIL } from '@/DayLogic/CheckIn';
+import { TAP_LINE_HEAD, TAP_LINE_TAIL } from '@/DayLogic/HabitTap';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import {
   ALL_CHIP,

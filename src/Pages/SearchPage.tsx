@@ -3,7 +3,7 @@ import { HabitGrid } from '@/common/HabitGrid';
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
 import { SearchPageLists } from '@/PageActions/habitListActions';
-import { onHabitTap } from '@/DayLogic/CheckIn';
+import { onHabitTap } from '@/DayLogic/HabitTap';
 import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import { tellCheckInFailed } from '@/common/checkInFailed';

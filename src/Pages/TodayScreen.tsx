@@ -6,7 +6,7 @@ import { HabitListNote, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { tellCheckInFailed } from '@/common/checkInFailed';
-import { onHabitTap } from '@/DayLogic/CheckIn';
+import { onHabitTap } from '@/DayLogic/HabitTap';
 import { offerCheckInUndo } from '@/common/checkInUndo';
 import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';

@@ -1,4 +1,4 @@
-import type { HabitTapRoads } from '@/DayLogic/CheckIn';
+import type { HabitTapRoads } from '@/DayLogic/HabitTap';
 import type { SavedReads } from '@/DBManager/savedReads';
 import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { takeBackCheckIn } from '@/DayLogic/PastDay';

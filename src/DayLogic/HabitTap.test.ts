@@ -3,15 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { ALREADY_DONE_LINE, EMPTY_NAME_LINE } from './CheckIn';
 import {
-  ALREADY_DONE_LINE,
   autoClockInNumber,
-  EMPTY_NAME_LINE,
   NO_SHEET_LINE,
   onHabitTap,
   OPENS_SHEET_LINE,
   type HabitTap,
-} from './CheckIn';
+} from './HabitTap';
 import {
   FREEZE_HABITS,
   KEY,
