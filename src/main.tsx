@@ -15,6 +15,7 @@ import { NavigationHost } from '@/platform/navigation/Navigator';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
 import './app.css';
+import './turnedPhone.css';
 
 async function _initDB(): Promise<void> {
   await new MyDBProvider().open();
