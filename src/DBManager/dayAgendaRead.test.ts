@@ -5,77 +5,32 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { startCheckIn } from '@/DayLogic/CheckIn';
 import { setPastDay, undoCheckIn } from '@/DayLogic/PastDay';
-import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { restoreBackup } from '@/Backup/backup';
 import { _saveDiaryToDB } from '@/PageActions/diaryActions';
 import { deleteHabitUndoably, restoreHabit, type DeletedRows } from '@/PageActions/undoDelete';
 import { CALL_LIMIT_KEY } from '@/model/callLimitSetting';
 import { databasePath } from '@/model/db_provider';
-import { databaseFactory, type Row } from '@/platform/database';
-import { defineRead } from '@/platform/database/operations';
+import { databaseFactory } from '@/platform/database';
 import { SharedPreferences } from '@/platform/preferences';
 import { DBManager } from './DBManager';
-import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvider';
+import {
+  appendDone,
+  changeReadUndo,
+  changeThenRunAway,
+  database,
+  DAYS,
+  plain,
+  readThenRunAway,
+  scanned,
+  store,
+  TABLE,
+} from './dayAgendaTestKit';
 
-const TABLE = 'HabitSaveModelProvider';
-const DAYS = ['20240101', '20240102', '20240103', '20240104', '20240105', '20240110'];
 const NAMES = ['跑步', '读书', '早起', '冥想', '喝水', '写作', '散步', '背单词'];
 // Far above what any other call takes on a busy machine (a few ms), yet a stopped call's cost.
 const CALL_LIMIT_MS = 1000;
 const STEPS = 400;
-
-/** The agenda read as it was before any answer was kept: every list tested on every read. */
-const FULL_SCAN =
-  'select habitName, habitCategoryName, habitRemindTime, habitRemindMode, habitRemindString, ' +
-  'autoClockIn, encourageString, cateItemSelectIcon, cateItemNormalIcon, cateItemName, ' +
-  "createTime, (typeof(doneDates) in ('text', 'null') and instr(ifnull(doneDates, ''), ?) > 0) " +
-  "as done, (typeof(diaryDates) in ('text', 'null') and instr(ifnull(diaryDates, ''), ?) > 0) " +
-  `as marked from ${TABLE} order by rowid`;
-
-const database = () => DBManager.getCurrentDatabase();
-const store = () => new HabitSaveModelProvider();
-const plain = (rows: readonly DayAgendaRow[]) =>
-  rows.map(({ habit, done, marked }) => ({ habit: { ...habit }, done, marked }));
-const scanned = async (day: string) =>
-  plain(
-    (await (await database()).rawQuery(FULL_SCAN, [day, day])).map((row: Row) => ({
-      habit: HabitSaveModel.fromMapObject(row),
-      done: row.done === 1,
-      marked: row.marked === 1,
-    })),
-  );
-
-const ENDLESS = 'with recursive n(x) as (select 1 union all select x + 1 from n)';
-const appendDone = (name: string, day: string) =>
-  `update ${TABLE} set doneDates = ifnull(doneDates, '') || ',${day}' where habitName = '${name}'`;
-
-// Beside the engine, inside one transaction: a change, the agenda read (answered from what is
-// kept, and seeing the change), then the change undone by a failure or back to a savepoint.
-const changeReadUndo = DBManager.defineOperation(
-  'test.agendaChangeReadUndo',
-  async (txn, { name, day, savepoint }: { name: string; day: string; savepoint: boolean }) => {
-    if (savepoint) await txn.execute('savepoint s');
-    await txn.execute(appendDone(name, day));
-    for (const each of DAYS) await new HabitSaveModelProvider(txn).selectDayAgendaRows(each);
-    if (!savepoint) throw new Error('undone on purpose');
-    await txn.execute('rollback to s');
-    await txn.execute('release s');
-  },
-);
-
-const changeThenRunAway = DBManager.defineOperation(
-  'test.agendaChangeThenRunAway',
-  async (txn, { name, day }: { name: string; day: string }) => {
-    await txn.execute(appendDone(name, day));
-    await txn.execute(`${ENDLESS} select count(*) from n`);
-  },
-);
-
-const readThenRunAway = defineRead('test.agendaReadThenRunAway', async (db) => {
-  for (const day of DAYS) await new HabitSaveModelProvider(db).selectDayAgendaRows(day);
-  await db.rawQuery(`${ENDLESS} select count(*) from n`);
-});
 
 /** A small fast generator, so that a failing walk can be run again exactly. */
 const seeded = (seed: number) => () => {

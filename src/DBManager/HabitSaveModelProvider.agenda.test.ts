@@ -1,0 +1,110 @@
+// A day's agenda as the habit store reads it: which habits were kept and marked that day.
+import { describe, expect, it } from 'vitest';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { storedHabit } from '@/HabitRecord/testHabits';
+import { dayListContains } from '@/HabitRecord/StoredForms';
+import { DBManager } from './DBManager';
+import { startEachTestOnAFreshDatabase } from './freshDatabase';
+import { HabitSaveModelProvider } from './HabitSaveModelProvider';
+
+const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
+  storedHabit(habitName, {
+    autoClockIn: '1',
+    encourageString: '加油',
+    cateItemName: '跑步',
+    createTime: '20230605',
+    ...fields,
+  });
+
+const store = () => new HabitSaveModelProvider();
+const run = async (sql: string) => (await DBManager.getCurrentDatabase()).execute(sql);
+
+startEachTestOnAFreshDatabase();
+
+describe("a day's agenda", () => {
+  const stored: Array<[string, string | undefined, string | undefined]> = [
+    ['没有列表', undefined, undefined],
+    ['空列表', '', ''],
+    ['当天打卡', ',20230604,20230605', ',20230604090000'],
+    ['当天日志', ',20230604', ',20230604235959,20230605000000'],
+    ['前后两天', ',20230604,20230606', ',20230604120000,20230606120000'],
+  ];
+
+  it.each(['20230605', '20230604', '20230606', '20230607', ''])(
+    'agrees with the full read for the day %s',
+    async (day) => {
+      for (const [name, doneDates, diaryDates] of stored) {
+        await store().insertUser(habit(name, { doneDates, diaryDates }));
+      }
+
+      const agenda = await store().selectDayAgendaRows(day);
+
+      const expected = (await store().getAllUser()).map(({ doneDates, diaryDates, ...rest }) => ({
+        habit: Object.assign(new HabitSaveModel(), rest),
+        done: dayListContains(doneDates ?? '', day),
+        marked: dayListContains(diaryDates ?? '', day),
+      }));
+      expect(agenda).toEqual(expected);
+    },
+  );
+
+  it('marks the day of check-ins and of diary stamps', async () => {
+    for (const [name, doneDates, diaryDates] of stored) {
+      await store().insertUser(habit(name, { doneDates, diaryDates }));
+    }
+
+    const agenda = await store().selectDayAgendaRows('20230605');
+
+    expect(agenda.map((row) => [row.habit.habitName, row.done, row.marked])).toEqual([
+      ['没有列表', false, false],
+      ['空列表', false, false],
+      ['当天打卡', true, false],
+      ['当天日志', false, true],
+      ['前后两天', false, false],
+    ]);
+    expect(agenda[0]?.habit.doneDates).toBeUndefined();
+  });
+
+  it('tells apart row ids too large for a JavaScript number, on every read', async () => {
+    expect(await store().countUsers()).toBe(0);
+    // 2^60 and 2^60 + 1 are the same number in JavaScript.
+    for (const [rowId, doneDates] of [
+      ['1152921504606846976', ',20230605'],
+      ['1152921504606846977', ''],
+    ])
+      await run(
+        `insert into HabitSaveModelProvider (rowid, habitName, doneDates) values (${rowId}, '${rowId}', '${doneDates}')`,
+      );
+    const done = async () =>
+      (await store().selectDayAgendaRows('20230605')).map((row) => [row.habit.habitName, row.done]);
+
+    expect(await done()).toEqual([
+      ['1152921504606846976', true],
+      ['1152921504606846977', false],
+    ]);
+    await run("update HabitSaveModelProvider set doneDates = '' where habitName like '%976'");
+    await run(
+      "update HabitSaveModelProvider set doneDates = ',20230605' where habitName like '%977'",
+    );
+    expect(await done()).toEqual([
+      ['1152921504606846976', false],
+      ['1152921504606846977', true],
+    ]);
+  });
+
+  it('reads a day list that is not text as the empty list, as the full read does', async () => {
+    await store().insertUser(habit('跑步'));
+    await store().insertUser(habit('读书'));
+    // The bytes of ",20230605": a blob that holds the day's key as its text would.
+    await run(
+      "update HabitSaveModelProvider set doneDates = cast(',20230605' as blob), diaryDates = cast('20230605' as blob) where habitName = '跑步'",
+    );
+
+    const agenda = await store().selectDayAgendaRows('20230605');
+    expect(agenda.map((row) => [row.habit.habitName, row.done, row.marked])).toEqual([
+      ['跑步', false, false],
+      ['读书', false, false],
+    ]);
+    expect((await store().getAllUser())[0]?.doneDates).toBeUndefined();
+  });
+});

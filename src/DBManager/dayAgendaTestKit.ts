@@ -1,0 +1,62 @@
+// The pieces of the kept agenda's walk: the read as it was before answers were kept, and
+// operations that change rows beside the engine and then fail, run away or go back.
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import type { Row } from '@/platform/database';
+import { defineRead } from '@/platform/database/operations';
+import { DBManager } from './DBManager';
+import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvider';
+
+export const TABLE = 'HabitSaveModelProvider';
+export const DAYS = ['20240101', '20240102', '20240103', '20240104', '20240105', '20240110'];
+
+/** The agenda read as it was before any answer was kept: every list tested on every read. */
+export const FULL_SCAN =
+  'select habitName, habitCategoryName, habitRemindTime, habitRemindMode, habitRemindString, ' +
+  'autoClockIn, encourageString, cateItemSelectIcon, cateItemNormalIcon, cateItemName, ' +
+  "createTime, (typeof(doneDates) in ('text', 'null') and instr(ifnull(doneDates, ''), ?) > 0) " +
+  "as done, (typeof(diaryDates) in ('text', 'null') and instr(ifnull(diaryDates, ''), ?) > 0) " +
+  `as marked from ${TABLE} order by rowid`;
+
+export const database = () => DBManager.getCurrentDatabase();
+export const store = () => new HabitSaveModelProvider();
+export const plain = (rows: readonly DayAgendaRow[]) =>
+  rows.map(({ habit, done, marked }) => ({ habit: { ...habit }, done, marked }));
+export const scanned = async (day: string) =>
+  plain(
+    (await (await database()).rawQuery(FULL_SCAN, [day, day])).map((row: Row) => ({
+      habit: HabitSaveModel.fromMapObject(row),
+      done: row.done === 1,
+      marked: row.marked === 1,
+    })),
+  );
+
+export const ENDLESS = 'with recursive n(x) as (select 1 union all select x + 1 from n)';
+export const appendDone = (name: string, day: string) =>
+  `update ${TABLE} set doneDates = ifnull(doneDates, '') || ',${day}' where habitName = '${name}'`;
+
+// Beside the engine, inside one transaction: a change, the agenda read (answered from what is
+// kept, and seeing the change), then the change undone by a failure or back to a savepoint.
+export const changeReadUndo = DBManager.defineOperation(
+  'test.agendaChangeReadUndo',
+  async (txn, { name, day, savepoint }: { name: string; day: string; savepoint: boolean }) => {
+    if (savepoint) await txn.execute('savepoint s');
+    await txn.execute(appendDone(name, day));
+    for (const each of DAYS) await new HabitSaveModelProvider(txn).selectDayAgendaRows(each);
+    if (!savepoint) throw new Error('undone on purpose');
+    await txn.execute('rollback to s');
+    await txn.execute('release s');
+  },
+);
+
+export const changeThenRunAway = DBManager.defineOperation(
+  'test.agendaChangeThenRunAway',
+  async (txn, { name, day }: { name: string; day: string }) => {
+    await txn.execute(appendDone(name, day));
+    await txn.execute(`${ENDLESS} select count(*) from n`);
+  },
+);
+
+export const readThenRunAway = defineRead('test.agendaReadThenRunAway', async (db) => {
+  for (const day of DAYS) await new HabitSaveModelProvider(db).selectDayAgendaRows(day);
+  await db.rawQuery(`${ENDLESS} select count(*) from n`);
+});
