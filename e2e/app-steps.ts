@@ -1,6 +1,6 @@
 // The steps a user takes in the app, shared by its browser tests: opening it, making a habit on
 // the new-habit page, the grid, the log sheet, the tab bar and swipes.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phonePage } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
@@ -34,6 +34,17 @@ export async function showApp(page: Page, { now }: Pick<OpenOptions, 'now'> = {}
   await page.getByRole('button', { name: '新建习惯' }).waitFor();
 }
 
+/**
+ * A console error of the app. Not one of the pool's refusals while the window before (the app
+ * or the seed page) still lets go of the database's files: the pool logs each refused attempt,
+ * and the worker waits and tries again. Should it give up, the app says so on the screen.
+ */
+export const isAppError = (message: ConsoleMessage): boolean =>
+  message.type() === 'error' &&
+  !/^opfs-sahpool:.*(NoModificationAllowedError|Access Handles cannot be created)/s.test(
+    message.text(),
+  );
+
 /** The app on a new phone page of its own (its own, empty storage), its console collected. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
   const page = await phonePage(browser);
@@ -46,7 +57,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {
     app.lines.push(...message.text().split('\n'));
-    if (message.type() === 'error') app.errors.push(message.text());
+    if (isAppError(message)) app.errors.push(message.text());
   });
   await showApp(page, options);
   return app;

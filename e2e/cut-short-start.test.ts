@@ -12,7 +12,7 @@ import {
   myRow,
   openSeedPage,
 } from './data-steps';
-import { addHabit, gridItem, showApp, tab } from './app-steps';
+import { addHabit, gridItem, isAppError, showApp, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 
 // Saturday 19 December 2026, 09:30 local time.
@@ -46,7 +46,7 @@ describe('after a first start cut short', () => {
       const page = await phonePage(browser);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (line) => void (line.type() === 'error' && errors.push(line.text())));
+      page.on('console', (line) => void (isAppError(line) && errors.push(line.text())));
       await cutShortPool(page, files);
 
       await showApp(page, { now: NOW });
