@@ -1,23 +1,9 @@
 // A day's agenda as the habit store reads it: which habits were kept and marked that day.
 import { describe, expect, it } from 'vitest';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { storedHabit } from '@/HabitRecord/testHabits';
 import { dayListContains } from '@/HabitRecord/StoredForms';
-import { DBManager } from './DBManager';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
-import { HabitSaveModelProvider } from './HabitSaveModelProvider';
-
-const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
-  storedHabit(habitName, {
-    autoClockIn: '1',
-    encourageString: '加油',
-    cateItemName: '跑步',
-    createTime: '20230605',
-    ...fields,
-  });
-
-const store = () => new HabitSaveModelProvider();
-const run = async (sql: string) => (await DBManager.getCurrentDatabase()).execute(sql);
+import { habit, run, store } from './habitStoreTestKit';
 
 startEachTestOnAFreshDatabase();
 

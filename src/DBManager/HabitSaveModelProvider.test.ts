@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { storedHabit } from '@/HabitRecord/testHabits';
-import { DBManager } from './DBManager';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
+import { habit, run, store } from './habitStoreTestKit';
 import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
-import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from './HabitSaveModelProvider';
+import { SELECT_BY_NAME_LINE } from './HabitSaveModelProvider';
 
-const habit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
-  storedHabit(habitName, {
-    autoClockIn: '1',
-    encourageString: '加油',
-    cateItemName: '跑步',
-    createTime: '20230605',
-    ...fields,
-  });
-
-const store = () => new HabitSaveModelProvider();
 const names = async () => (await store().getAllUser()).map((h) => h.habitName);
-const run = async (sql: string) => (await DBManager.getCurrentDatabase()).execute(sql);
 
 const lines = startEachTestOnAFreshDatabase();
 
