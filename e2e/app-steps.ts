@@ -143,3 +143,17 @@ export const screenshot = async (page: Page, name: string): Promise<void> => {
   await atRest(page);
   await page.screenshot({ path: `${folder}/${name}.png` });
 };
+
+/**
+ * `screenshot` on the phone upright (<name>.png) and turned (<name>-turned.png), back upright
+ * after; nothing, and no turn, unless asked for.
+ */
+export const screenshots = async (page: Page, name: string): Promise<void> => {
+  if (!process.env.QUILLMERE_SHOTS) return;
+  const upright = page.viewportSize() ?? { width: 390, height: 844 };
+  await screenshot(page, name);
+  await page.setViewportSize({ width: upright.height, height: upright.width });
+  await screenshot(page, `${name}-turned`);
+  await page.setViewportSize(upright);
+  await atRest(page);
+};

@@ -6,6 +6,7 @@ import {
   gridItem,
   openApp,
   screenshot,
+  screenshots,
   sheet,
   sheetOpened,
   swipeAction,
@@ -156,8 +157,8 @@ describe('the diary list', () => {
     const cards = list.locator('.qm-diary-content');
     expect(await cards.allTextContents()).toEqual(['又跑了一圈', '早上跑了']);
     expect(await list.locator('.qm-diary-date').allTextContents()).toEqual([
-      '20261219',
-      '20261219',
+      '2026年12月19日 08:30',
+      '2026年12月19日 08:30',
     ]);
 
     const first = list.locator('.qm-diary-row').first();
@@ -169,6 +170,56 @@ describe('the diary list', () => {
     await expect.poll(() => lines.includes('日记列表是否删除成功------1')).toBe(true);
     const stored = await storedRows(page, 'HabitDiaryModelProvider');
     expect(stored.map((row) => row.diaryContent)).toEqual(['早上跑了', '别的习惯']);
+    await page.close();
+  });
+
+  it("shows on each card the habit's icon, whether its day was kept, and its date", async () => {
+    const { page } = await openApp(browser, {
+      now: new Date(2026, 11, 21, 9, 0),
+      habits: [
+        habit({ habitName: '跳绳', doneDates: ',20261219', createTime: '20261201' }),
+        habit({
+          habitName: '写字',
+          cateItemNormalIcon: '',
+          cateItemSelectIcon: '',
+          doneDates: ',20261220',
+        }),
+      ],
+      diaryEntries: [
+        { habitName: '跳绳', diaryContent: '跳了一百下', createTime: '20261219200512' },
+        { habitName: '跳绳', diaryContent: '没跳', createTime: '20261220071500' },
+        { habitName: '写字', diaryContent: '一页', createTime: '20261220210000' },
+      ],
+    });
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跳绳', exact: true }).tap();
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    await list.getByText('共2篇日志').waitFor();
+    const cards = list.locator('.qm-diary-card');
+    const shown = () =>
+      cards.evaluateAll((all) =>
+        all.map((card) => ({
+          icon: card.querySelector('img')?.getAttribute('src')?.replace(/^.*\//, '') ?? 'badge',
+          label: card.querySelector('.qm-diary-kept')?.textContent,
+          date: card.querySelector('.qm-diary-date')?.textContent,
+          text: card.querySelector('.qm-diary-content')?.textContent,
+        })),
+      );
+    await expect.poll(shown).toEqual([
+      { icon: 'gray3.png', label: '未打卡', date: '2026年12月20日 07:15', text: '没跳' },
+      { icon: 'light3.png', label: '已打卡', date: '2026年12月19日 20:05', text: '跳了一百下' },
+    ]);
+    await screenshots(page, 'diary-cards');
+    await list.getByRole('button', { name: '返回' }).tap();
+    await list.waitFor({ state: 'detached' });
+
+    // A habit saved without an icon: its badge, with its first character.
+    await page.getByRole('button', { name: '写字', exact: true }).tap();
+    await list.getByText('共1篇日志').waitFor();
+    await expect
+      .poll(shown)
+      .toEqual([{ icon: 'badge', label: '已打卡', date: '2026年12月20日 21:00', text: '一页' }]);
+    expect(await cards.locator('.qm-habit-badge').textContent()).toBe('写');
     await page.close();
   });
 

@@ -11,7 +11,12 @@ import { trace } from '@/platform/trace/trace';
 import { storeDiaryEntry } from './diaryOperation';
 import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { SharedPreferences } from '@/platform/preferences';
-import { commitThenRead, type DiaryReads, type SavedReads } from '@/DBManager/savedReads';
+import {
+  commitThenRead,
+  type DiaryReads,
+  type HabitReads,
+  type SavedReads,
+} from '@/DBManager/savedReads';
 
 /** The one pending text of the log sheet, shared by every habit. */
 export const DIARY_CONTENT_KEY = 'DiaryContentLocal';
@@ -141,6 +146,33 @@ export const _initDataBaseList = async (
   }
   return kept.length > 0 ? CommonDefine.listDiaryReverse(kept) : kept;
 };
+
+/** A habit's diary list: its entries, newest first, and the stored habit their cards speak of. */
+export interface DiaryListRead {
+  readonly entries: HabitDiaryModel[];
+  /** Absent when no habit of that name is stored (deleted since; its entries stay). */
+  readonly habit: HabitSaveModel | undefined;
+}
+
+export const readDiaryList = async (
+  habitName: string,
+  reads?: SavedReads,
+): Promise<DiaryListRead> => {
+  const habits: Pick<HabitReads, 'selectUserByHabitName'> =
+    reads?.habits ?? new HabitSaveModelProvider();
+  const [entries, rows] = await Promise.all([
+    _initDataBaseList(habitName, reads?.diaries),
+    habits.selectUserByHabitName(habitName),
+  ]);
+  const row = rows[0];
+  return { entries, habit: row === undefined ? undefined : HabitSaveModel.fromMapObject(row) };
+};
+
+/** What the diary list of `habitName` shows next, for a change made on it or above it. */
+export const diaryListShown = (habitName: string): ShownAfterSave => ({
+  diaryEntries: true,
+  habitNamed: habitName,
+});
 
 /** Deletes that one entry: another one saved in the same second keeps its place. */
 export const deleteDiaryEntry = async (entry: HabitDiaryModel): Promise<number> => {

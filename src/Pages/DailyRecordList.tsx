@@ -8,7 +8,10 @@ import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
 import { useOptimisticDelete } from '@/common/useOptimisticDelete';
 import { ListNote, type ListedState } from '@/common/ListNote';
 import { useUndoToast } from '@/common/UndoToast';
-import { _initDataBaseList as loadDiaryEntries } from '@/PageActions/diaryActions';
+import { diaryListShown, readDiaryList } from '@/PageActions/diaryActions';
+import { diaryCardContent } from '@/DayLogic/DiaryCard';
+import { HabitIcon } from '@/common/HabitIcon';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { deleteEntryUndoably, putBackEntry } from '@/PageActions/undoDelete';
 import type { SavedReads } from '@/DBManager/savedReads';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
@@ -39,12 +42,12 @@ const DELETE_ACTIONS = [
   },
 ];
 
-function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
-  const createTime = entry.createTime ?? '';
+function DiaryCard({ entry, habit }: { entry: HabitDiaryModel; habit: HabitSaveModel }) {
+  const { icon, kept, label, date } = diaryCardContent(entry, habit);
   return (
     <article className="qm-diary-card">
       <div className="qm-diary-head">
-        <img src={assetUrl(CommonDefine.imagePathByImageName('light12'))} alt="" />
+        <HabitIcon icon={icon} name={habit.habitName ?? ''} done={kept} className="qm-diary-icon" />
         <div className="qm-diary-names">
           <ZYText
             text={entry.habitName ?? ''}
@@ -52,9 +55,14 @@ function DiaryCard({ entry }: { entry: HabitDiaryModel }) {
             fontWeight={600}
             style={{ textOverflow: 'ellipsis' }}
           />
-          <ZYText text="未完成" fontSize={24} color={AppColors.grey} />
+          <ZYText
+            text={label}
+            fontSize={24}
+            color={kept ? AppColors.accent : AppColors.grey}
+            className="qm-diary-kept"
+          />
         </div>
-        <span className="qm-diary-date">{createTime.slice(0, 8)}</span>
+        <span className="qm-diary-date">{date}</span>
       </div>
       <p className="qm-diary-content">{entry.diaryContent ?? ''}</p>
     </article>
@@ -67,6 +75,9 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
+  // The stored habit the cards speak of; until it is read, and once it is gone, the icons the
+  // list was opened with, kept on no day.
+  const [habit, setHabit] = useState(() => habitOfMapDict(mapDict));
   // A failed load must not read as a habit without entries.
   const [listed, setListed] = useState<ListedState>('loading');
   const nextKey = useRef(1);
@@ -78,9 +89,10 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
     (saved?: SavedReads) => {
       trace('日记列表---加载---habitName==', mapDict.habitName);
       loads.current.run(
-        loadDiaryEntries(mapDict.habitName, saved?.diaries),
+        readDiaryList(mapDict.habitName, saved),
         (loaded) => {
-          setEntries(loaded.map((entry) => ({ key: nextKey.current++, entry })));
+          setEntries(loaded.entries.map((entry) => ({ key: nextKey.current++, entry })));
+          setHabit(loaded.habit ?? habitOfMapDict(mapDict));
           setListed('shown');
         },
         (error: unknown) => {
@@ -90,7 +102,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
         },
       );
     },
-    [mapDict.habitName],
+    [mapDict],
   );
 
   useEffect(() => {
@@ -100,7 +112,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const _onAdd = async () => {
     trace('点击添加日志');
     const saved = await navigator.showModalBottomSheet<SavedReads>(
-      <DailyRecordPage habit={habitOfMapDict(mapDict)} shown={{ diaryEntries: true }} />,
+      <DailyRecordPage habit={habitOfMapDict(mapDict)} shown={diaryListShown(mapDict.habitName)} />,
     );
     _initDataBaseList(saved);
   };
@@ -112,7 +124,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
       offerUndo({
         text: ENTRY_DELETED_TEXT,
         undo: async () => {
-          const { outcome, reads } = await putBackEntry(deleted, { diaryEntries: true });
+          const { outcome, reads } = await putBackEntry(deleted, diaryListShown(mapDict.habitName));
           _initDataBaseList(reads);
           return outcome === 'restored';
         },
@@ -149,7 +161,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
               actions={DELETE_ACTIONS}
               onAction={(_key, collapse) => void _onDelete(shown, collapse)}
             >
-              <DiaryCard entry={shown.entry} />
+              <DiaryCard entry={shown.entry} habit={habit} />
             </CollapsingSwipeRow>
           ))}
           <ListNote
