@@ -7,6 +7,7 @@ import {
   gridNames,
   openApp,
   screenshot,
+  screenshots,
   sheet,
   sheetOpened,
   swipeAction,
@@ -14,6 +15,7 @@ import {
   tab,
 } from './app-steps';
 import { launchChromium } from './support/chromium';
+import { habit, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -139,6 +141,47 @@ describe('the diary grid page', () => {
     expect(await caption(page, '跑步')).toBe('共2篇');
     await topPage(page).getByRole('button', { name: '全部', exact: true }).tap();
     await expect.poll(() => caption(page, '跑步')).toBe('共2篇');
+    await page.close();
+  });
+});
+
+describe('a name too long for a grid item', () => {
+  it('is cut with "…" on 今日 and on 日常简记, whole for the reader and in store', async () => {
+    const names = ['背单词100个', '多喝水294', '冥想五分'];
+    const { page } = await openApp(browser, {
+      now: new Date(2026, 11, 20, 9, 30),
+      habits: names.map((habitName) => habit({ habitName })),
+    });
+    const drawn = () =>
+      page
+        .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid:not([aria-busy]) .qm-grid-button')
+        .evaluateAll((buttons) =>
+          buttons.map((button) => {
+            const name = button.querySelector<HTMLElement>('.qm-grid-name');
+            return {
+              label: button.getAttribute('aria-label'),
+              name: name?.textContent,
+              // The mark must be seen, not clipped off by a narrow column.
+              whole: name !== null && name.scrollWidth <= name.clientWidth,
+            };
+          }),
+        );
+    const expected = [
+      { label: '冥想五分', name: '冥想五分', whole: true },
+      { label: '多喝水294', name: '多喝水29…', whole: true },
+      { label: '背单词100个', name: '背单词10…', whole: true },
+    ];
+    await expect.poll(drawn).toEqual(expected);
+    await screenshots(page, 'grid-cut-names');
+
+    await tab(page, '我的').tap();
+    await page.getByRole('button', { name: '查看我的日志' }).tap();
+    await topPage(page).getByRole('heading', { name: '日常简记' }).waitFor();
+    await expect.poll(drawn).toEqual(expected);
+    await screenshots(page, 'diary-grid-cut-names');
+
+    const stored = await storedRows(page, 'HabitSaveModelProvider');
+    expect(stored.map((row) => row.habitName)).toEqual(names);
     await page.close();
   });
 });

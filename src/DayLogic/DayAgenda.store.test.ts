@@ -123,7 +123,7 @@ describe('the today screen’s light load', () => {
     const byName = new Map(entries.map((e) => [e.habit.habitName, e]));
     expect(byName.get('早起')).toMatchObject({ done: true, icon: 'assets/images/light-早起.png' });
     expect(byName.get('每天背单词十个')).toMatchObject({
-      shownName: '每天背单词',
+      shownName: '每天背单词…',
       done: false,
       diaryMark: true,
       icon: 'assets/images/gray-每天背单词十个.png',

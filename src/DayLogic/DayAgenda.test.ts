@@ -179,7 +179,7 @@ describe('order and content', () => {
       }),
     ]);
     expect(entry).toMatchObject({
-      shownName: '每天背单词',
+      shownName: '每天背单词…',
       icon: 'assets/images/light1.png',
       done: true,
       diaryMark: true,

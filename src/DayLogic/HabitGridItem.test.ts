@@ -15,11 +15,12 @@ const habit = (fields: Partial<HabitSaveModel>): HabitSaveModel =>
 describe('shown name', () => {
   it.each([
     ['a name of five characters whole', '一二三四五', '一二三四五'],
-    ['a name of six cut to its first five', '一二三四五六', '一二三四五'],
+    ['a name of six cut to its first five and the mark', '一二三四五六', '一二三四五…'],
+    ['a name with digits cut so it reads as cut', '背单词100个', '背单词10…'],
     ['a short name whole', '跑步', '跑步'],
-    ['Latin letters cut the same way', 'abcdefg', 'abcde'],
-    ['emoji whole, never half of one', '😀😀😀😀😀😀', '😀😀😀😀😀'],
-    ['a name with an emoji at the cut', '早起喝水😀吧', '早起喝水😀'],
+    ['Latin letters cut the same way', 'abcdefg', 'abcde…'],
+    ['emoji whole, never half of one', '😀😀😀😀😀😀', '😀😀😀😀😀…'],
+    ['a name with an emoji at the cut', '早起喝水😀吧', '早起喝水😀…'],
     ['a name ending in a blank with its blank', '读书 ', '读书 '],
     ['an absent name as nothing', undefined, ''],
   ])('shows %s', (_case, name, shown) => {

@@ -7,15 +7,19 @@ export const SHOWN_NAME_LENGTH = 5;
 /** The small image at the icon's top right corner when a diary entry was saved that day. */
 export const DIARY_MARK_IMAGE_NAME = 'rizhitip';
 
+/** Ends a name that was cut, so "背单词10…" cannot be read as a habit called "背单词10". */
+export const CUT_MARK = '…';
+
 /**
- * The name cut to its first five characters, no ellipsis. Characters are counted as code points,
- * so an emoji outside the basic plane is never cut in half; a sequence joined from several code
- * points (a flag, a family emoji) still counts as several.
+ * The name cut to its first five characters and the mark. Characters are counted as code
+ * points, so an emoji outside the basic plane is never cut in half; a sequence joined from
+ * several code points (a flag, a family emoji) still counts as several. Only the drawn text is
+ * cut: the item's accessible name and everything stored keep the whole name.
  */
 export const shownHabitName = (habitName: string | undefined): string => {
   const characters = Array.from(habitName ?? '');
   return characters.length > SHOWN_NAME_LENGTH
-    ? characters.slice(0, SHOWN_NAME_LENGTH).join('')
+    ? `${characters.slice(0, SHOWN_NAME_LENGTH).join('')}${CUT_MARK}`
     : (habitName ?? '');
 };
 
