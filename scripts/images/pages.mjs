@@ -53,7 +53,8 @@ export function pageImages() {
       pad: 0.08,
     });
   }
-  images.home_vip = glyphImage('crown', { size: 72, color: ACCENT, strokeWidth: 2 });
+  // The top bar's way to the search page: a magnifier (a crown there read as a premium badge).
+  images.home_vip = glyphImage('search', { size: 72, color: DARK, strokeWidth: 2 });
   images.home_search = glyphImage('search', { size: 48, color: GREY, strokeWidth: 2 });
   images.home_calendar = glyphImage('calendar-month', { size: 64, color: TEXT_GREY });
   images.home_add = discImage('plus', {
