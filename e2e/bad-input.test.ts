@@ -1,6 +1,7 @@
 // Whatever a user types as a habit name or a diary text is stored and shown as typed: quotes,
-// LIKE wildcards, emoji, very long texts, blanks at either end, SQL and markup. Markup is text,
-// never code, and the production build's content policy would stop it even if it were not.
+// LIKE wildcards, emoji, very long texts, blanks at either end, SQL and markup; only a name loses
+// the blanks at its ends. Markup is text, never code, and the production build's content policy
+// would stop it even if it were not.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { shownHabitName } from '@/DayLogic/HabitGridItem';
@@ -33,6 +34,9 @@ const INPUTS: readonly (readonly [string, string, string])[] = [
   ],
   ['5,000 characters', LONG_NAME, LONG_DIARY],
 ];
+
+/** A habit is saved under the typed name without the blanks at its ends. */
+const savedName = (typed: string) => typed.trim();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -79,24 +83,24 @@ describe('typed input', () => {
 
       for (const [, name, diary] of INPUTS) {
         await addHabit(page, { name });
-        await (await gridItemNamed(page, name)).tap();
+        await (await gridItemNamed(page, savedName(name))).tap();
         await sheetOpened(page);
         await diaryText(page).fill(diary);
         await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
         await sheet(page).waitFor({ state: 'detached' });
       }
-      const names = INPUTS.map(([, name]) => name);
+      const names = INPUTS.map(([, name]) => savedName(name));
       await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
       await screenshot(page, 'bad-input-today');
 
       // Each entry, in its habit's diary list.
       for (const [, name, diary] of INPUTS) {
-        await (await gridItemNamed(page, name)).tap();
+        await (await gridItemNamed(page, savedName(name))).tap();
         await sheetOpened(page);
         const texts = await sheet(page)
           .locator('span')
           .evaluateAll((spans) => spans.map((span) => span.textContent));
-        expect(texts).toContain(name);
+        expect(texts).toContain(savedName(name));
         await sheet(page).getByRole('button', { name: '所有日志' }).tap();
         const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
         await list.getByText('共1篇日志').waitFor();
@@ -140,7 +144,7 @@ describe('typed input', () => {
       expect(stored.HabitSaveModelProvider?.map((row) => row.habitName)).toEqual(names);
       expect(
         stored.HabitDiaryModelProvider?.map((row) => [row.habitName, row.diaryContent]),
-      ).toEqual(INPUTS.map(([, name, diary]) => [name, diary]));
+      ).toEqual(INPUTS.map(([, name, diary]) => [savedName(name), diary]));
 
       // And all of it is there on the next start.
       await page.goto(inject('appUrl'));

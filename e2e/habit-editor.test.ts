@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, type App } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
+import { storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,6 +92,28 @@ describe('the new-habit page', () => {
       .poll(() => dance.locator('img').first().getAttribute('src'))
       .toMatch(/light85\.png$/);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('stores a library item that ends in a blank without it, and a typed name trimmed', async () => {
+    const { page } = await openApp(browser);
+    await openAddPage(page);
+    await chip(page, '生活').tap();
+    await libraryItem(page, '写日记').tap();
+    expect(await nameField(page).inputValue()).toBe('写日记 ');
+    await saveButton(page).tap();
+    await closedToToday(page);
+    await openAddPage(page);
+    await nameField(page).fill('  远离手机\u3000');
+    await saveButton(page).tap();
+    await closedToToday(page);
+    await expect.poll(() => gridNames(page)).toEqual(['远离手机', '写日记']);
+
+    const rows = await storedRows(page, 'HabitSaveModelProvider');
+    expect(rows.map((row) => [row.habitName, row.cateItemName])).toEqual([
+      ['写日记', '写日记 '],
+      ['远离手机', ''],
+    ]);
     await page.close();
   });
 

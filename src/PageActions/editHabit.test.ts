@@ -94,6 +94,31 @@ describe('renaming a habit on the edit page', () => {
     },
   );
 
+  it.each([
+    ['renamed with blanks at its ends: stored without them', '跑步', ' 晨跑 ', '晨跑'],
+    ['given blanks around its own name: not renamed', '跑步', '\u3000跑步 ', '跑步'],
+    ['stored with a blank and left as it was: kept so', '写日记 ', '写日记 ', '写日记 '],
+    ['stored with a blank and renamed: stored without', '写日记 ', '写日记', '写日记'],
+  ])('a habit %s', async (_case, storedName, typed, saved) => {
+    await storeHabit({ ...RUNNING, habitName: storedName });
+    await storeEntry(storedName, '五公里', '20240102081500');
+    const draft = { ...(await openedDraft(storedName)), habitName: typed, encourageString: '新' };
+
+    expect(await saveEditedHabit(draft, NOW, storedName)).toEqual({ kind: 'updated', rowCount: 1 });
+
+    expect(await rowsOf('HabitSaveModelProvider')).toEqual([
+      { habitId: null, ...RUNNING, habitName: saved, encourageString: '新' },
+    ]);
+    expect((await rowsOf('HabitDiaryModelProvider')).map((row) => row.habitName)).toEqual([saved]);
+  });
+
+  it('refuses a name of blanks only, changing nothing', async () => {
+    await storeHabit(RUNNING);
+    const draft = { ...(await openedDraft('跑步')), habitName: '  ' };
+    expect(await saveEditedHabit(draft, NOW, '跑步')).toEqual({ kind: 'refused' });
+    expect((await rowsOf('HabitSaveModelProvider'))[0]?.habitName).toBe('跑步');
+  });
+
   it('refuses an empty name', async () => {
     await storeHabit(RUNNING);
     const draft = { ...(await openedDraft('跑步')), habitName: '' };

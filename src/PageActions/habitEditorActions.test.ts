@@ -49,11 +49,11 @@ describe('saving on the new-habit page', () => {
   });
 
   it('stores the first slot, the switch on and no icon when nothing was touched', async () => {
-    await saveNewHabit({ ...newHabitDraft(), habitName: '   ' }, NOW);
+    await saveNewHabit({ ...newHabitDraft(), habitName: '晨读' }, NOW);
 
     expect(await storedRows()).toEqual([
       expect.objectContaining({
-        habitName: '   ',
+        habitName: '晨读',
         habitRemindTime: '起床',
         autoClockIn: '1',
         habitCategoryName: '',
@@ -140,6 +140,14 @@ describe('saving on the new-habit page', () => {
   });
 });
 describe('the name a new habit would overwrite', () => {
+  it('keeps a stored name with a blank at its end when it is the one overwritten', async () => {
+    await storeHabit({ ...STORED_RUNNING, habitName: '写日记 ' });
+    const storedName = await findSameNamedHabit('写日记');
+    const draft = { ...newHabitDraft(), habitName: '写日记' };
+    expect(await saveNewHabit(draft, NOW, storedName)).toEqual({ kind: 'updated', rowCount: 1 });
+    expect((await storedRows()).map((row) => row.habitName)).toEqual(['写日记 ']);
+  });
+
   it.each([
     { typed: '跑步', stored: ['跑步'], found: '跑步' },
     { typed: ' 跑步 ', stored: ['跑步'], found: '跑步' },
@@ -158,8 +166,8 @@ describe('the name a new habit would overwrite', () => {
   it('overwrites the stored habit, lists kept, when saved under its name after the question', async () => {
     await storeHabit(STORED_RUNNING);
     const storedName = await findSameNamedHabit(' 跑步 ');
-    const draft = chooseSlot({ ...newHabitDraft(), habitName: storedName ?? '' }, 1);
-    expect(await saveNewHabit(draft, NOW)).toEqual({ kind: 'updated', rowCount: 1 });
+    const draft = chooseSlot({ ...newHabitDraft(), habitName: ' 跑步 ' }, 1);
+    expect(await saveNewHabit(draft, NOW, storedName)).toEqual({ kind: 'updated', rowCount: 1 });
     expect(draft.habitRemindTime).not.toBe(STORED_RUNNING.habitRemindTime);
     const rows = await storedRows();
     expect(rows.map((row) => [row.habitName, row.habitRemindTime, row.doneDates])).toEqual([

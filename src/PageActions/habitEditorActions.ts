@@ -119,9 +119,25 @@ async function traceAllHabits(): Promise<void> {
   }
 }
 
-/** The new-habit page's save: an existing name gets every setting and icon of the draft. */
-export function saveNewHabit(draft: HabitDraft, now: Date): Promise<SaveOutcome> {
-  return insertOrUpdate(draft, now, (stored) => {
+/**
+ * The name a save stores: the typed one without the blanks at its ends (two items of the icon
+ * library end in one, and a thumb adds them), unless it is the stored name left as it was, which
+ * names a row already stored.
+ */
+export const nameToSave = (typed: string, storedName?: string): string =>
+  typed === storedName ? typed : typed.trim();
+
+/**
+ * The new-habit page's save: an existing name gets every setting and icon of the draft.
+ * `storedName` is the stored habit the user chose to overwrite, kept under its own name.
+ */
+export function saveNewHabit(
+  draft: HabitDraft,
+  now: Date,
+  storedName?: string,
+): Promise<SaveOutcome> {
+  const named = { ...draft, habitName: storedName ?? nameToSave(draft.habitName) };
+  return insertOrUpdate(named, now, (stored) => {
     const settings = savedSettings(draft, now);
     stored.habitCategoryName = draft.habitCategoryName;
     stored.habitRemindTime = draft.habitRemindTime;
@@ -146,7 +162,7 @@ export function saveEditedHabit(
   storedName: string = draft.habitName,
 ): Promise<SaveOutcome> {
   return insertOrUpdate(
-    draft,
+    { ...draft, habitName: nameToSave(draft.habitName, storedName) },
     now,
     (stored) => {
       const settings = savedSettings(draft, now);

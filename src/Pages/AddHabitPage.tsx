@@ -40,8 +40,7 @@ export function AddHabitPage() {
         });
         if (!overwrite) return 'stay';
       }
-      const named = storedName === undefined ? draft : { ...draft, habitName: storedName };
-      const outcome = await saveNewHabit(named, new Date());
+      const outcome = await saveNewHabit(draft, new Date(), storedName);
       return outcome.kind === 'refused' ? { toast: EMPTY_NAME_TOAST } : 'saved';
     });
 
