@@ -1,7 +1,11 @@
 import { callLimitSetting } from '@/model/callLimitSetting';
 import { DBProvider, DATABASE_VERSION, databasePath } from '@/model/db_provider';
 import { databaseFactory, type Database, type DatabaseExecutor } from '@/platform/database';
-import { defineOperation, defineOperationWithRead } from '@/platform/database/operations';
+import {
+  defineOperation,
+  defineOperationWithRead,
+  type Named,
+} from '@/platform/database/operations';
 
 /** The stores' way to the one connection of the process, which the kit holds. */
 export class DBManager {
@@ -34,15 +38,17 @@ export class DBManager {
 
   /**
    * A read-modify-write that runs beside the engine on the shared connection, in one
-   * transaction and one message. The declaring module must also be loaded by the app's
-   * database worker; arguments and result are plain data.
+   * transaction and one message. The operation goes into the app's operation table too, which
+   * the database worker loads; arguments and result are plain data.
    */
   static defineOperation<A, R>(
     name: string,
     body: (txn: DatabaseExecutor, args: A) => Promise<R>,
-  ): (args: A) => Promise<R> {
+  ): Named<(args: A) => Promise<R>> {
     const operate = defineOperation(name, body);
-    return async (args) => operate(await DBManager.getCurrentDatabase(), args);
+    return Object.assign(async (args: A) => operate(await DBManager.getCurrentDatabase(), args), {
+      operationName: name,
+    });
   }
 
   /** `defineOperation` with a read on the connection after the commit, in the same call. */
@@ -50,10 +56,13 @@ export class DBManager {
     name: string,
     body: (txn: DatabaseExecutor, args: A) => Promise<R>,
     read: (db: DatabaseExecutor, args: A, committed: R) => Promise<F>,
-  ): (args: A, committed: (value: R) => void) => Promise<F> {
+  ): Named<(args: A, committed: (value: R) => void) => Promise<F>> {
     const operate = defineOperationWithRead(name, body, read);
-    return async (args, committed) =>
-      operate(await DBManager.getCurrentDatabase(), args, committed);
+    return Object.assign(
+      async (args: A, committed: (value: R) => void) =>
+        operate(await DBManager.getCurrentDatabase(), args, committed),
+      { operationName: name },
+    );
   }
 
   static async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {

@@ -211,6 +211,6 @@ ${this.columnDoneDates} text
 const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;
 
 // Read beside the engine, where the answers are kept; the rows cross back as plain data.
-const dayAgendaRead = defineRead('dayAgenda', (db, { dayKey }: { dayKey: string }) =>
+export const dayAgendaRead = defineRead('dayAgenda', (db, { dayKey }: { dayKey: string }) =>
   new HabitSaveModelProvider(db).dayAgendaMaps(dayKey),
 );

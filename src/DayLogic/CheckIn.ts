@@ -48,7 +48,7 @@ interface StoredCheckIn {
 // The read, the contains test, the append and the write run beside the engine, and then what
 // the page shows next is read, so a tap costs one message to the database instead of one for every
 // statement. The commit is told before the agenda read, which never holds it up.
-const checkInOperation = DBManager.defineOperationWithRead(
+export const checkInOperation = DBManager.defineOperationWithRead(
   'checkIn',
   async (txn, { habitName, key }: CheckInArgs): Promise<StoredCheckIn> => {
     const store = new HabitSaveModelProvider(txn);

@@ -57,7 +57,7 @@ interface DayChangeArgs {
  * transaction as the write, so a check-in or a diary save running beside it loses nothing.
  * It runs beside the engine, and reads what the page shows next in the same call.
  */
-const dayChangeOperation = DBManager.defineOperationWithRead(
+export const dayChangeOperation = DBManager.defineOperationWithRead(
   'dayChange',
   async (txn, { habitName, key, done, todayKey }: DayChangeArgs): Promise<DayChangeOutcome> => {
     const store = new HabitSaveModelProvider(txn);

@@ -7,20 +7,27 @@ export type OperationBody<A, R> = (txn: DatabaseExecutor, args: A) => Promise<R>
 /** What an operation reads once its transaction has committed, from the connection itself. */
 export type AfterCommit<A, R, F> = (db: DatabaseExecutor, args: A, committed: R) => Promise<F>;
 
+/** A caller of an operation, named as the engine knows it. */
+export type Named<F> = F & { readonly operationName: string };
+
+const named = <F extends object>(name: string, call: F): Named<F> =>
+  Object.assign(call, { operationName: name });
+
 const bodies = new Map<string, OperationBody<never, unknown>>();
 const afterCommits = new Map<string, AfterCommit<never, never, unknown>>();
 
 /**
  * Declares an operation. The module that declares it must be loaded by the database worker as
- * well as by the page (see the app's worker entry), so both know the body under its name. The
- * arguments and the result cross the worker boundary: plain data only.
+ * well as by the page, so both know the body under its name: the app lists its operations in
+ * one table that its worker entry loads. The arguments and the result cross the worker
+ * boundary: plain data only.
  */
 export const defineOperation = <A, R>(
   name: string,
   body: OperationBody<A, R>,
-): ((db: Database, args: A) => Promise<R>) => {
+): Named<(db: Database, args: A) => Promise<R>> => {
   bodies.set(name, body as OperationBody<never, unknown>);
-  return (db, args) => db.operate(name, args) as Promise<R>;
+  return named(name, (db: Database, args: A) => db.operate(name, args) as Promise<R>);
 };
 
 /**
@@ -32,11 +39,14 @@ export const defineOperationWithRead = <A, R, F>(
   name: string,
   body: OperationBody<A, R>,
   read: AfterCommit<A, R, F>,
-): ((db: Database, args: A, committed: (value: R) => void) => Promise<F>) => {
+): Named<(db: Database, args: A, committed: (value: R) => void) => Promise<F>> => {
   bodies.set(name, body as OperationBody<never, unknown>);
   afterCommits.set(name, read as AfterCommit<never, never, unknown>);
-  return (db, args, committed) =>
-    db.operate(name, args, committed as (value: unknown) => void) as Promise<F>;
+  return named(
+    name,
+    (db: Database, args: A, committed: (value: R) => void) =>
+      db.operate(name, args, committed as (value: unknown) => void) as Promise<F>,
+  );
 };
 
 /** What a read operation reads: on the connection itself, outside any transaction of its own. */
@@ -52,9 +62,9 @@ const reads = new Map<string, ReadBody<never, unknown>>();
 export const defineRead = <A, F>(
   name: string,
   read: ReadBody<A, F>,
-): ((db: Database, args: A) => Promise<F>) => {
+): Named<(db: Database, args: A) => Promise<F>> => {
   reads.set(name, read as ReadBody<never, unknown>);
-  return (db, args) => db.operate(name, args) as Promise<F>;
+  return named(name, (db: Database, args: A) => db.operate(name, args) as Promise<F>);
 };
 
 export const readOf = (name: string): ReadBody<unknown, unknown> | undefined =>
@@ -68,3 +78,6 @@ export const operationBody = (name: string): OperationBody<unknown, unknown> => 
   if (!body) throw new Error(`The database knows no operation named ${name}.`);
   return body as OperationBody<unknown, unknown>;
 };
+
+/** The names of every operation and read this process knows, in the order declared. */
+export const declaredOperationNames = (): string[] => [...bodies.keys(), ...reads.keys()];

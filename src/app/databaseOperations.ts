@@ -1,0 +1,25 @@
+// Every operation the app runs beside the engine, in one table. An operation's body is known by
+// the name it was declared under only in a process that loaded the declaring module; the
+// database worker loads this table, so a body it needs is never missing there. A new operation
+// goes in here under its own name (databaseOperations.test.ts finds one that does not).
+import { dayChangeOperation } from '@/DayLogic/PastDay';
+import { checkInOperation } from '@/DayLogic/CheckIn';
+import { dayAgendaRead } from '@/DBManager/HabitSaveModelProvider';
+import {
+  entryDelete,
+  entryRestore,
+  habitDelete,
+  habitRestore,
+} from '@/PageActions/deleteOperations';
+import { storeDiaryEntry } from '@/PageActions/diaryOperation';
+
+export const DATABASE_OPERATIONS = {
+  checkIn: checkInOperation,
+  dayChange: dayChangeOperation,
+  dayAgenda: dayAgendaRead,
+  diarySave: storeDiaryEntry,
+  habitDelete,
+  habitRestore,
+  entryDelete,
+  entryRestore,
+} as const;
