@@ -13,6 +13,7 @@ export const exportDataFile = (): Promise<void> =>
   databasePath()
     .then((path) => databaseFactory.readDatabaseFile(path))
     .then((bytes) => saveBytesAsFile(`quillmere-data-${dayKey(new Date())}.db`, bytes))
+    // The dialog's code loads only when it is needed, as the storage dialogs' does.
     .catch(() =>
-      import('./storageFullDialog').then(({ showExportFailedDialog }) => showExportFailedDialog()),
+      import('./exportFailedDialog').then(({ showExportFailedDialog }) => showExportFailedDialog()),
     );

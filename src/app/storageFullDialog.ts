@@ -31,6 +31,3 @@ export const showSlowChangeDialog = (): Promise<void> =>
       ],
     });
   });
-
-export const showExportFailedDialog = (): Promise<void> =>
-  Dialog.alert({ content: '数据文件也无法导出。', confirmText: '知道了' });
