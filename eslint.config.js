@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -6,7 +7,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // The layers of src/, lowest first. A folder may import its own layer and the ones below it,
-// never one above; the README draws the same map.
+// never one above; the README draws the same map. Every folder of src/ is in it (lint says so
+// of a file in one that is not), so no folder escapes the direction by being forgotten here.
 const LAYERS = [
   ['src/platform'],
   ['src/model'],
@@ -14,10 +16,50 @@ const LAYERS = [
   ['src/DBManager'],
   ['src/DayLogic'],
   ['src/common'],
-  ['src/HabitEditor', 'src/HabitDetail', 'src/PageActions', 'src/Backup'],
+  [
+    'src/HabitEditor',
+    'src/HabitDetail',
+    'src/Today',
+    'src/DailyRecord',
+    'src/Discovery',
+    'src/PageActions',
+    'src/Backup',
+  ],
   ['src/Pages'],
   ['src/app', 'src/main.tsx', 'src/RootBottomNavigationBar.tsx'],
 ];
+
+/** A file's place under the project, with forward slashes. */
+const projectPath = (file) =>
+  path
+    .relative(import.meta.dirname, file)
+    .split(path.sep)
+    .join('/');
+
+/** The folder (or file) of src/ that `file` sits in, e.g. "src/Today"; none outside src/. */
+const topOfSrc = (file) => /^src\/[^/]+/.exec(projectPath(file))?.[0];
+
+const layersPlugin = {
+  rules: {
+    'folder-in-table': {
+      meta: {
+        type: 'problem',
+        messages: {
+          missing:
+            '{{folder}} is in no layer of LAYERS (eslint.config.js): add it where it belongs.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const folder = topOfSrc(context.filename);
+        if (folder === undefined || LAYERS.flat().includes(folder)) return {};
+        return {
+          Program: (node) => context.report({ node, messageId: 'missing', data: { folder } }),
+        };
+      },
+    },
+  },
+};
 
 const layerZones = LAYERS.flatMap((layer, index) => {
   const above = LAYERS.slice(index + 1).flat();
@@ -54,7 +96,7 @@ export default tseslint.config(
       ecmaVersion: 2022,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, layers: layersPlugin },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -86,7 +128,13 @@ export default tseslint.config(
     // stores), so the direction holds for the app's own files only.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'layers/folder-in-table': 'error' },
   },
   {
     files: ['src/model/**', 'src/DBManager/**', 'src/HabitRecord/**', 'src/DayLogic/**'],
