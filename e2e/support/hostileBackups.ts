@@ -25,6 +25,18 @@ const storeTableWith = (table: string, change: (sql: string) => string): string[
   return [`DROP TABLE ${table}`, change(sql)];
 };
 
+/**
+ * Every blank JavaScript's \s takes that SQLite does not: to SQLite each is part of the name
+ * it touches (U+FEFF alone it skips), so a column written after one is not the one the app reads.
+ */
+export const NON_SQL_BLANKS: readonly string[] = Array.from({ length: 0x10000 }, (_, code) =>
+  String.fromCharCode(code),
+).filter((char) => /\s/.test(char) && !/[\t\n\v\f\r ]/.test(char));
+
+/** The habit store's table with `blank` written before the name of `column`. */
+export const habitColumnAfter = (blank: string, column: string): string[] =>
+  storeTableWith(HABITS, (sql) => sql.replace(`\n${column} text`, `\n${blank}${column} text`));
+
 /** A schema object of the file's own, by what it would do inside the app. */
 export const HOSTILE_SCHEMAS: readonly (readonly [string, readonly string[]])[] = [
   [
@@ -60,6 +72,18 @@ export const HOSTILE_SCHEMAS: readonly (readonly [string, readonly string[]])[] 
     storeTableWith(DIARY, (sql) => sql.replace('diaryContent text', 'diaryContent text NOT NULL')),
   ],
   ['an extra column', storeTableWith(HABITS, (sql) => sql.replace(/\)$/, ', secret text)'))],
+  ['an ideographic space before habitName', habitColumnAfter('\u3000', 'habitName')],
+  ['a no-break space before doneDates', habitColumnAfter('\u00a0', 'doneDates')],
+  // Each reads the same as the app's statement once JavaScript lowers its case, yet names a
+  // column the app's rows never carry.
+  [
+    'a column name in capitals',
+    storeTableWith(HABITS, (sql) => sql.replace('\nhabitName text', '\nHABITNAME text')),
+  ],
+  [
+    'a Kelvin sign for the k of autoClockIn',
+    storeTableWith(HABITS, (sql) => sql.replace('autoClockIn text', 'autoCloc\u212aIn text')),
+  ],
   ['an index of its own', [`CREATE INDEX byName ON ${HABITS} (habitName)`]],
   ['a table of its own', ['CREATE TABLE notes (id integer primary key, body text)']],
 ];

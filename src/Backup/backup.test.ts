@@ -6,11 +6,17 @@ import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
-import { databasePath } from '@/model/db_provider';
+import { DATABASE_VERSION, databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { snapshot } from './backupTestKit';
 import { BackupRefused, checkBackup, exportBackup, restoreBackup } from './backup';
-import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from '../../e2e/support/hostileBackups';
+import {
+  CRAFTED_HABIT,
+  HOSTILE_SCHEMAS,
+  NON_SQL_BLANKS,
+  craftBackup,
+  habitColumnAfter,
+} from '../../e2e/support/hostileBackups';
 import { BACKUP_LIMITS, MAX_BACKUP_BYTES, REFUSALS, notTextInHabit } from './backupCheck';
 import { restoreFromFile } from './restoreFlow';
 
@@ -97,7 +103,7 @@ describe('a file that may not replace the data', () => {
       'newer',
       async () => {
         const bytes = await valid();
-        new DataView(bytes.buffer, bytes.byteOffset).setUint32(60, 2); // user version
+        new DataView(bytes.buffer, bytes.byteOffset).setUint32(60, DATABASE_VERSION + 1); // user version
         return bytes;
       },
       REFUSALS.newer,
@@ -117,6 +123,30 @@ describe('a file that is outside input', () => {
   it('accepts a crafted file of exactly the app schema', async () => {
     expect(await checkBackup(await craftBackup())).toBeUndefined();
   });
+
+  it("accepts the app's statements written with other ASCII blanks, as SQLite reads them alike", async () => {
+    const respaced = [
+      'DROP TABLE HabitSaveModelProvider',
+      new HabitSaveModelProvider()
+        .createTableString()
+        .replaceAll('\n', '\r\n\t ')
+        .replace('(', ' \f('),
+    ];
+    expect(await checkBackup(await craftBackup(respaced))).toBeUndefined();
+  });
+
+  it.each(
+    NON_SQL_BLANKS.map((blank) => [
+      `U+${blank.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      blank,
+    ]),
+  )(
+    'refuses a file with %s before a column name, a blank the app never writes',
+    async (_, blank) => {
+      const bytes = await craftBackup(habitColumnAfter(blank, 'habitName'));
+      expect(await checkBackup(bytes)).toBe(REFUSALS.foreign);
+    },
+  );
 
   it.each(HOSTILE_SCHEMAS)('refuses a file with %s', async (_, statements) => {
     const bytes = await craftBackup(statements);

@@ -1,5 +1,6 @@
 // Backup and restore of the whole database file.
 import { forgetGridSnapshot } from '@/Today/gridSnapshot';
+import { appSchemaOf } from '@/DBManager/appSchema';
 import { DBManager } from '@/DBManager/DBManager';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
@@ -46,7 +47,12 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
   const headerRefusal = checkHeader(bytes);
   if (headerRefusal) return headerRefusal;
   try {
-    return checkInspection(await databaseFactory.inspectDatabaseImage(bytes));
+    const found = await databaseFactory.inspectDatabaseImage(bytes);
+    const schema = appSchemaOf(found.userVersion);
+    const shapes = schema
+      ? await databaseFactory.describeSchema(schema.objects.map((own) => own.statement))
+      : {};
+    return checkInspection(found, schema, shapes);
   } catch (error) {
     // A header that reads right over pages SQLite cannot read.
     if (classifyStorageError(error) === 'unreadable') {

@@ -3,10 +3,10 @@
 // A restored file is outside input: its schema must be exactly the app's own (no trigger, view,
 // constraint or column of its own comes along to run inside the app), its texts text, and its
 // size within what a real user's data reaches.
-import { appSchema, normalisedSql, type AppSchema } from '@/DBManager/appSchema';
+import { normalisedSql, type AppSchema } from '@/DBManager/appSchema';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import type { ImageInspection, NotText, SchemaEntry } from '@/platform/database';
+import type { ImageInspection, NotText, SchemaEntry, TableShape } from '@/platform/database';
 
 /** Far beyond any real user's data: ten years of fifty habits with a diary entry a day. */
 export const BACKUP_LIMITS = {
@@ -87,18 +87,38 @@ const notTextRefusal = ({ table, row }: NotText): Refusal => {
     : REFUSALS.notTextSomewhere;
 };
 
-/** Checks what the worker found inside the file against the app's own schema. */
+/**
+ * Whether SQLite reads each of the file's tables exactly as it reads the app's own: the same
+ * column names to the letter, declared types, not-null, defaults, keys and indexes. A statement
+ * can read the same to a careless eye and still name another column.
+ */
+const sameShapes = (
+  found: Readonly<Record<string, TableShape>>,
+  own: Readonly<Record<string, TableShape>>,
+): boolean =>
+  Object.entries(found).every(([name, shape]) => {
+    const ownShape = Object.entries(own).find(([ownName]) => sameName(ownName, name))?.[1];
+    return ownShape !== undefined && JSON.stringify(shape) === JSON.stringify(ownShape);
+  });
+
+/**
+ * Checks what the worker found inside the file against the schema of the file's version:
+ * `schema` (see `appSchemaOf`; none for a file of a newer app) and `shapes`, how SQLite
+ * describes the tables of that schema's statements.
+ */
 export function checkInspection(
   found: ImageInspection,
-  schema: AppSchema = appSchema(),
+  schema: AppSchema | undefined,
+  shapes: Readonly<Record<string, TableShape>>,
 ): Refusal | undefined {
   if (found.integrity !== 'ok') return REFUSALS.corrupt;
+  if (!schema) return REFUSALS.newer;
   if (!found.schema.every((entry) => isAppObject(entry, schema))) return REFUSALS.foreign;
   const missing = schema.objects.some(
     (own) => own.required && !found.schema.some((entry) => sameName(entry.name, own.name)),
   );
   if (missing) return REFUSALS.foreign;
-  if (found.userVersion > schema.version) return REFUSALS.newer;
+  if (!sameShapes(found.tables, shapes)) return REFUSALS.foreign;
   if ((found.rowCounts[habitsTable] ?? 0) > BACKUP_LIMITS.habits) return REFUSALS.tooManyHabits;
   if ((found.rowCounts[diaryTable] ?? 0) > BACKUP_LIMITS.entries) return REFUSALS.tooManyEntries;
   if (found.notText) return notTextRefusal(found.notText);

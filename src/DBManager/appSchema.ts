@@ -8,6 +8,8 @@ import { MyDBProvider } from './MyDBProvider';
 export interface AppSchemaObject {
   readonly type: string;
   readonly name: string;
+  /** The creating statement as the code runs it. */
+  readonly statement: string;
   /** The creating statement in the form `normalisedSql` gives. */
   readonly sql: string;
   /** The kit's tables exist in every file it opened; a store's appear on first use. */
@@ -19,38 +21,77 @@ export interface AppSchema {
   readonly objects: readonly AppSchemaObject[];
 }
 
+// SQLite's own blanks between words: only these end a name. Any other character (U+00A0,
+// U+3000 …) is part of the name it touches, so folding it would pass off a column the app
+// never reads as one of its own.
+const BLANKS = /[\t\n\v\f\r ]+/g;
+const ASCII_CAPITALS = /[A-Z]+/g;
+const EDGE_BLANKS = /^[\t\n\v\f\r ]+|[\t\n\v\f\r ]+$/g;
+
 /**
- * A creating statement as compared: lower case, no IF NOT EXISTS, no closing semicolon, and
- * blanks only where two words meet. SQLite keeps a statement's own text in sqlite_schema, so
- * a file made by this app gives back exactly what the code wrote.
+ * A creating statement as compared: words in lower case, no IF NOT EXISTS, no closing
+ * semicolon, and blanks only where two words meet. SQLite keeps a statement's own text in
+ * sqlite_schema, so a file made by this app gives back exactly what the code wrote. Only ASCII
+ * is folded, as SQLite folds names: a K (U+212A) lowers to k in JavaScript but not in SQLite.
  */
 export const normalisedSql = (sql: string): string =>
   sql
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
+    .replace(ASCII_CAPITALS, (word) => word.toLowerCase())
+    .replace(BLANKS, ' ')
     .replace(/ ?([(),;]) ?/g, '$1')
     .replace(/;+$/, '')
-    .replace(/^create (table|index|unique index) if not exists /, 'create $1 ')
-    .trim();
+    .replace(EDGE_BLANKS, '')
+    .replace(/^create (table|index|unique index) if not exists /, 'create $1 ');
 
 const STATEMENT_HEAD =
   /^\s*create\s+(?:unique\s+)?(table|index|view|trigger)\s+(?:if\s+not\s+exists\s+)?([a-z_][a-z0-9_]*)/i;
 
-const objectOf = (sql: string, required: boolean): AppSchemaObject => {
-  const head = STATEMENT_HEAD.exec(sql);
-  if (!head?.[1] || !head[2]) throw new Error(`Not a creating statement: ${sql}`);
-  return { type: head[1].toLowerCase(), name: head[2], sql: normalisedSql(sql), required };
+/** One object of a schema, from the statement that makes it. */
+export const schemaObject = (statement: string, required: boolean): AppSchemaObject => {
+  const head = STATEMENT_HEAD.exec(statement);
+  if (!head?.[1] || !head[2]) throw new Error(`Not a creating statement: ${statement}`);
+  return {
+    type: head[1].toLowerCase(),
+    name: head[2],
+    statement,
+    sql: normalisedSql(statement),
+    required,
+  };
 };
 
 /** The stores, each of which creates its own table on first use. */
 export const appStores = () => [new HabitSaveModelProvider(), new HabitDiaryModelProvider()];
 
+/** The schema this version of the app makes. */
 export const appSchema = (): AppSchema => ({
   version: DATABASE_VERSION,
   objects: [
     ...[...new MyDBProvider().tables].map(([name, columns]) =>
-      objectOf(createTableSql(name, columns), true),
+      schemaObject(createTableSql(name, columns), true),
     ),
-    ...appStores().flatMap((store) => store.schemaStatements().map((sql) => objectOf(sql, false))),
+    ...appStores().flatMap((store) =>
+      store.schemaStatements().map((sql) => schemaObject(sql, false)),
+    ),
   ],
 });
+
+/**
+ * The schema of every version of habit.db this app opens, by user version. A version the app
+ * has moved on from keeps its statements here as they were, so its files and backups are
+ * still checked against what that version made.
+ */
+export const appSchemas = (): ReadonlyMap<number, AppSchema> =>
+  new Map([[DATABASE_VERSION, appSchema()]]);
+
+/**
+ * The schema a file of user version `version` must have; nothing when the file comes from a
+ * newer app. A file of version 0 (made before its version was first written) is held to the
+ * oldest schema.
+ */
+export const appSchemaOf = (version: number): AppSchema | undefined => {
+  const schemas = appSchemas();
+  const known = [...schemas.keys()].sort((a, b) => b - a);
+  if (version > (known[0] ?? 0)) return undefined;
+  const at = known.find((one) => one <= version) ?? known.at(-1);
+  return at === undefined ? undefined : schemas.get(at);
+};

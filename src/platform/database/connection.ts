@@ -158,12 +158,12 @@ export function createDatabaseFactory(
   let stopped: Error | undefined;
   // Every failure of the engine on the app's files is also told to the listeners (the app's
   // storage alerts), whoever called and whatever they do with it. A candidate file that fails
-  // its inspection says nothing about the app's own data.
+  // its inspection says nothing about the app's own data, nor does the measure it is held to.
   const port = new Proxy(enginePort, {
     get: (target, op: keyof EnginePort) => {
       const call = target[op] as (...a: unknown[]) => Promise<unknown>;
       if (stopped) return () => Promise.reject(stopped);
-      if (op === 'inspectImage') return call;
+      if (op === 'inspectImage' || op === 'describeSchema') return call;
       return (...args: unknown[]) =>
         call(...args).catch((error: unknown) => {
           for (const listener of errorListeners) listener(error);
@@ -228,6 +228,7 @@ export function createDatabaseFactory(
     deleteDatabase: (path) => afterClose(path).then(() => port.deleteFile(path)),
     importDatabase: (path, bytes) => afterClose(path).then(() => port.importFile(path, bytes)),
     inspectDatabaseImage: (bytes) => port.inspectImage(bytes),
+    describeSchema: (statements) => port.describeSchema([...statements]),
     readDatabaseFile: (path) => port.readFile(path),
   };
 }

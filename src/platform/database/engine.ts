@@ -4,7 +4,7 @@ import { createCallLimits, type CallKind } from './callLimit';
 import { CLOSED_MESSAGE, type EngineOps, type FileStore } from './engineContract';
 import { directExecutor, type RunMode, type RunResult } from './executor';
 import { checkImage, copyPages } from './imageCopy';
-import { inspectOpenImage } from './inspection';
+import { describeStatements, inspectOpenImage } from './inspection';
 import { afterCommitOf, operationBody, readOf } from './operations';
 import { createConnectionSide, type ConnectionSide } from './rowChanges';
 import type { Row, SqlValue } from './types';
@@ -201,6 +201,15 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       sides.get(handle)?.forgetAll();
       schemaTold.delete(handle);
       return tablesIfChanged(handle, target) ?? [];
+    },
+    describeSchema(statements) {
+      // In memory, apart from every file: nothing here reaches storage.
+      const db = new sqlite3.oo1.DB(':memory:');
+      try {
+        return describeStatements(db, statements);
+      } finally {
+        db.close();
+      }
     },
     async inspectImage(bytes) {
       checkImage(bytes);

@@ -1,7 +1,7 @@
 // What an image holds, read on a connection of its own before anything of it reaches a live
 // file. Only reads: no statement here runs a trigger or a view of the image.
 import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
-import type { ImageInspection, NotText, Row, SchemaEntry } from './types';
+import type { ImageInspection, NotText, Row, SchemaEntry, TableShape } from './types';
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -29,6 +29,54 @@ const firstNotText = (
   return undefined;
 };
 
+const rows = (db: Sqlite3Db, sql: string, bind: string[]): Row[] =>
+  db.selectObjects(sql, bind).map((row) => ({ ...row }) as Row);
+
+/** What SQLite reports of one table, in an order that does not depend on how it was made. */
+export function tableShape(db: Sqlite3Db, table: string): TableShape {
+  const [kind = {}] = rows(
+    db,
+    "SELECT type, ncol, wr, strict FROM pragma_table_list WHERE schema = 'main' AND name = ?",
+    [table],
+  );
+  const indexes = rows(
+    db,
+    'SELECT name, "unique", origin, partial FROM pragma_index_list(?) ORDER BY name',
+    [table],
+  ).map((index) => ({
+    ...index,
+    columns: JSON.stringify(
+      rows(
+        db,
+        'SELECT seqno, cid, name, "desc", coll, "key" FROM pragma_index_xinfo(?) ORDER BY seqno',
+        [String(index.name)],
+      ),
+    ),
+  }));
+  return {
+    kind,
+    columns: rows(
+      db,
+      // The name's bytes as well: the text decoder drops a byte-order mark that begins one.
+      'SELECT cid, name, hex(name) AS nameBytes, type, "notnull", dflt_value, pk, hidden ' +
+        'FROM pragma_table_xinfo(?) ORDER BY cid',
+      [table],
+    ),
+    indexes,
+    foreignKeys: rows(db, 'SELECT * FROM pragma_foreign_key_list(?) ORDER BY id, seq', [table]),
+  };
+}
+
+/** The shape of every table `statements` make, as run on an empty database. */
+export function describeStatements(
+  db: Sqlite3Db,
+  statements: readonly string[],
+): Record<string, TableShape> {
+  for (const sql of statements) db.exec(sql);
+  const tables = db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'");
+  return Object.fromEntries(tables.map((name) => [String(name), tableShape(db, String(name))]));
+}
+
 export function inspectOpenImage(db: Sqlite3Db): ImageInspection {
   const integrity = String(db.selectValue('PRAGMA integrity_check(1)') ?? '');
   const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
@@ -40,16 +88,16 @@ export function inspectOpenImage(db: Sqlite3Db): ImageInspection {
       tableName: String(entry.tbl_name),
       sql: entry.sql === null ? null : String(entry.sql),
     }));
-  const tables: Record<string, string[]> = {};
+  const tables: Record<string, TableShape> = {};
   const rowCounts: Record<string, number> = {};
   let notText: NotText | undefined;
   for (const { type, name } of schema) {
     if (type !== 'table') continue;
-    const columns = db.selectObjects('SELECT name, type FROM pragma_table_info(?)', [name]);
-    tables[name] = columns.map((column) => String(column.name));
+    const shape = tableShape(db, name);
+    tables[name] = shape;
     if (integrity !== 'ok') continue;
     rowCounts[name] = Number(db.selectValue(`SELECT count(*) FROM ${quoted(name)}`) ?? 0);
-    notText ??= firstNotText(db, name, columns as Row[]);
+    notText ??= firstNotText(db, name, shape.columns);
   }
   return { integrity, userVersion, tables, schema, rowCounts, ...(notText ? { notText } : {}) };
 }

@@ -151,6 +151,11 @@ export interface DatabaseFactory {
    */
   inspectDatabaseImage(bytes: Uint8Array): Promise<ImageInspection>;
   /**
+   * How SQLite itself describes the tables that `statements` make, on a database in memory of
+   * its own: the measure an image's `tables` are compared with.
+   */
+  describeSchema(statements: readonly string[]): Promise<Record<string, TableShape>>;
+  /**
    * The file's bytes as they lie in storage, also when SQLite cannot read them: a copy to keep
    * of a damaged file. Not a consistent image of a file being written; see `exportBytes`.
    */
@@ -161,14 +166,29 @@ export interface ImageInspection {
   /** The first line of PRAGMA integrity_check: "ok" for a sound file. */
   readonly integrity: string;
   readonly userVersion: number;
-  /** Every table with its columns in order. */
-  readonly tables: Readonly<Record<string, readonly string[]>>;
+  /** Every table as SQLite itself describes it. */
+  readonly tables: Readonly<Record<string, TableShape>>;
   /** Every entry of the image's sqlite_schema: tables, indexes, views and triggers alike. */
   readonly schema: readonly SchemaEntry[];
   /** The rows of each table; counted only in a sound image. */
   readonly rowCounts: Readonly<Record<string, number>>;
   /** The first value that is not text in a column declared as text, in a sound image. */
   readonly notText?: NotText;
+}
+
+/**
+ * A table as SQLite itself reports it once it has read the creating statements: what queries
+ * and row maps will really meet, whatever the statement's text looks like.
+ */
+export interface TableShape {
+  /** pragma_table_list: whether it is a plain table, WITHOUT ROWID, STRICT. */
+  readonly kind: Row;
+  /** pragma_table_xinfo, in order: name, declared type, not-null, default, key, hidden. */
+  readonly columns: readonly Row[];
+  /** pragma_index_list by name, each with what pragma_index_xinfo says of its columns. */
+  readonly indexes: readonly Row[];
+  /** pragma_foreign_key_list. */
+  readonly foreignKeys: readonly Row[];
 }
 
 export interface SchemaEntry {

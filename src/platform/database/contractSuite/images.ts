@@ -3,6 +3,35 @@ import type { DatabaseExecutor } from '../types';
 import { type ContractCase, expectEqual, expectTrue, expectRejects } from './assertions';
 import { NOTE_TABLE, openNotes, bodies, SQLITE_HEADER } from './fixtures';
 
+/** The note table as SQLite reports it (declared types in capitals, as it gives them). */
+const NOTE_SHAPE = {
+  kind: { type: 'table', ncol: 2, wr: 0, strict: 0 },
+  columns: [
+    {
+      cid: 0,
+      name: 'id',
+      nameBytes: '6964',
+      type: 'INTEGER',
+      notnull: 0,
+      dflt_value: null,
+      pk: 1,
+      hidden: 0,
+    },
+    {
+      cid: 1,
+      name: 'body',
+      nameBytes: '626F6479',
+      type: 'TEXT',
+      notnull: 0,
+      dflt_value: null,
+      pk: 0,
+      hidden: 0,
+    },
+  ],
+  indexes: [],
+  foreignKeys: [],
+};
+
 export const imagesCases: Record<string, ContractCase> = {
   async 'exports an image that imports as an identical copy, also over another file'(
     factory,
@@ -117,7 +146,7 @@ export const imagesCases: Record<string, ContractCase> = {
     const expected = {
       integrity: 'ok',
       userVersion: 2,
-      tables: { note: ['id', 'body'] },
+      tables: { note: NOTE_SHAPE },
       // SQLite writes the statement's first two words in capitals.
       schema: [
         {
@@ -147,6 +176,31 @@ export const imagesCases: Record<string, ContractCase> = {
     expectTrue(verdict !== 'ok', 'a garbled image is not reported sound');
     await db.insert('note', { body: 'after' });
     expectEqual(await bodies(db), ['live', 'after'], 'rows of the live file');
+    await db.close();
+  },
+
+  async 'describes statements as SQLite reads them, apart from every file'(factory, newPath) {
+    expectEqual(await factory.describeSchema([NOTE_TABLE]), { note: NOTE_SHAPE }, 'the note table');
+    // A blank SQLite does not take as one becomes part of the name; an index shows its keys.
+    const described = await factory.describeSchema([
+      "create table tag (\u3000name text not null default 'x', rank integer)",
+      'create unique index tagRank on tag (rank desc)',
+    ]);
+    expectEqual(
+      described.tag?.columns.map((column) => [column.name, column.notnull, column.dflt_value]),
+      [
+        ['\u3000name', 1, "'x'"],
+        ['rank', 0, null],
+      ],
+      'the columns of tag',
+    );
+    expectEqual(
+      described.tag?.indexes.map((index) => [index.name, index.unique, index.origin]),
+      [['tagRank', 1, 'c']],
+      'the index of tag',
+    );
+    const db = await openNotes(factory, newPath());
+    expectEqual(await bodies(db), [], 'no file had the tables made in it');
     await db.close();
   },
 
