@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { REFUSALS } from '@/Backup/backupCheck';
 import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT, RESTORE_FAILED_TEXT } from '@/Backup/restoreFlow';
 import { STORAGE_NOTICE_DISMISSED_KEY, STORAGE_NOTICE_TEXT } from '@/Backup/storageNotice';
+import { DATABASE_VERSION } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import {
   allRows,
@@ -194,7 +195,7 @@ describe('a file that may not be restored', () => {
       'newer-version',
       async () => {
         const bytes = Buffer.from(valid.bytes);
-        bytes.writeUInt32BE(2, 60); // the user version
+        bytes.writeUInt32BE(DATABASE_VERSION + 1, 60); // the user version
         return bytes;
       },
       REFUSALS.newer,

@@ -75,6 +75,7 @@ describe('renaming on the edit page', () => {
         {
           habitId: null,
           ...RUNNING,
+          habitOrder: null,
           habitName: '晨跑',
           cateItemName: '游泳',
           cateItemNormalIcon: 'assets/images/gray5.png',

@@ -22,7 +22,7 @@ async function openSeedPage(page: Page): Promise<void> {
   await page.waitForFunction(() => window.quillmereSeed !== undefined);
 }
 
-/** A habit as the new-habit page stores it, with the given fields changed. */
+/** A habit as the new-habit page stores it (but for its place), with the given fields changed. */
 export function habit(fields: RecordFields & { habitName: string }): RecordFields {
   return {
     habitCategoryName: '运动',
@@ -37,6 +37,12 @@ export function habit(fields: RecordFields & { habitName: string }): RecordField
     createTime: '20260101',
     diaryDates: '',
     doneDates: '',
+    // Daily, no rest days, not archived, no reminder time. No place: seeded habits show newest
+    // first, as every habit did before habits had places of their own.
+    habitSchedule: '',
+    restDates: '',
+    habitArchived: '0',
+    habitRemindClock: '',
     ...fields,
   };
 }

@@ -55,7 +55,7 @@ describe('backup and restore', () => {
 
     await restoreBackup(backup.bytes);
     expect(await snapshot()).toEqual(before);
-    expect(await (await DBManager.getCurrentDatabase()).getVersion()).toBe(1);
+    expect(await (await DBManager.getCurrentDatabase()).getVersion()).toBe(DATABASE_VERSION);
   });
 
   it('accepts a file made before the stores had created their tables', async () => {

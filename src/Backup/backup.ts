@@ -6,6 +6,7 @@ import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError, isDamagedFile } from '@/platform/database/storageErrors';
+import { NEWER_DATABASE_ERROR } from '@/platform/database/versioning';
 import { noteBackupMade } from './clearedData';
 import {
   MAX_BACKUP_BYTES,
@@ -77,14 +78,23 @@ export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   try {
     await (await DBManager.getCurrentDatabase()).replaceContents(bytes);
   } catch (error) {
-    // Only a damaged file is replaced whole: a full disk would refuse the new file too.
-    if (!isDamagedFile(error)) throw error;
+    // Only a damaged file, or one of a newer version that this app does not open, is replaced
+    // whole: a full disk would refuse the new file too. Either is opened (and brought up to
+    // date) by the start that follows a restore.
+    if (!isDamagedFile(error) && !isNewerFile(error)) throw error;
     console.error(error);
     await replaceUnreadableFile(bytes);
+    return;
   } finally {
     forgetGridSnapshot();
   }
+  // A backup of an older version comes in as it was made; brought up to date at once, the pages
+  // never meet a file of the old form. Should this fail, the next start does it.
+  await DBManager.upgradeReplacedContents().catch((error: unknown) => console.error(error));
 }
+
+const isNewerFile = (error: unknown) =>
+  error instanceof Error && error.name === NEWER_DATABASE_ERROR;
 
 /**
  * The live file cannot be read (the stop screen's case), so no transaction can copy into it:

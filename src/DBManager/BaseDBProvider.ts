@@ -17,10 +17,11 @@ export abstract class BaseDbProvider {
   abstract createTableString(): string;
 
   /**
-   * Every schema object the store makes, its table first: the table's indexes (or any other
-   * object) are added here, so that the restore check, which accepts only these, knows them.
+   * Every schema object the store makes in a file of `version` (the current one when not
+   * given), its table first: the table's indexes (or any other object) are added here, so that
+   * the restore check, which accepts only these, knows them.
    */
-  schemaStatements(): string[] {
+  schemaStatements(_version?: number): string[] {
     return [this.createTableString()];
   }
 

@@ -1,11 +1,13 @@
 import { callLimitSetting } from '@/model/callLimitSetting';
-import { DBProvider, DATABASE_VERSION, databasePath } from '@/model/db_provider';
+import { DBProvider, databasePath } from '@/model/db_provider';
 import { databaseFactory, type Database, type DatabaseExecutor } from '@/platform/database';
 import {
   defineOperation,
   defineOperationWithRead,
   type Named,
 } from '@/platform/database/operations';
+import { applyVersion } from '@/platform/database/versioning';
+import { MyDBProvider } from './MyDBProvider';
 
 /** The stores' way to the one connection of the process, which the kit holds. */
 export class DBManager {
@@ -13,13 +15,33 @@ export class DBManager {
 
   static init(): Promise<Database> {
     // The kit's start-up open normally comes first and creates the file's tables; the stores
-    // create their own, so there is nothing to do here on a new file.
+    // create their own, so there is nothing to do here on a new file. An older file is brought
+    // to this version the same way whichever open comes first.
+    const kit = new MyDBProvider();
     return DBProvider.hold(async () =>
       databaseFactory.openDatabase(await databasePath(), {
-        version: DATABASE_VERSION,
+        ...kit.versionChange(),
         callLimitMs: await callLimitSetting(),
-        onCreate: () => undefined,
+        onCreate: (txn, version) => kit._upgradeUnversioned(txn, version),
       }),
+    );
+  }
+
+  /**
+   * Brings the open file to this version after its contents were replaced (a restored backup of
+   * an older version), in one transaction. Cut short, the file stays at its own version, and the
+   * next start brings it up.
+   */
+  static async upgradeReplacedContents(): Promise<void> {
+    const database = await DBManager.getCurrentDatabase();
+    const kit = new MyDBProvider();
+    await applyVersion(
+      database,
+      {
+        ...kit.versionChange(),
+        onCreate: (txn, version) => kit._upgradeUnversioned(txn, version),
+      },
+      Number.NaN,
     );
   }
 

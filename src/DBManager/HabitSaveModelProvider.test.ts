@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
-import { habit, run, store } from './habitStoreTestKit';
+import { habit, rowOf, run, store } from './habitStoreTestKit';
 import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
 import { SELECT_BY_NAME_LINE } from './HabitSaveModelProvider';
 
@@ -31,7 +31,7 @@ describe('reading all habits', () => {
     await store().insertUser(Object.assign(new HabitSaveModel(), { habitName: '空' }));
 
     const rows = await store().selectMapList();
-    expect(rows[0]).toEqual({ habitId: null, ...habit('跑步').toMapForDB() });
+    expect(rows[0]).toEqual(rowOf(habit('跑步')));
     expect((await store().getAllUser())[1]).toEqual(
       Object.assign(new HabitSaveModel(), { habitName: '空' }),
     );
@@ -60,9 +60,7 @@ describe('finding habits by name', () => {
     await store().insertUser(habit('跑步'));
     await store().insertUser(habit('Run'));
 
-    expect(await store().selectUserByHabitName('跑步')).toEqual([
-      { habitId: null, ...habit('跑步').toMapForDB() },
-    ]);
+    expect(await store().selectUserByHabitName('跑步')).toEqual([rowOf(habit('跑步'))]);
     expect(await store().selectUserByHabitName('跑步 ')).toEqual([]);
     expect(await store().selectUserByHabitName('run')).toEqual([]);
     expect(await store().selectUserByHabitName('跑')).toEqual([]);

@@ -2,8 +2,10 @@ import { trace } from '@/platform/trace/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Database, DatabaseExecutor, Row } from '@/platform/database';
 import { defineRead } from '@/platform/database/operations';
+import { DATABASE_VERSION } from '@/model/db_provider';
 import { cachedDayAgenda, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
+import { HABIT_TABLE, habitColumnsOf, habitTableSql, PLACE_OF_ROW } from './habitTable';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
 
@@ -16,7 +18,7 @@ export interface DayAgendaRow {
 
 /** The habits, one row each, found by their name. */
 export class HabitSaveModelProvider extends BaseDbProvider {
-  readonly table = 'HabitSaveModelProvider';
+  readonly table = HABIT_TABLE;
   readonly columnId = 'habitId';
   readonly columnHabitName = 'habitName';
   readonly columnHabitCategoryName = 'habitCategoryName';
@@ -31,33 +33,38 @@ export class HabitSaveModelProvider extends BaseDbProvider {
   readonly columnCreateTime = 'createTime';
   readonly columnDiaryDates = 'diaryDates';
   readonly columnDoneDates = 'doneDates';
+  readonly columnHabitSchedule = 'habitSchedule';
+  readonly columnRestDates = 'restDates';
+  readonly columnHabitOrder = 'habitOrder';
+  readonly columnHabitArchived = 'habitArchived';
+  readonly columnHabitRemindClock = 'habitRemindClock';
 
   tableName(): string {
     return this.table;
   }
 
   createTableString(): string {
-    return `create table IF NOT EXISTS ${this.table} (
-${this.columnId} integer,
-${this.columnHabitName} text,
-${this.columnHabitCategoryName} text,
-${this.columnHabitRemindTime} text,
-${this.columnHabitRemindMode} text,
-${this.columnHabitRemindString} text,
-${this.columnAutoClockIn} text,
-${this.columnEncourageString} text,
-${this.columnCateItemSelectIcon} text,
-${this.columnCateItemNormalIcon} text,
-${this.columnCateItemName} text,
-${this.columnCreateTime} text,
-${this.columnDiaryDates} text,
-${this.columnDoneDates} text
-)`;
+    return habitTableSql(DATABASE_VERSION);
   }
 
+  /** The table as each version of the file has it: a restored backup may be of either. */
+  override schemaStatements(version: number = DATABASE_VERSION): string[] {
+    return [habitTableSql(version)];
+  }
+
+  /** Stores the record as it is: a habit without a place comes after every placed one. */
   async insertUser(habit: HabitSaveModel): Promise<number> {
     const db = await this.getDataBase();
     return db.insert(this.table, habit.toMapForDB());
+  }
+
+  /** The place after every habit's: where a new habit goes. */
+  async nextPlace(): Promise<string> {
+    const db = await this.getDataBase();
+    const [row] = await db.rawQuery(
+      `select ifnull(max(${PLACE_OF_ROW}), -1) + 1 as place from ${this.table}`,
+    );
+    return String(row?.place ?? 0);
   }
 
   async selectMapList(): Promise<Row[]> {
@@ -117,8 +124,24 @@ ${this.columnDoneDates} text
     });
   }
 
+  /**
+   * The version-2 fields go only when the record holds them: a record made from an editor's
+   * draft, or by code that knows nothing of them, leaves the stored schedule, rest days, place,
+   * archive flag and reminder time as they are.
+   */
   private _updatedFields(habit: HabitSaveModel) {
+    const added: Record<string, string | undefined> = {
+      [this.columnHabitSchedule]: habit.habitSchedule,
+      [this.columnRestDates]: habit.restDates,
+      [this.columnHabitOrder]: habit.habitOrder,
+      [this.columnHabitArchived]: habit.habitArchived,
+      [this.columnHabitRemindClock]: habit.habitRemindClock,
+    };
+    for (const [column, value] of Object.entries(added)) {
+      if (value === undefined) delete added[column];
+    }
     return {
+      ...added,
       [this.columnHabitCategoryName]: habit.habitCategoryName,
       [this.columnHabitRemindTime]: habit.habitRemindTime,
       [this.columnHabitRemindMode]: habit.habitRemindMode,
@@ -136,22 +159,7 @@ ${this.columnDoneDates} text
 
   /** Every column, the unused id included: a row put back after a delete has them all. */
   storedColumns(): readonly string[] {
-    return [
-      this.columnId,
-      this.columnHabitName,
-      this.columnHabitCategoryName,
-      this.columnHabitRemindTime,
-      this.columnHabitRemindMode,
-      this.columnHabitRemindString,
-      this.columnAutoClockIn,
-      this.columnEncourageString,
-      this.columnCateItemSelectIcon,
-      this.columnCateItemNormalIcon,
-      this.columnCateItemName,
-      this.columnCreateTime,
-      this.columnDiaryDates,
-      this.columnDoneDates,
-    ];
+    return habitColumnsOf(DATABASE_VERSION).map(([name]) => name);
   }
 
   selectStoredByHabitName(name: string): Promise<StoredRow[]> {

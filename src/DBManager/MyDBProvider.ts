@@ -1,7 +1,8 @@
 import { DBColumn } from '@/model/column';
 import { NotNull } from '@/model/constraint';
-import { DBProvider, ICON_LIBRARY_TABLE } from '@/model/db_provider';
+import { DBProvider, ICON_LIBRARY_TABLE, type VersionStep } from '@/model/db_provider';
 import { SQLiteType } from '@/model/sqlite_type';
+import { upgradeHabitTableTo2 } from './habitTable';
 
 const notNull = [new NotNull()];
 
@@ -33,9 +34,15 @@ const TABLES = new Map<string, DBColumn[]>([
   ],
 ]);
 
-/** The app's kit tables, created in this order on a new file. */
+const VERSION_STEPS = new Map<number, VersionStep>([[2, upgradeHabitTableTo2]]);
+
+/** The app's kit tables, created in this order on a new file, and the file's version steps. */
 export class MyDBProvider extends DBProvider {
   get tables(): Map<string, DBColumn[]> {
     return TABLES;
+  }
+
+  override get versionSteps(): ReadonlyMap<number, VersionStep> {
+    return VERSION_STEPS;
   }
 }

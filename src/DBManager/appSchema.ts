@@ -62,15 +62,18 @@ export const schemaObject = (statement: string, required: boolean): AppSchemaObj
 /** The stores, each of which creates its own table on first use. */
 export const appStores = () => [new HabitSaveModelProvider(), new HabitDiaryModelProvider()];
 
-/** The schema this version of the app makes. */
-export const appSchema = (): AppSchema => ({
-  version: DATABASE_VERSION,
+/**
+ * The schema version `version` of the app made (this version's when not given); the kit's
+ * tables are the same in each.
+ */
+export const appSchema = (version: number = DATABASE_VERSION): AppSchema => ({
+  version,
   objects: [
     ...[...new MyDBProvider().tables].map(([name, columns]) =>
       schemaObject(createTableSql(name, columns), true),
     ),
     ...appStores().flatMap((store) =>
-      store.schemaStatements().map((sql) => schemaObject(sql, false)),
+      store.schemaStatements(version).map((sql) => schemaObject(sql, false)),
     ),
   ],
 });
@@ -81,7 +84,7 @@ export const appSchema = (): AppSchema => ({
  * still checked against what that version made.
  */
 export const appSchemas = (): ReadonlyMap<number, AppSchema> =>
-  new Map([[DATABASE_VERSION, appSchema()]]);
+  new Map(Array.from({ length: DATABASE_VERSION }, (_, i) => [i + 1, appSchema(i + 1)] as const));
 
 /**
  * The schema a file of user version `version` must have; nothing when the file comes from a

@@ -17,3 +17,11 @@ export const store = (): HabitSaveModelProvider => new HabitSaveModelProvider();
 
 export const run = async (sql: string): Promise<unknown> =>
   (await DBManager.getCurrentDatabase()).execute(sql);
+
+/** The row the store keeps for `record`: every column, an absent field as NULL. */
+export const rowOf = (record: HabitSaveModel): Record<string, string | null> => ({
+  habitId: null,
+  ...Object.fromEntries(
+    Object.entries(record.toMapForDB()).map(([column, value]) => [column, value ?? null]),
+  ),
+});

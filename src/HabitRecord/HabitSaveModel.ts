@@ -32,6 +32,16 @@ export class HabitSaveModel extends Model {
   createTime?: string;
   diaryDates?: string;
   doneDates?: string;
+  /** '' 每天, 'week:1,3,5' chosen weekdays, 'times:3' N 次每周 (DayLogic/HabitSchedule.ts). */
+  habitSchedule?: string;
+  /** The days marked 休息, a day list like doneDates. */
+  restDates?: string;
+  /** The place on 今日, 发现 and in search: "0", "1", … ascending. */
+  habitOrder?: string;
+  /** '1' archived, '0' not. */
+  habitArchived?: string;
+  /** '' no reminder time, or 'HH:MM'. */
+  habitRemindClock?: string;
 
   static fromMapObject(map: Record<string, StoredValue>): HabitSaveModel {
     const habit = new HabitSaveModel();
@@ -48,6 +58,11 @@ export class HabitSaveModel extends Model {
     habit.createTime = textField(map, 'createTime');
     habit.diaryDates = textField(map, 'diaryDates');
     habit.doneDates = textField(map, 'doneDates');
+    habit.habitSchedule = textField(map, 'habitSchedule');
+    habit.restDates = textField(map, 'restDates');
+    habit.habitOrder = textField(map, 'habitOrder');
+    habit.habitArchived = textField(map, 'habitArchived');
+    habit.habitRemindClock = textField(map, 'habitRemindClock');
     return habit;
   }
 
@@ -66,6 +81,11 @@ export class HabitSaveModel extends Model {
       createTime: this.createTime,
       diaryDates: this.diaryDates,
       doneDates: this.doneDates,
+      habitSchedule: this.habitSchedule,
+      restDates: this.restDates,
+      habitOrder: this.habitOrder,
+      habitArchived: this.habitArchived,
+      habitRemindClock: this.habitRemindClock,
     };
   }
 }

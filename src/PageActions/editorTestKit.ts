@@ -44,6 +44,11 @@ export const STORED_RUNNING = {
   createTime: '20240101',
   diaryDates: ',20240102081500,20240103220000',
   doneDates: ',20240102,20240103',
+  habitSchedule: '',
+  restDates: '',
+  habitOrder: '0',
+  habitArchived: '0',
+  habitRemindClock: '',
 };
 
 /** The lines each test printed once the app's tables were made, emptied before every test. */

@@ -18,7 +18,8 @@ import {
 const lines = startEachEditorTest();
 
 describe('saving on the new-habit page', () => {
-  it('stores a new habit with all thirteen fields and empty day lists', async () => {
+  it('stores a new habit with every field, empty day lists, daily and in the last place', async () => {
+    await storeHabit({ ...STORED_RUNNING, habitOrder: '4' });
     let draft = chooseItem(newHabitDraft(), item('学习', '跳舞', 85));
     draft = chooseSlot(draft, 4);
     draft = toggleAutoClockIn(draft);
@@ -26,9 +27,9 @@ describe('saving on the new-habit page', () => {
 
     const outcome = await saveNewHabit(draft, NOW);
 
-    expect(outcome).toEqual({ kind: 'inserted', rowId: 1 });
-    expect(lines).toContain(`${INSERTED_LINE}1`);
-    expect(await storedRows()).toEqual([
+    expect(outcome).toEqual({ kind: 'inserted', rowId: 2 });
+    expect(lines).toContain(`${INSERTED_LINE}2`);
+    expect((await storedRows()).slice(1)).toEqual([
       {
         habitId: null,
         habitName: '跳舞',
@@ -44,6 +45,11 @@ describe('saving on the new-habit page', () => {
         createTime: '20240307',
         diaryDates: '',
         doneDates: '',
+        habitSchedule: '',
+        restDates: '',
+        habitOrder: '5',
+        habitArchived: '0',
+        habitRemindClock: '',
       },
     ]);
   });
@@ -102,6 +108,12 @@ describe('saving on the new-habit page', () => {
       createTime: '20240307',
       diaryDates: STORED_RUNNING.diaryDates,
       doneDates: STORED_RUNNING.doneDates,
+      // The schedule, rest days and place are the stored habit's, not a new habit's.
+      habitSchedule: STORED_RUNNING.habitSchedule,
+      restDates: STORED_RUNNING.restDates,
+      habitOrder: STORED_RUNNING.habitOrder,
+      habitArchived: STORED_RUNNING.habitArchived,
+      habitRemindClock: STORED_RUNNING.habitRemindClock,
     });
     expect(rows[1]?.habitName).toBe('读书');
   });

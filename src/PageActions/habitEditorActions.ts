@@ -50,6 +50,10 @@ const newHabitOf = (draft: HabitDraft, now: Date): HabitSaveModel => {
   habit.createTime = settings.createTime;
   habit.doneDates = '';
   habit.diaryDates = '';
+  habit.habitSchedule = '';
+  habit.restDates = '';
+  habit.habitArchived = '0';
+  habit.habitRemindClock = '';
   return habit;
 };
 
@@ -95,7 +99,9 @@ async function insertOrUpdate(
     const rows = await provider.selectUserByHabitName(draft.habitName);
     const first = rows[0];
     if (first === undefined) {
-      const rowId = await provider.insertUser(newHabitOf(draft, now));
+      const habit = newHabitOf(draft, now);
+      habit.habitOrder = await provider.nextPlace();
+      const rowId = await provider.insertUser(habit);
       trace(INSERTED_LINE, rowId);
       return { kind: 'inserted', rowId };
     }

@@ -40,7 +40,7 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
     let dialogShown = false;
     return databaseFactory.onError(async (error) => {
       const problem = await storageProblemOf(error);
-      if (problem === 'unreadable' || problem === 'slowRead') {
+      if (problem === 'unreadable' || problem === 'slowRead' || problem === 'newer') {
         // The stop screen, not the grid of a file that cannot be used, on the next start.
         forgetGridSnapshot();
         setStop((shown) => shown ?? problem);

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
-import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { databaseFactory, type Database } from '@/platform/database';
-import { DBProvider, databasePath, ICON_LIBRARY_TABLE, NOT_OPEN_MESSAGE } from './db_provider';
+import {
+  DATABASE_VERSION,
+  DBProvider,
+  databasePath,
+  ICON_LIBRARY_TABLE,
+  NOT_OPEN_MESSAGE,
+} from './db_provider';
 
 const ICON_LIBRARY_SQL =
   'CREATE TABLE HabitCategorySaveModel (_id INTEGER PRIMARY KEY, cateName TEXT NOT NULL, ' +
@@ -42,40 +46,44 @@ afterEach(() => {
 });
 
 describe('opening habit.db through the kit', () => {
-  it('creates exactly the declared tables on a new file, at user version 1', async () => {
+  it('creates exactly the declared tables on a new file, at the current version', async () => {
     const db = await openKit();
 
     expect(await tablesOf(db)).toEqual([
       { name: 'HabitCategorySaveModel', sql: ICON_LIBRARY_SQL },
       { name: 'HabitSaveModel', sql: HABIT_KIT_SQL },
     ]);
-    expect(await db.getVersion()).toBe(1);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
   });
 
-  it('recreates the kit tables, emptied, on a file of another version and leaves the store tables alone', async () => {
+  it('keeps the kit tables and their items on an older file, and touches no newer one', async () => {
     const provider = new MyDBProvider();
     await provider.open();
     await provider.save(iconItem('跑步'));
-    const habit = new HabitSaveModel();
-    habit.habitName = '跑步';
-    await new HabitSaveModelProvider().insertUser(habit);
-    await DBManager.close();
-    const outside = await databaseFactory.openDatabase(await databasePath());
-    await outside.execute('PRAGMA user_version = 2');
-    await outside.close();
+    const setVersion = async (version: number) => {
+      await DBManager.close();
+      const outside = await databaseFactory.openDatabase(await databasePath());
+      await outside.execute(`PRAGMA user_version = ${version}`);
+      await outside.close();
+    };
 
+    await setVersion(1);
     const db = await openKit();
-
-    expect(await new MyDBProvider().selectMapList(ICON_LIBRARY_TABLE)).toEqual([]);
-    expect((await new HabitSaveModelProvider().getAllUser()).map((h) => h.habitName)).toEqual([
-      '跑步',
-    ]);
+    expect(await new MyDBProvider().selectMapList(ICON_LIBRARY_TABLE)).toHaveLength(1);
     expect(await tablesOf(db)).toEqual([
-      expect.objectContaining({ name: 'HabitSaveModelProvider' }),
       { name: 'HabitCategorySaveModel', sql: ICON_LIBRARY_SQL },
       { name: 'HabitSaveModel', sql: HABIT_KIT_SQL },
     ]);
-    expect(await db.getVersion()).toBe(1);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
+
+    await setVersion(DATABASE_VERSION + 1);
+    await expect(openKit()).rejects.toThrow(
+      `The data file is of version ${DATABASE_VERSION + 1}; this app knows versions up to ${DATABASE_VERSION}.`,
+    );
+    const outside = await databaseFactory.openDatabase(await databasePath());
+    expect(await outside.getVersion()).toBe(DATABASE_VERSION + 1);
+    expect(await outside.query(ICON_LIBRARY_TABLE)).toHaveLength(1);
+    await outside.close();
   });
 
   it('issues nothing on a second open and keeps the one connection', async () => {

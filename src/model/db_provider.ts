@@ -2,9 +2,11 @@ import {
   databaseFactory,
   type Database,
   type DatabaseExecutor,
+  type OpenDatabaseOptions,
   type Row,
   type SqlValue,
 } from '@/platform/database';
+import { NewerDatabaseError } from '@/platform/database/versioning';
 import { callLimitSetting } from './callLimitSetting';
 import type { DBColumn } from './column';
 import type { Model } from './model';
@@ -12,8 +14,17 @@ import { sqlTypeWord } from './sqlite_type';
 
 export const DATABASE_FILE_NAME = 'habit.db';
 
-/** The kit's tables and the stores' tables all live in this one file. */
-export const DATABASE_VERSION = 1;
+/**
+ * The kit's tables and the stores' tables all live in this one file. Version 2 added the habits'
+ * schedules, rest days, places, archive flag and reminder time (DBManager/habitTable.ts).
+ */
+export const DATABASE_VERSION = 2;
+
+/** What brings the file's data from the version before to the one it is kept under. */
+export type VersionStep = (txn: DatabaseExecutor) => Promise<void>;
+
+/** The versioned open's callbacks for a file that is not new. */
+export type VersionChange = Pick<OpenDatabaseOptions, 'version' | 'onUpgrade' | 'onDowngrade'>;
 
 /** The icon library's table; the only table the kit's `save` writes to. */
 export const ICON_LIBRARY_TABLE = 'HabitCategorySaveModel';
@@ -51,6 +62,30 @@ export abstract class DBProvider {
 
   abstract get tables(): Map<string, DBColumn[]>;
 
+  /**
+   * The steps for the data outside the declared tables (the stores' own tables), under the
+   * version each one reaches. None by default.
+   */
+  get versionSteps(): ReadonlyMap<number, VersionStep> {
+    return new Map();
+  }
+
+  /**
+   * How a file of another version is brought to this one: the steps from its version on, all
+   * in the open's one transaction, so a failure or a crash leaves it as it was. A newer file
+   * than the app knows is refused and stays untouched.
+   */
+  versionChange(): VersionChange {
+    return {
+      version: DATABASE_VERSION,
+      onUpgrade: (database, oldVersion, newVersion) =>
+        this._onVersionChange(database, oldVersion, newVersion),
+      onDowngrade: (_database, oldVersion, newVersion) => {
+        throw new NewerDatabaseError(oldVersion, newVersion);
+      },
+    };
+  }
+
   async open(): Promise<this> {
     if (DBProvider._db) return this;
     await (DBProvider._opening ?? this._startOpening());
@@ -61,18 +96,15 @@ export abstract class DBProvider {
     return DBProvider.hold(async () => {
       const path = await databasePath();
       return databaseFactory.openDatabase(path, {
-        version: DATABASE_VERSION,
+        ...this.versionChange(),
         callLimitMs: await callLimitSetting(),
-        onCreate: async (database) => {
+        onCreate: async (database, version) => {
           DBProvider._createdFile = true;
           await database.execute('PRAGMA foreign_keys = ON');
           for (const [name, columns] of this.tables)
             void this._createTable(database, name, columns);
+          await this._upgradeUnversioned(database, version);
         },
-        onUpgrade: (database, oldVersion, newVersion) =>
-          this._onVersionChange(database, oldVersion, newVersion),
-        onDowngrade: (database, oldVersion, newVersion) =>
-          this._onVersionChange(database, oldVersion, newVersion),
       });
     });
   }
@@ -151,11 +183,27 @@ export abstract class DBProvider {
     return database.execute('DROP TABLE ' + name + ';').catch(() => undefined);
   }
 
-  /** The kit's tables are declarations, not data: a file of another version gets them anew. */
-  _onVersionChange(database: DatabaseExecutor, _oldVersion: number, _newVersion: number): void {
-    for (const [name, columns] of this.tables) {
-      void this._dropTable(database, name);
-      void this._createTable(database, name, columns);
+  /**
+   * A file without a version holds nothing of the app's, or tables the first version made (a
+   * file written elsewhere, or a restored backup of one): those are brought up like a
+   * version-1 file's, and a step finds nothing to do on tables that are not there.
+   */
+  async _upgradeUnversioned(database: DatabaseExecutor, version: number): Promise<void> {
+    await this._onVersionChange(database, 1, version);
+  }
+
+  /**
+   * An older file: the steps of each version after its own, in order. The declared tables have
+   * not changed since version 1, so they are kept as they are: dropping them would empty the
+   * icon library for nothing, and a failure of that drop would pass unseen.
+   */
+  async _onVersionChange(
+    database: DatabaseExecutor,
+    oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
+    for (let version = oldVersion + 1; version <= newVersion; version += 1) {
+      await this.versionSteps.get(version)?.(database);
     }
   }
 }

@@ -159,6 +159,14 @@ export function createDatabaseFactory(
   // Every failure of the engine on the app's files is also told to the listeners (the app's
   // storage alerts), whoever called and whatever they do with it. A candidate file that fails
   // its inspection says nothing about the app's own data, nor does the measure it is held to.
+  const told = new WeakSet<object>();
+  const tell = (error: unknown) => {
+    if (typeof error === 'object' && error !== null) {
+      if (told.has(error)) return;
+      told.add(error);
+    }
+    for (const listener of errorListeners) listener(error);
+  };
   const port = new Proxy(enginePort, {
     get: (target, op: keyof EnginePort) => {
       const call = target[op] as (...a: unknown[]) => Promise<unknown>;
@@ -166,7 +174,7 @@ export function createDatabaseFactory(
       if (op === 'inspectImage' || op === 'describeSchema') return call;
       return (...args: unknown[]) =>
         call(...args).catch((error: unknown) => {
-          for (const listener of errorListeners) listener(error);
+          tell(error);
           throw error;
         });
     },
@@ -194,6 +202,9 @@ export function createDatabaseFactory(
       try {
         await applyVersion(connection, options, userVersion);
       } catch (error) {
+        // A file the version step refused (a newer one) is as much the listeners' concern as
+        // one the engine could not read.
+        tell(error);
         await connection.close();
         throw error;
       }

@@ -1,5 +1,6 @@
 // The failures of storage a user must hear about, told apart by what SQLite and the browser say.
 import { CALL_TIMEOUT_ERROR } from './callLimit';
+import { NEWER_DATABASE_ERROR } from './versioning';
 
 export type StorageProblem =
   /** The device or the origin's quota has no room: the change was not saved. */
@@ -9,7 +10,9 @@ export type StorageProblem =
   /** A read ran past the call limit and was stopped: the data is there, but too slow to show. */
   | 'slowRead'
   /** A change ran past the call limit and was stopped: it was rolled back. */
-  | 'slowChange';
+  | 'slowChange'
+  /** The file was written by a newer version of the app: it is left untouched, not opened. */
+  | 'newer';
 
 // The access-handle pool reports a write the disk refused as a short write.
 const FULL =
@@ -19,6 +22,7 @@ const UNREADABLE =
 
 export function classifyStorageError(error: unknown): StorageProblem | undefined {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error ?? '');
+  if (text.startsWith(`${NEWER_DATABASE_ERROR}:`)) return 'newer';
   if (text.startsWith(`${CALL_TIMEOUT_ERROR}:`))
     return text.includes('a database read ran') ? 'slowRead' : 'slowChange';
   if (FULL.test(text)) return 'full';

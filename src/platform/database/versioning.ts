@@ -1,5 +1,23 @@
 import type { Database, OpenDatabaseOptions } from './types';
 
+export const NEWER_DATABASE_ERROR = 'NewerDatabaseError';
+
+/**
+ * A file written by a newer version of the app than this one: it is left exactly as it is, for
+ * the newer app (or a restore) to use, never opened here nor turned back into an older form.
+ */
+export class NewerDatabaseError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(
+      `The data file is of version ${fileVersion}; this app knows versions up to ${appVersion}.`,
+    );
+    this.name = NEWER_DATABASE_ERROR;
+  }
+}
+
 /**
  * Brings a freshly opened file to the version the app asks for: made on first use, upgraded or
  * downgraded in one transaction, so a failed step leaves the file at its old version.
