@@ -12,6 +12,7 @@ import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { databaseFactory } from '@/platform/database';
 import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
+import { applyAppearance, storedAppearance } from '@/platform/screen/appearance';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
 import './app.css';
@@ -71,6 +72,8 @@ function stopHere(root: Root): void {
 }
 
 async function main(): Promise<void> {
+  // The first script set the theme; from here on it also follows the phone's own setting.
+  applyAppearance(storedAppearance());
   // SQLite compiles in its worker while the app itself starts.
   databaseFactory.warmUp();
   const root = createRoot(document.getElementById('root')!);

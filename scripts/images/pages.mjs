@@ -82,6 +82,7 @@ export function pageImages() {
   images.mybackup = glyphImage('database-export', { size: 72, color: GREY });
   images.myrestore = glyphImage('database-import', { size: 72, color: GREY });
   images.mytable = glyphImage('table-export', { size: 72, color: GREY });
+  images.myappearance = glyphImage('contrast', { size: 72, color: GREY });
   return images;
 }
 

@@ -91,7 +91,7 @@ export function SheetButtons({
         title="保存"
         fontSize={30}
         fontWeight={600}
-        titleColor={AppColors.white}
+        titleColor={AppColors.onAccent}
         bgColor={AppColors.accent}
         onPressed={saving ? undefined : onSave}
         className="qm-daily-save"

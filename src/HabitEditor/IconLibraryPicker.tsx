@@ -76,7 +76,7 @@ function CategoryChips({
               fontSize={26}
               fontWeight={selected ? 600 : undefined}
               titleColor={selected ? CommonDefine.rgb34 : AppColors.grey}
-              bgColor={selected ? CommonDefine.commonBgColor() : AppColors.white}
+              bgColor={selected ? CommonDefine.commonBgColor() : AppColors.surface}
               className="qm-icon-chip"
               style={{ minHeight: 36 }}
               onPressed={() => onChip(index)}

@@ -42,7 +42,7 @@ function NameRow({ name, onChange }: { name: string; onChange: (text: string) =>
         title="确定"
         fontSize={28}
         titleColor={CommonDefine.rgb34}
-        bgColor={AppColors.white}
+        bgColor={AppColors.surface}
         className="qm-name-confirm"
         onPressed={() => trace('点击了确定---', name)}
       />

@@ -37,7 +37,7 @@ export const ENTRIES_FAILED_TEXT = '日志加载失败，请重试';
 const DELETE_ACTIONS = [
   {
     key: 'delete',
-    text: <span style={{ color: AppColors.white }}>删除</span>,
+    text: <span style={{ color: AppColors.onAccent }}>删除</span>,
     color: AppColors.accent,
   },
 ];
@@ -148,7 +148,11 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
             className="qm-diary-add"
             onClick={() => void _onAdd()}
           >
-            <img src={assetUrl(CommonDefine.imagePathByImageName('addrecord_nav'))} alt="" />
+            <img
+              src={assetUrl(CommonDefine.imagePathByImageName('addrecord_nav'))}
+              alt=""
+              className="qm-ink-picture"
+            />
           </button>
         }
       />

@@ -141,7 +141,7 @@ export function DiscoveryScreen() {
               <CollapsingSwipeRow
                 key={keyOf(entry)}
                 actions={ROW_ACTIONS}
-                style={{ '--background': AppColors.white }}
+                style={{ '--background': AppColors.surface }}
                 onAction={(key, collapse) => {
                   if (key === 'edit') void _onEdit(entry);
                   else void _onDelete(entry, collapse);

@@ -1,9 +1,16 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BackupRows } from '@/Backup/BackupRows';
 import { StorageNotice } from '@/Backup/StorageNotice';
+import { AppearanceSheet } from '@/common/AppearanceSheet';
 import { MenuRow } from '@/common/MenuRow';
 import { TitleBar } from '@/common/TitleBar';
 import { useNavigator, type Navigator } from '@/platform/navigation/Navigator';
+import {
+  appearanceLabel,
+  chooseAppearance,
+  storedAppearance,
+  type Appearance,
+} from '@/platform/screen/appearance';
 import { trace } from '@/platform/trace/trace';
 import { MyDiaryPage } from './MyDiaryPage';
 import { MyHelpPage } from './MyHelpPage';
@@ -44,6 +51,28 @@ function _listCellView(iconName: string, text: string) {
   );
 }
 
+/** 外观: the row shows the current choice; its sheet changes it, and the app follows at once. */
+function AppearanceRow({ navigator }: { navigator: Navigator }) {
+  const [current, setCurrent] = useState(storedAppearance);
+  const choose = async () => {
+    trace('我的---点击了---', '外观');
+    const chosen = await navigator.showModalBottomSheet<Appearance>(
+      <AppearanceSheet current={current} />,
+    );
+    if (chosen === undefined || chosen === current) return;
+    setCurrent(chosen);
+    await chooseAppearance(chosen);
+  };
+  return (
+    <MenuRow
+      iconName="myappearance"
+      text="外观"
+      value={appearanceLabel(current)}
+      onTap={() => void choose()}
+    />
+  );
+}
+
 /**
  * The "我的" tab: the diary overview, help, the privacy agreement, the version, and backing the
  * data up to a file and restoring it from one.
@@ -59,6 +88,7 @@ export function MyScreen() {
           {_listCellPushView(navigator, 'mydiary', '查看我的日志')}
           {_listCellPushView(navigator, 'myhelp', '帮助')}
           {_listCellPushView(navigator, 'myyinsi', '隐私政策')}
+          <AppearanceRow navigator={navigator} />
           {_listCellView('myversion', '版本号 1.0')}
           <BackupRows />
         </ul>

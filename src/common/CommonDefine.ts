@@ -50,7 +50,8 @@ export const AppColors = {
   lightGrey: 'var(--qm-light-grey)',
   textGrey: 'var(--qm-text-grey)',
   chipSelected: 'var(--qm-chip-selected)',
-  white: 'var(--qm-white)',
+  surface: 'var(--qm-surface)',
+  onAccent: 'var(--qm-on-accent)',
 } as const;
 
 /** Stored image paths are relative to the app; this makes them relative to its base URL. */

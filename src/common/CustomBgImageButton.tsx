@@ -45,7 +45,10 @@ export function CustomBgImageButton({
       style={{
         width,
         height,
-        border: borderWidth > 0 ? `${borderWidth}px solid ${borderColor ?? '#fff'}` : undefined,
+        border:
+          borderWidth > 0
+            ? `${borderWidth}px solid ${borderColor ?? 'var(--qm-surface)'}`
+            : undefined,
         borderRadius: radius > 0 ? radius : undefined,
         backgroundImage: drawn ? `url("${assetUrl(imageName)}")` : undefined,
       }}

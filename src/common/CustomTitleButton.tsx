@@ -38,14 +38,14 @@ export function CustomTitleButton({
       onClick={onPressed}
       style={{
         borderRadius: radius,
-        background: disabled ? 'rgba(0, 0, 0, 0.12)' : (bgColor ?? 'transparent'),
+        background: disabled ? 'var(--qm-disabled-fill)' : (bgColor ?? 'transparent'),
         padding,
         ...style,
       }}
     >
       <ZYText
         text={title}
-        color={disabled ? 'rgba(0, 0, 0, 0.38)' : titleColor}
+        color={disabled ? 'var(--qm-disabled-text)' : titleColor}
         fontSize={fontSize}
         fontWeight={fontWeight}
       />

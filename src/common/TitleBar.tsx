@@ -31,6 +31,7 @@ export function TitleBar({
           onTap={onBack}
           width={44}
           height={44}
+          className="qm-ink-picture"
         />
       ) : null}
       <h1 className={titleClass}>{title}</h1>
