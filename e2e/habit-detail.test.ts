@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gridItem, openApp, screenshot, tab } from './app-steps';
+import { gridItem, openApp, screenshot, screenshots, tab } from './app-steps';
 import type { RecordFields } from './harness/seedApi';
 import { launchChromium, phonePage } from './support/chromium';
 import { holdUntil, swipe } from './support/gestures';
@@ -208,6 +208,28 @@ describe('the habit page', () => {
     await expect.poll(() => calendarTitle(page).textContent()).toBe('2026年11月');
     await swipe(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
     await expect.poll(() => calendarTitle(page).textContent()).toBe('2026年12月');
+    await page.close();
+  });
+
+  it('says what 近30天 is taken of for a habit younger than 30 days', async () => {
+    const { page } = await openWith([
+      habit({ habitName: '新习惯', createTime: '20261213', doneDates: days(12, 15, 19) }),
+      RUNNER,
+    ]);
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '新习惯 习惯详情' }).tap();
+    const recent = detail(page).locator('.qm-tile').filter({ hasText: '近30天' });
+    // Today is still open: 5 kept of the 7 days from its creation to yesterday.
+    await expect.poll(() => recent.getAttribute('aria-label')).toBe('近30天 71% · 5/7天');
+    expect(await recent.locator('.qm-tile-base').textContent()).toBe('5/7天');
+    await screenshots(page, 'habit-detail-young');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await detail(page).waitFor({ state: 'detached' });
+
+    // An older habit's share is of the full span: no base.
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await expect.poll(() => tile(page, '近30天').textContent()).toBe('34%');
+    expect(await detail(page).locator('.qm-tile-base').count()).toBe(0);
     await page.close();
   });
 

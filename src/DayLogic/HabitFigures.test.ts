@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { habitHistory, readDayList, keyOfDayNumber } from './HabitDays';
-import { habitFigures, wholePercent } from './HabitFigures';
+import { habitFigures, recentBase, wholePercent } from './HabitFigures';
 
 const habitOf = (createTime: string, doneDates: string[]): HabitSaveModel => {
   const habit = new HabitSaveModel();
@@ -154,6 +154,21 @@ describe('the figures of a habit', () => {
     { case: 'only days since creation count', done: ['20261001', '20261219'], want: 11 },
   ])('近30天: $case', ({ done, want, created = '20261211' }) => {
     expect(shown(created, done, '20261220').recent).toBe(want);
+  });
+});
+
+describe('what 近30天 is taken of', () => {
+  it.each([
+    { case: 'a habit of eight days, today not kept yet', created: '20261213', base: '5/7天' },
+    { case: 'the same, today kept', created: '20261213', today: true, base: '6/8天' },
+    { case: 'a habit of 30 days, today kept', created: '20261121', today: true, base: undefined },
+    { case: 'an older habit, today open', created: '20261101', base: undefined },
+    { case: 'a habit made today, not kept yet', created: '20261220', base: undefined },
+  ])('$case: $base', ({ created, today = false, base }) => {
+    const done = [...daysFrom('20261215', '20261219'), ...(today ? ['20261220'] : [])];
+    expect(recentBase(habitFigures(habitHistory(habitOf(created, done), noon('20261220'))))).toBe(
+      base,
+    );
   });
 });
 

@@ -13,6 +13,11 @@ export interface HabitFigures {
   totalDays: number;
   /** Share of the last 30 days kept, counting only days since creation; 0 to 1. */
   recentRate: number;
+  /** The days of the last 30 that the share counts, and those of them kept. */
+  recentDays: number;
+  recentKept: number;
+  /** The habit is younger than 30 days: the share counts only the days since its creation. */
+  recentSinceCreation: boolean;
   /** 0 to 1. */
   strength: number;
 }
@@ -20,6 +25,17 @@ export interface HabitFigures {
 /** One step of the strength's moving score. */
 export const strengthStep = (score: number, kept: boolean): number =>
   score * STRENGTH_MULTIPLIER + (kept ? 1 - STRENGTH_MULTIPLIER : 0);
+
+/**
+ * What the share of the last 30 days was taken of when the habit is younger than that: "6/7天",
+ * so 86% is not read as 26 of 30. Nothing for an older habit, nor before its first counted day.
+ */
+export const recentBase = ({
+  recentDays,
+  recentKept,
+  recentSinceCreation,
+}: HabitFigures): string | undefined =>
+  recentSinceCreation && recentDays > 0 ? `${recentKept}/${recentDays}天` : undefined;
 
 /** A share as the page shows it: a whole percent. */
 export const wholePercent = (share: number): number => Math.round(share * 100);
@@ -63,6 +79,9 @@ export const habitFigures = (history: HabitHistory): HabitFigures => {
     bestStreak,
     totalDays,
     recentRate: recentDays === 0 ? 0 : recentKept / recentDays,
+    recentDays,
+    recentKept,
+    recentSinceCreation: created > today - RECENT_DAYS + 1,
     strength,
   };
 };
