@@ -91,6 +91,14 @@ describe('taking back a check-in', () => {
     await expect
       .poll(() => field.evaluate((element) => element === document.activeElement))
       .toBe(true);
+    // Once the field has the focus, the bar moves off it, 撤销 still in reach.
+    const clear = async () => {
+      const [shown, typed] = await Promise.all([undoBar(page).boundingBox(), field.boundingBox()]);
+      return shown!.y + shown!.height <= typed!.y || shown!.y >= typed!.y + typed!.height;
+    };
+    await expect.poll(clear).toBe(true);
+    await touchable(undoBar(page).getByRole('button', { name: '撤销' }));
+    await screenshot(page, 'undo-clear-of-field-landscape');
     await page.keyboard.type('五公里');
     expect(await field.inputValue()).toBe('五公里');
     await page.close();

@@ -1,5 +1,13 @@
 import { Toast } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { trace } from '@/platform/trace/trace';
 import './UndoToast.css';
@@ -20,6 +28,81 @@ interface ShownOffer {
   readonly offer: UndoOffer;
 }
 
+/** Room kept between the bar and a field it moves away from, and the screen's edge. */
+const GAP_PX = 8;
+
+const isTextField = (element: Element | null): element is HTMLElement =>
+  element instanceof HTMLTextAreaElement ||
+  (element instanceof HTMLInputElement &&
+    !['checkbox', 'radio', 'button'].includes(element.type)) ||
+  (element instanceof HTMLElement && element.isContentEditable);
+
+const overlaps = (top: number, height: number, field: DOMRect) =>
+  top < field.bottom + GAP_PX && top + height > field.top - GAP_PX;
+
+/**
+ * Where the bar goes while a text field has the focus: where the stylesheet puts it when that
+ * leaves the field free, else at the top of the screen, else just above or below the field.
+ */
+const placeClearOf = (bar: HTMLElement) => {
+  bar.style.top = '';
+  bar.style.bottom = '';
+  const field = document.activeElement;
+  if (!isTextField(field)) return;
+  const fieldBox = field.getBoundingClientRect();
+  const { top, height } = bar.getBoundingClientRect();
+  const screenHeight = window.visualViewport?.height ?? window.innerHeight;
+  const screenTop = window.visualViewport?.offsetTop ?? 0;
+  const places = [
+    top,
+    screenTop + GAP_PX,
+    fieldBox.top - GAP_PX - height,
+    fieldBox.bottom + GAP_PX,
+  ].filter((place) => place >= screenTop && place + height <= screenTop + screenHeight);
+  const free = places.find((place) => !overlaps(place, height, fieldBox));
+  if (free === undefined || free === top) return;
+  bar.style.top = `${free}px`;
+  bar.style.bottom = 'auto';
+};
+
+/**
+ * Keeps the bar off the text field the user is typing in (on a turned phone it would cover half
+ * of the log sheet's field for its whole time): placed anew each frame while a field has the
+ * focus, as the sheet slides and the keyboard comes and goes, and only while the bar is shown.
+ */
+function useClearOfFocusedField(
+  bar: RefObject<HTMLDivElement | null>,
+  shownId: number | undefined,
+) {
+  useLayoutEffect(() => {
+    if (shownId === undefined) return undefined;
+    let frame = 0;
+    const follow = () => {
+      const element = bar.current;
+      if (!element) return;
+      placeClearOf(element);
+      frame = isTextField(document.activeElement) ? requestAnimationFrame(follow) : 0;
+    };
+    const onFocus = () => {
+      cancelAnimationFrame(frame);
+      follow();
+    };
+    // While focus leaves, the field it leaves may still count as the focused one.
+    const onBlur = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
+    document.addEventListener('focusin', onFocus);
+    document.addEventListener('focusout', onBlur);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', onFocus);
+      document.removeEventListener('focusout', onBlur);
+    };
+  }, [bar, shownId]);
+}
+
 /**
  * The bar that offers "撤销" for the page's last change. A newer change replaces the offer of
  * the one before: only the last change can be taken back, as the bar shows.
@@ -27,6 +110,8 @@ interface ShownOffer {
 export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: ReactNode } {
   const [shown, setShown] = useState<ShownOffer>();
   const nextId = useRef(1);
+  const bar = useRef<HTMLDivElement>(null);
+  useClearOfFocusedField(bar, shown?.id);
 
   useEffect(() => {
     if (shown === undefined) return;
@@ -57,7 +142,7 @@ export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: Reac
     shown === undefined
       ? null
       : createPortal(
-          <div key={shown.id} className="qm-undo-toast" role="status">
+          <div key={shown.id} ref={bar} className="qm-undo-toast" role="status">
             <span className="qm-undo-text">{shown.offer.text}</span>
             <button
               type="button"
