@@ -233,6 +233,29 @@ describe('the habit page', () => {
     await page.close();
   });
 
+  it('leads to the edit page by 编辑, and shows the habit as saved there', async () => {
+    const { page } = await openWith([RUNNER]);
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    await expect.poll(() => tile(page, '共坚持').textContent()).toBe('20天');
+    await screenshots(page, 'habit-detail-edit-button');
+    await detail(page).getByRole('button', { name: '编辑', exact: true }).tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor();
+    const name = page.getByRole('textbox', { name: '习惯名称' });
+    await expect
+      .poll(() => page.getByRole('radio', { name: '晨间' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await name.fill('晨跑');
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
+
+    await expect.poll(() => detail(page).locator('.qm-detail-name').textContent()).toBe('晨跑');
+    expect(await tile(page, '共坚持').textContent()).toBe('20天');
+    const rows = await storedRows(page, 'HabitSaveModelProvider');
+    expect(rows.map((row) => [row.habitName, row.doneDates])).toEqual([['晨跑', RUNNER.doneDates]]);
+    await page.close();
+  });
+
   it('leads to the diary list of the habit', async () => {
     const { page } = await openWith([RUNNER], [
       { habitName: '跑步', diaryContent: '五公里', createTime: '20261215071500' },

@@ -1,9 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type App } from './app-steps';
+import { openApp, screenshot, screenshots, type App } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
 import { storedRows } from './support/seed';
+import { touchable } from './support/settle';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -297,6 +298,112 @@ describe('the edit-habit page', () => {
   };
 
   const encouragement = (page: Page) => page.getByRole('textbox', { name: '激励语' });
+
+  /** Makes a habit of the library item `item`, on page `pageOfItem` of category `category`. */
+  const makeHabitOf = async (page: Page, category: string, item: string, pageOfItem = 0) => {
+    await openAddPage(page);
+    await chip(page, category).tap();
+    await expect.poll(() => chip(page, category).getAttribute('aria-selected')).toBe('true');
+    for (let turn = 0; turn < pageOfItem; turn += 1) {
+      await swipeLeft(page, picker(page).locator('.qm-icon-pager'));
+      await expect.poll(() => activeDot(page)).toBe(turn + 1);
+    }
+    await libraryItem(page, item).tap();
+    await autoClockInSwitch(page).tap();
+    await saveButton(page).tap();
+    await closedToToday(page);
+  };
+
+  const ringed = (page: Page) => picker(page).locator('[data-chosen="true"]').getByRole('button');
+
+  /** Whether `target` lies wholly inside the box of `within` (and of the screen). */
+  const wholeIn = async (target: Locator, within: Locator) => {
+    const [inner, outer] = await Promise.all([target.boundingBox(), within.boundingBox()]);
+    const screen = target.page().viewportSize()!;
+    return (
+      inner !== null &&
+      outer !== null &&
+      inner.x >= Math.max(0, outer.x) - 1 &&
+      inner.x + inner.width <= Math.min(screen.width, outer.x + outer.width) + 1 &&
+      inner.y >= Math.max(0, outer.y) - 1 &&
+      inner.y + inner.height <= Math.min(screen.height, outer.y + outer.height) + 1
+    );
+  };
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ])(
+    "opens the library at $width × $height on the habit's icon: its tab, its page, ringed, in view",
+    async (size) => {
+      const { page } = await openApp(browser);
+      await makeHabitOf(page, '生活', '景点打卡', 1);
+      await makeHabitOf(page, '修养', '日行一善');
+      await page.setViewportSize(size);
+      await tab(page, '发现').tap();
+
+      await openEditPage(page, '景点打卡');
+      await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('景点打卡');
+      expect(await chip(page, '生活').getAttribute('aria-selected')).toBe('true');
+      expect(await activeDot(page)).toBe(1);
+      await expect.poll(() => wholeIn(ringed(page), page.locator('.qm-editor-body'))).toBe(true);
+      await screenshot(page, `edit-icon-tab-${size.width}`);
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.getByRole('heading', { name: '景点打卡' }).waitFor({ state: 'detached' });
+
+      // The last tab, scrolled to along its row (a short screen may have the row above).
+      await openEditPage(page, '日行一善');
+      await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('日行一善');
+      const alongRow = async () => {
+        const [inner, outer] = await Promise.all([
+          chip(page, '修养').boundingBox(),
+          picker(page).getByRole('tablist').boundingBox(),
+        ]);
+        return inner!.x >= outer!.x - 1 && inner!.x + inner!.width <= outer!.x + outer!.width + 1;
+      };
+      await expect.poll(alongRow).toBe(true);
+      expect(await chip(page, '修养').getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => wholeIn(ringed(page), page.locator('.qm-editor-body'))).toBe(true);
+      await page.close();
+    },
+  );
+
+  it('asks 放弃修改？ when left with a change: 继续编辑 stays, 放弃 drops it', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await makeHabitOf(page, '运动', '跑步');
+    await tab(page, '发现').tap();
+    const question = page.getByRole('dialog', { name: '放弃修改？' });
+
+    // Nothing changed: back leaves at once.
+    await openEditPage(page, '跑步');
+    await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('跑步');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
+    expect(await question.count()).toBe(0);
+
+    await openEditPage(page, '跑步');
+    await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('跑步');
+    await nameField(page).fill('晨跑');
+    await slot(page, '睡前').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await touchable(question.getByRole('button', { name: '继续编辑' }));
+    await screenshots(page, 'edit-discard-question');
+    await question.getByRole('button', { name: '继续编辑' }).tap();
+    await question.waitFor({ state: 'detached' });
+    expect(await nameField(page).inputValue()).toBe('晨跑');
+    expect(await slot(page, '睡前').getAttribute('aria-checked')).toBe('true');
+
+    // The browser's back asks the same.
+    await page.goBack();
+    await touchable(question.getByRole('button', { name: '放弃' }));
+    await question.getByRole('button', { name: '放弃' }).tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
+    expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
+    const rows = await storedRows(page, 'HabitSaveModelProvider');
+    expect(rows.map((row) => [row.habitName, row.habitRemindTime])).toEqual([['跑步', '起床']]);
+    await page.close();
+  });
 
   it('shows the stored settings and stores a changed slot and switch', async () => {
     const app = await openApp(browser);

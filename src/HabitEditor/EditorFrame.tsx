@@ -1,25 +1,53 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '@/common/CommonDefine';
+import { useAskInSheet } from '@/common/ConfirmSheet';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { TitleBar } from '@/common/TitleBar';
+import { useBackHandler } from '@/platform/navigation/Navigator';
 import './HabitEditor.css';
+
+export const DISCARD_QUESTION = '放弃修改？';
+export const DISCARD_TEXT = '放弃';
+export const KEEP_EDITING_TEXT = '继续编辑';
 
 export interface EditorFrameProps {
   title: string;
   onBack: () => void;
   /** Absent while saving is not possible yet: the button shows disabled. */
   onSave?: () => void;
+  /**
+   * Something was changed and not saved: the back arrow, and the browser's back, ask before
+   * `onBack` drops it.
+   */
+  changed?: boolean;
   children: ReactNode;
 }
 
 /** An editor page: back, title and "保存" above a scrolling list of sections. */
-export function EditorFrame({ title, onBack, onSave, children }: EditorFrameProps) {
+export function EditorFrame({
+  title,
+  onBack,
+  onSave,
+  changed = false,
+  children,
+}: EditorFrameProps) {
+  const ask = useAskInSheet();
+  const back = async () => {
+    if (
+      changed &&
+      !(await ask(DISCARD_QUESTION, { cancelText: KEEP_EDITING_TEXT, confirmText: DISCARD_TEXT }))
+    ) {
+      return;
+    }
+    onBack();
+  };
+  useBackHandler(changed, () => void back());
   return (
     <>
       <TitleBar
         title={title}
         centerTitle
-        onBack={onBack}
+        onBack={() => void back()}
         actions={
           <CustomTitleButton
             title="保存"

@@ -22,6 +22,11 @@ export const FIRST_CATEGORY = '运动';
 export interface IconLibraryPickerProps {
   /** The library has been written into its table; the picker loads once this is so. */
   ready: boolean;
+  /**
+   * The category to open on: the habit's own on the edit page, whose item is then ringed and
+   * brought into view. Until it is known the picker waits; one the library lacks opens the first.
+   */
+  startCategory: string | undefined;
   /** Whether `item` is the one the habit has taken. */
   isChosen: (item: HabitCategorySaveModel) => boolean;
   onChoose: (index: number, item: HabitCategorySaveModel) => void;
@@ -102,42 +107,114 @@ function PageDots({ pageCount, currentPage }: { pageCount: number; currentPage: 
   );
 }
 
+type Span = { start: number; end: number };
+
+const spanOf = (box: DOMRect, axis: 'x' | 'y'): Span =>
+  axis === 'x' ? { start: box.left, end: box.right } : { start: box.top, end: box.bottom };
+
+/**
+ * Scrolls `scroller` along one axis just so far that `target` is inside it, if it is not; with
+ * `along`, so that both are when they fit together (the chips above the item), else the target.
+ */
+const scrollIntoBox = (
+  target: Element,
+  scroller: Element | null,
+  axis: 'x' | 'y',
+  along?: Element | null,
+) => {
+  if (!scroller) return;
+  const margin = 8;
+  const box = spanOf(scroller.getBoundingClientRect(), axis);
+  const own = spanOf(target.getBoundingClientRect(), axis);
+  const other = along ? spanOf(along.getBoundingClientRect(), axis) : own;
+  const both = { start: Math.min(own.start, other.start), end: Math.max(own.end, other.end) };
+  const span = both.end - both.start + 2 * margin <= box.end - box.start ? both : own;
+  const by =
+    span.end > box.end
+      ? span.end - box.end + margin
+      : span.start < box.start
+        ? span.start - box.start - margin
+        : 0;
+  if (by === 0) return;
+  if (axis === 'x') scroller.scrollLeft += by;
+  else scroller.scrollTop += by;
+};
+
 /** The built-in icon library: category chips, a pager of 4 × 3 items, and its page dots. */
-export function IconLibraryPicker({ ready, isChosen, onChoose }: IconLibraryPickerProps) {
+export function IconLibraryPicker({
+  ready,
+  startCategory,
+  isChosen,
+  onChoose,
+}: IconLibraryPickerProps) {
   const [categoryNames, setCategoryNames] = useState<string[]>([]);
   const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
   const [categoryItems, setCategoryItems] = useState<HabitCategorySaveModel[]>([]);
   const [currentPage, setCurrentPage] = useState(0);
   const namesLoad = useRef(new LatestLoad());
   const itemsLoad = useRef(new LatestLoad());
+  const library = useRef<HTMLElement>(null);
+  // Set when the first items are in and one of them is the habit's: it is brought into view.
+  const [reveal, setReveal] = useState(false);
+  const chosen = useRef(isChosen);
+  chosen.current = isChosen;
 
   const pageCount = calculatePageCount(categoryItems.length);
 
-  const selectCateNameFromDB = useCallback(() => {
-    namesLoad.current.run(queryCategoryNames(), setCategoryNames, (error: unknown) => {
-      trace('读取分类失败==', error);
-      setCategoryNames([]);
-    });
-  }, []);
-
-  const selectCateItemByCateName = useCallback((name: string) => {
-    itemsLoad.current.run(queryCategoryItems(name), setCategoryItems, (error: unknown) => {
-      trace('读取分类图标失败==', error);
-      setCategoryItems([]);
-    });
+  const selectCateItemByCateName = useCallback((name: string, opening = false) => {
+    itemsLoad.current.run(
+      queryCategoryItems(name),
+      (items) => {
+        setCategoryItems(items);
+        const at = opening ? items.findIndex((item) => chosen.current(item)) : -1;
+        if (at < 0) return;
+        // Drawn in one go with the items, so the pager opens on the item's page.
+        setCurrentPage(Math.floor(at / ICONS_PER_PAGE));
+        setReveal(true);
+      },
+      (error: unknown) => {
+        trace('读取分类图标失败==', error);
+        setCategoryItems([]);
+      },
+    );
   }, []);
 
   useEffect(() => {
-    if (!ready) return undefined;
+    if (!ready || startCategory === undefined) return undefined;
     const names = namesLoad.current;
     const items = itemsLoad.current;
-    selectCateNameFromDB();
-    selectCateItemByCateName(FIRST_CATEGORY);
+    const start = startCategory === '' ? FIRST_CATEGORY : startCategory;
+    names.run(
+      queryCategoryNames(),
+      (loaded) => {
+        setCategoryNames(loaded);
+        const index = loaded.indexOf(start);
+        setSelectedCategoryIndex(Math.max(0, index < 0 ? loaded.indexOf(FIRST_CATEGORY) : index));
+        if (index < 0 && start !== FIRST_CATEGORY) selectCateItemByCateName(FIRST_CATEGORY);
+      },
+      (error: unknown) => {
+        trace('读取分类失败==', error);
+        setCategoryNames([]);
+      },
+    );
+    selectCateItemByCateName(start, true);
     return () => {
       names.cancel();
       items.cancel();
     };
-  }, [ready, selectCateNameFromDB, selectCateItemByCateName]);
+  }, [ready, startCategory, selectCateItemByCateName]);
+
+  // Once the chips are in too, so the habit's chip can be scrolled to as well.
+  useEffect(() => {
+    if (!reveal || categoryNames.length === 0) return;
+    setReveal(false);
+    const root = library.current;
+    const item = root?.querySelector('[data-chosen="true"]');
+    const chip = root?.querySelector('[role="tab"][aria-selected="true"]');
+    const chips = chip?.closest('.qm-icon-chips');
+    if (chip) scrollIntoBox(chip, chips ?? null, 'x');
+    if (item) scrollIntoBox(item, item.closest('.qm-scroll'), 'y', chips);
+  }, [reveal, categoryNames]);
 
   const onChip = (index: number) => {
     const name = categoryNames[index];
@@ -161,7 +238,7 @@ export function IconLibraryPicker({ ready, isChosen, onChoose }: IconLibraryPick
   const pages = useMemo(() => Array.from({ length: pageCount }, (_, page) => page), [pageCount]);
 
   return (
-    <section className="qm-editor-panel qm-icon-library" aria-label="图标库">
+    <section ref={library} className="qm-editor-panel qm-icon-library" aria-label="图标库">
       <CategoryChips names={categoryNames} selectedIndex={selectedCategoryIndex} onChip={onChip} />
       <div className="qm-icon-pager">
         {pageCount > 0 ? (

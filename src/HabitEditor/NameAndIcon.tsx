@@ -76,11 +76,14 @@ export function NameAndIconSections({
   setDraft,
   ready,
   choose,
+  startCategory,
 }: {
   draft: HabitDraft;
   setDraft: Dispatch<SetStateAction<HabitDraft>>;
   ready: boolean;
   choose: (draft: HabitDraft, item: HabitCategorySaveModel) => HabitDraft;
+  /** The category the library opens on; until it is known the library waits. */
+  startCategory: string | undefined;
 }) {
   const onChoose = useCallback(
     (index: number, item: HabitCategorySaveModel) => {
@@ -98,6 +101,7 @@ export function NameAndIconSections({
       <SectionHeader title="图标库" />
       <IconLibraryPicker
         ready={ready}
+        startCategory={startCategory}
         isChosen={(item) => isChosenItem(draft, item)}
         onChoose={onChoose}
       />

@@ -95,3 +95,15 @@ export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): 
     selectedSlotIndex: slotIndex >= 0 ? slotIndex : draft.selectedSlotIndex,
   };
 };
+
+/**
+ * Whether the user changed anything since `opened`, the draft as the page first showed it:
+ * every field counts, those the editors' sections add included.
+ */
+export const draftChanged = (opened: HabitDraft, draft: HabitDraft): boolean => {
+  const keys = new Set([...Object.keys(opened), ...Object.keys(draft)]);
+  const fields = (value: HabitDraft) => value as unknown as Record<string, unknown>;
+  return [...keys].some(
+    (key) => JSON.stringify(fields(opened)[key]) !== JSON.stringify(fields(draft)[key]),
+  );
+};

@@ -5,6 +5,7 @@ import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
+import { FIRST_CATEGORY } from '@/HabitEditor/IconLibraryPicker';
 import { chooseItem, newHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
 import { EMPTY_NAME_TOAST, saveNewHabit } from '@/PageActions/habitEditorActions';
 import {
@@ -46,7 +47,13 @@ export function AddHabitPage() {
 
   return (
     <EditorFrame title="新的习惯" onBack={() => route.close()} onSave={() => void _saveHabitToDB()}>
-      <NameAndIconSections draft={draft} setDraft={setDraft} ready={seeded} choose={chooseItem} />
+      <NameAndIconSections
+        draft={draft}
+        setDraft={setDraft}
+        ready={seeded}
+        choose={chooseItem}
+        startCategory={FIRST_CATEGORY}
+      />
       <SettingsSections draft={draft} setDraft={setDraft} />
     </EditorFrame>
   );

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ConfirmSheet } from '@/common/ConfirmSheet';
+import { useAskInSheet } from '@/common/ConfirmSheet';
 import { HabitIcon } from '@/common/HabitIcon';
+import { AppColors } from '@/common/CommonDefine';
+import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { TitleBar } from '@/common/TitleBar';
 import { useUndoToast } from '@/common/UndoToast';
 import { useDayChange } from '@/common/useDayChange';
@@ -21,7 +23,7 @@ import { mapDictOf } from '@/HabitRecord/MapDict';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { DailyRecordList } from './DailyRecordList';
-import { DailyRecordPage } from './lazyPages';
+import { DailyRecordPage, ModifyHabitPage } from './lazyPages';
 import '@/HabitDetail/HabitDetail.css';
 
 function HabitHeader({ habit }: { habit: HabitSaveModel }) {
@@ -52,7 +54,8 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   const [habit, setHabit] = useState(opened);
   const [diaryCount, setDiaryCount] = useState<number>();
   const [loads] = useState(() => new LatestLoad());
-  const habitName = opened.habitName ?? '';
+  // A rename on the edit page moves the page on to the new name.
+  const [habitName, setHabitName] = useState(opened.habitName ?? '');
 
   // `saved`: what a save in the log sheet read after its commit, in place of the page's reads.
   const load = useCallback(
@@ -81,18 +84,19 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   const history = useMemo(() => habitHistory(habit, now), [habit, now]);
   const figures = useMemo(() => habitFigures(history), [history]);
 
+  const openEditor = async () => {
+    trace('习惯详情---编辑---', habitName);
+    const saved = await navigator.push<string>(<ModifyHabitPage mapDict={mapDictOf(habit)} />);
+    if (saved !== undefined && saved !== habitName) setHabitName(saved);
+    else load();
+  };
+
   const openDiary = async () => {
     await navigator.push(<DailyRecordList mapDict={mapDictOf(habit)} />);
     load();
   };
 
-  const ask = async (question: string) => {
-    let confirmed = false;
-    await navigator.showModalBottomSheet(
-      <ConfirmSheet question={question} onConfirm={() => (confirmed = true)} />,
-    );
-    return confirmed;
-  };
+  const ask = useAskInSheet();
 
   // What the page reads to show itself again after a change: the habit and the diary entries.
   const shown = { habitNamed: habitName, diaryEntries: true } as const;
@@ -109,13 +113,27 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
         ),
       reloadAfterSheet: load,
       shownAfter: { shown, reloadFrom: load },
-      ask,
+      ask: (question) => ask(question),
       offerUndo,
     });
 
   return (
     <>
-      <TitleBar title="习惯详情" onBack={() => route.close()} />
+      <TitleBar
+        title="习惯详情"
+        onBack={() => route.close()}
+        actions={
+          <CustomTitleButton
+            title="编辑"
+            fontSize={28}
+            titleColor={AppColors.accent}
+            bgColor={AppColors.accentLight}
+            className="qm-detail-edit"
+            style={{ minHeight: 32 }}
+            onPressed={() => void openEditor()}
+          />
+        }
+      />
       <div className="qm-scroll qm-detail">
         <HabitHeader habit={habit} />
         <HabitFigureTiles figures={figures} />

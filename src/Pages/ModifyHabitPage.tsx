@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { EditorFrame } from '@/HabitEditor/EditorFrame';
@@ -8,6 +8,7 @@ import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import {
   applyStoredSettings,
   chooseIcon,
+  draftChanged,
   editHabitDraft,
   type HabitDraft,
 } from '@/PageActions/habitDraft';
@@ -15,6 +16,7 @@ import {
   EMPTY_NAME_TOAST,
   READ_FAILED_TOAST,
   nameTakenToast,
+  nameToSave,
   readStoredHabit,
   saveEditedHabit,
 } from '@/PageActions/habitEditorActions';
@@ -23,14 +25,21 @@ import { useRoute } from '@/platform/navigation/Navigator';
 
 type ReadState = 'reading' | 'done' | 'failed';
 
-/** The page on which the user renames a stored habit or changes its icon and settings. */
+/**
+ * The page on which the user renames a stored habit or changes its icon and settings. It closes
+ * with the name the habit was saved under, nothing when left without saving.
+ */
 export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const habitName = mapDict.habitName;
   const [draft, setDraft] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const [readState, setReadState] = useState<ReadState>('reading');
+  // The draft as the page showed it once the stored habit was read: what back compares with.
+  const [opened, setOpened] = useState<HabitDraft>(() => editHabitDraft(habitName));
   const seeded = useSeededIconLibrary();
-  const { saveThenClose } = useSaveThenClose(() => route.close());
+  // The page closes with the name the habit was saved under, for a page that shows it by name.
+  const savedName = useRef<string>(undefined);
+  const { saveThenClose } = useSaveThenClose(() => route.close(savedName.current));
 
   trace('ModifyHabitPage---build---', JSON.stringify(draft));
 
@@ -46,6 +55,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
         if (!open) return;
         if (read.kind === 'found') {
           const stored = read.habit;
+          setOpened(applyStoredSettings(editHabitDraft(habitName), stored));
           setDraft((current) => applyStoredSettings(current, stored));
         }
         setReadState('done');
@@ -67,6 +77,7 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
       const outcome = await saveEditedHabit(draft, new Date(), habitName);
       if (outcome.kind === 'refused') return { toast: EMPTY_NAME_TOAST };
       if (outcome.kind === 'name-taken') return { toast: nameTakenToast(outcome.name) };
+      savedName.current = nameToSave(draft.habitName, habitName);
       return 'saved';
     });
 
@@ -76,8 +87,16 @@ export function ModifyHabitPage({ mapDict }: { mapDict: MapDict }) {
       onBack={() => route.close()}
       // Until the stored settings are in, a save would overwrite them with the defaults.
       onSave={readState === 'done' ? () => void _saveHabitToDB() : undefined}
+      changed={draftChanged(opened, draft)}
     >
-      <NameAndIconSections draft={draft} setDraft={setDraft} ready={seeded} choose={chooseIcon} />
+      <NameAndIconSections
+        draft={draft}
+        setDraft={setDraft}
+        ready={seeded}
+        choose={chooseIcon}
+        // The library opens on the habit's own icon once the stored habit is read.
+        startCategory={readState === 'reading' ? undefined : opened.habitCategoryName}
+      />
       <SettingsSections draft={draft} setDraft={setDraft} />
     </EditorFrame>
   );

@@ -16,6 +16,7 @@ const loaders = {
   DiscoveryScreen: () => import('./DiscoveryScreen'),
   MyScreen: () => import('./MyScreen'),
   HabitDetailPage: () => import('./HabitDetailPage'),
+  ModifyHabitPage: () => import('./ModifyHabitPage'),
 };
 
 const lazyPage = <P extends object>(
@@ -39,6 +40,12 @@ export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');
 export const HabitDetailPage = lazyPage<{ habit: HabitSaveModel }>(
   loaders.HabitDetailPage,
   'HabitDetailPage',
+);
+
+/** Settles, once it has closed, with the name the habit was saved under; nothing when not saved. */
+export const ModifyHabitPage = lazyPage<{ mapDict: MapDict }>(
+  loaders.ModifyHabitPage,
+  'ModifyHabitPage',
 );
 
 export function preloadPages(): void {
