@@ -192,9 +192,8 @@ export class HabitSaveModelProvider extends BaseDbProvider {
 
   /**
    * A day's agenda without its day lists: a list grows by one key per check-in or diary entry,
-   * so the contains test runs in SQL and only its answer is shipped. The test is the same
-   * substring test as `dayListContains`, with NULL taken as the empty list, and so is a list that
-   * is not text, as the record reader reads it. The one read for every agenda: beside the engine
+   * so the contains test runs in SQL and only its answer is shipped: `dayListContains` in the
+   * SQL built from it (`dayListContainsSql`). The one read for every agenda: beside the engine
    * it keeps its answers per row for the connection (see dayAgendaRead.ts).
    */
   async selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]> {

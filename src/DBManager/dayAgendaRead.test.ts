@@ -197,6 +197,8 @@ describe('the day agenda from the answers kept', () => {
     async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The full scan reads an odd row's list that is not text, and says so.
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const taken: string[] = [];
       for (let step = 0; step < STEPS; step++) {
         const [, what, act] = chooseStep();

@@ -1,6 +1,7 @@
 // The day agenda, kept per row beside the engine: years of check-ins make the day lists
 // megabytes of text, and testing every one of them again on each read (after every tap) held
 // the worker for tens of milliseconds, with a second tap waiting behind it.
+import { dayListContainsSql as contains } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row, SqlValue } from '@/platform/database';
 
 /** The habit table as the agenda reads it; the day lists are its last columns. */
@@ -19,13 +20,6 @@ const ROW_ID = 'agendaRowId';
 
 /** The rows whose ids are in the JSON list given as the last argument. */
 const listed = 'rowid in (select value from json_each(?))';
-
-/**
- * The test of one day list, as the record reader reads it: a substring test of the stored
- * text, NULL taken as the empty list, a value that is not text as holding nothing.
- */
-const contains = (column: string) =>
-  `(typeof(${column}) in ('text', 'null') and instr(ifnull(${column}, ''), ?) > 0)`;
 
 const testsOf = ({ done, diary }: AgendaTable) =>
   `${contains(done)} as done, ${contains(diary)} as marked`;

@@ -1,6 +1,7 @@
 // The pieces of the kept agenda's walk: the read as it was before answers were kept, and
 // operations that change rows beside the engine and then fail, run away or go back.
-import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { HabitSaveModel, textField } from '@/HabitRecord/HabitSaveModel';
+import { dayListContains } from '@/HabitRecord/StoredForms';
 import type { Row } from '@/platform/database';
 import { defineRead } from '@/platform/database/operations';
 import { DBManager } from './DBManager';
@@ -9,24 +10,23 @@ import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvi
 export const TABLE = 'HabitSaveModelProvider';
 export const DAYS = ['20240101', '20240102', '20240103', '20240104', '20240105', '20240110'];
 
-/** The agenda read as it was before any answer was kept: every list tested on every read. */
-export const FULL_SCAN =
-  'select habitName, habitCategoryName, habitRemindTime, habitRemindMode, habitRemindString, ' +
-  'autoClockIn, encourageString, cateItemSelectIcon, cateItemNormalIcon, cateItemName, ' +
-  "createTime, (typeof(doneDates) in ('text', 'null') and instr(ifnull(doneDates, ''), ?) > 0) " +
-  "as done, (typeof(diaryDates) in ('text', 'null') and instr(ifnull(diaryDates, ''), ?) > 0) " +
-  `as marked from ${TABLE} order by rowid`;
+/** Every row whole, in stored order: what the full scan reads before any answer was kept. */
+const ALL_ROWS = `select * from ${TABLE} order by rowid`;
 
 export const database = () => DBManager.getCurrentDatabase();
 export const store = () => new HabitSaveModelProvider();
 export const plain = (rows: readonly DayAgendaRow[]) =>
   rows.map(({ habit, done, marked }) => ({ habit: { ...habit }, done, marked }));
+/**
+ * The day's agenda as the stored forms define it: every row read whole, its lists read as the
+ * record reader reads them and tested by `dayListContains` itself, not by the SQL built from it.
+ */
 export const scanned = async (day: string) =>
   plain(
-    (await (await database()).rawQuery(FULL_SCAN, [day, day])).map((row: Row) => ({
+    (await (await database()).rawQuery(ALL_ROWS)).map(({ doneDates, diaryDates, ...row }: Row) => ({
       habit: HabitSaveModel.fromMapObject(row),
-      done: row.done === 1,
-      marked: row.marked === 1,
+      done: dayListContains(textField({ doneDates }, 'doneDates') ?? '', day),
+      marked: dayListContains(textField({ diaryDates }, 'diaryDates') ?? '', day),
     })),
   );
 

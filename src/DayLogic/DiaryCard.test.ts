@@ -39,10 +39,10 @@ describe('what a diary card says of its day', () => {
       content: { kept: false, label: '未打卡', icon: 'assets/images/gray7.png' },
     },
     {
-      // The day must be a whole piece of the list, not part of a longer one.
-      case: 'junk that holds the key inside it: not kept',
+      // The day lists have one contains test: the card says what the grid shows that day.
+      case: 'junk that holds the key inside it: kept, as on the grid',
       doneDates: ',x20270110x',
-      content: { kept: false, label: '未打卡' },
+      content: { kept: true, label: '已打卡' },
     },
   ])('$case', ({ doneDates, content }) => {
     expect(diaryCardContent(entry('20270110200512'), habit(doneDates))).toMatchObject({

@@ -2,7 +2,7 @@
 // kept on the entry's day, and when the entry was written.
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { dayListHasKey } from '@/HabitRecord/StoredForms';
+import { dayListContains } from '@/HabitRecord/StoredForms';
 import { gridIcon } from './HabitGridItem';
 
 export const KEPT_LABEL = '已打卡';
@@ -42,7 +42,8 @@ export const diaryCardContent = (
 ): DiaryCardContent => {
   const stamp = entry.createTime ?? '';
   const day = stamp.slice(0, 8);
-  const kept = habit !== undefined && day.length === 8 && dayListHasKey(habit.doneDates ?? '', day);
+  const kept =
+    habit !== undefined && day.length === 8 && dayListContains(habit.doneDates ?? '', day);
   return {
     icon: habit ? gridIcon(habit, kept) : '',
     kept,

@@ -98,6 +98,8 @@ describe('marking and clearing a past day', () => {
     ['clears the only day', ',20231218', '20231218', false, 'changed', ''],
     ['clears the first day', ',20231201,20231218', '20231201', false, 'changed', ',20231218'],
     ['leaves a day not there', ',20231201', '20231218', false, 'unchanged', ',20231201'],
+    // A restored file's junk that made the day show as kept goes when the day is cleared.
+    ['clears a day kept by junk', ',202312180,20231201', '20231218', false, 'changed', ',20231201'],
     ['refuses today', '', TODAY, true, 'out-of-range', ''],
     ['refuses a future day', '', '20231220', true, 'out-of-range', ''],
     ['refuses the day before the first', '', '20231130', true, 'out-of-range', ''],

@@ -9,7 +9,6 @@ import {
   appendToDayList,
   dayKey,
   dayListContains,
-  dayListHasKey,
   removeFromDayList,
 } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -68,7 +67,7 @@ export const dayChangeOperation = DBManager.defineOperationWithRead(
       return 'out-of-range';
     }
     const list = habit.doneDates ?? '';
-    if (done ? dayListContains(list, key) : !dayListHasKey(list, key)) return 'unchanged';
+    if (dayListContains(list, key) === done) return 'unchanged';
     habit.doneDates = done ? appendToDayList(list, key) : removeFromDayList(list, key);
     trace(DAY_CHANGE_LINE, habitName, key, done, habit.doneDates);
     await store.updateFirst(habit);

@@ -9,7 +9,7 @@ import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { onHabitTap } from '@/DayLogic/HabitTap';
 import { isMarkablePastDay, markPastDay, pastDayQuestion } from '@/DayLogic/PastDay';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { dayKey, dayListHasKey } from '@/HabitRecord/StoredForms';
+import { dayKey, dayListContains } from '@/HabitRecord/StoredForms';
 
 export interface CalendarDayTap<Closed = void> {
   readonly habit: HabitSaveModel;
@@ -57,7 +57,7 @@ export async function tapCalendarDay<Closed = void>(tap: CalendarDayTap<Closed>)
     return;
   }
   if (!isMarkablePastDay(key, habit.createTime, todayKey)) return;
-  const kept = dayListHasKey(habit.doneDates ?? '', key);
+  const kept = dayListContains(habit.doneDates ?? '', key);
   if (!(await tap.ask(pastDayQuestion(key, kept)))) return;
   try {
     const { reads } = await markPastDay(habitName, key, !kept, now, shownAfter?.shown);

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { databaseFactory, type Database, type SqlValue } from '@/platform/database';
+import { textField } from './HabitSaveModel';
 import {
   appendToDayList,
   dayKey,
   dayListContains,
+  dayListContainsSql,
   dayListCount,
   removeFromDayList,
   diaryStamp,
@@ -54,14 +57,15 @@ describe('stored forms', () => {
     ['', '20231218', ''],
     [',,20231217,20231218,', '20231218', ',20231217'],
     [',20231218,20231218', '20231218', ''],
-    [',202312180,20231218', '20231218', ',202312180'],
+    // Junk around the key (a restored file) made the day count as kept: it goes with the key.
+    [',202312180,20231217', '20231218', ',20231217'],
+    [',x20231218,20231217', '20231218', ',20231217'],
+    [',20231218093000,20231217', '20231218', ',20231217'],
   ])('take out of %j the day %s, leaving no empty piece', (list, key, expected) => {
     const left = removeFromDayList(list, key);
     expect(left).toBe(expected);
+    expect(dayListContains(left, key)).toBe(false);
     expect(left.split(',').slice(1)).not.toContain('');
-    expect(dayListCount(left)).toBe(
-      dayListCount(list) - list.split(',').filter((p) => p === key).length,
-    );
   });
 
   it('build the icon paths of an item from its number', () => {
@@ -70,6 +74,38 @@ describe('stored forms', () => {
       'assets/images/light7.png',
     ]);
     expect(grayIconPath(104)).toBe('assets/images/gray104.png');
+  });
+});
+
+describe('the contains test in SQL', () => {
+  const PATH = '/stored-forms-test.db';
+  let db: Database;
+  beforeAll(async () => {
+    await databaseFactory.deleteDatabase(PATH).catch(() => undefined);
+    db = await databaseFactory.openDatabase(PATH);
+  });
+  afterAll(() => db.close());
+
+  // Lists as a file made elsewhere may hold them, beside the app's own.
+  it.each<[string, SqlValue]>([
+    ['a list of day keys', ',20240101,20240102'],
+    ['a list of diary stamps', ',20240102093000,20240103211500'],
+    ['a key inside a longer number', ',202401021'],
+    ['a key after junk', 'x20240102'],
+    ['the empty list', ''],
+    ['NULL', null],
+    ['a blob of the key', new TextEncoder().encode(',20240102')],
+    ['a number', 20240102],
+  ])('answers for %s what the record reader and dayListContains answer', async (_, list) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const key of ['20240101', '20240102', '20240103', '20240104']) {
+      // The key's place comes first in the statement's text, the list's after it.
+      const [row] = await db.rawQuery(
+        `select ${dayListContainsSql('list')} as found from (select ? as list)`,
+        [key, list],
+      );
+      expect(row?.found === 1, key).toBe(dayListContains(textField({ list }, 'list') ?? '', key));
+    }
   });
 });
 

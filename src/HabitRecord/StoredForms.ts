@@ -15,21 +15,33 @@ export const diaryStamp = (moment: Date): string =>
 export const appendToDayList = (list: string, key: string): string => `${list},${key}`;
 
 /**
- * The list without the pieces equal to `key`. Empty pieces go too, so what is left is again a
- * comma before each key (",k1,k2"), and "" when nothing is.
+ * Whether a day list holds the day `key`: the key occurs in the list's text. With the fixed
+ * widths of the forms, a list of day keys holds day X when X's key is one of its pieces, and a
+ * list of diary stamps when one of its stamps was written on day X. The one test of membership
+ * for every reader, the SQL ones too (`dayListContainsSql`).
+ */
+export const dayListContains = (list: string, key: string): boolean => list.includes(key);
+
+/**
+ * `dayListContains` as an SQL expression on `column`, the key bound to its one `?`. A stored
+ * value reads as the record reader reads it: NULL as the empty list, a value that is not text
+ * (a blob from a file made elsewhere) as holding nothing.
+ */
+export const dayListContainsSql = (column: string): string =>
+  `(typeof(${column}) in ('text', 'null') and instr(ifnull(${column}, ''), ?) > 0)`;
+
+/**
+ * The list without the pieces that hold `key`, so that `dayListContains` no longer finds the
+ * day: the key itself, and any junk around it (from a restored file) that made the day count as
+ * kept. Empty pieces go too, so what is left is again a comma before each key (",k1,k2"), and
+ * "" when nothing is.
  */
 export const removeFromDayList = (list: string, key: string): string =>
   list
     .split(',')
-    .filter((piece) => piece.length > 0 && piece !== key)
+    .filter((piece) => piece.length > 0 && !dayListContains(piece, key))
     .map((piece) => `,${piece}`)
     .join('');
-
-/** Whether one of the list's pieces is exactly `key`: the test a removal of that key answers. */
-export const dayListHasKey = (list: string, key: string): boolean => list.split(',').includes(key);
-
-/** Substring test: a list of diary stamps contains a day when one stamp starts with its key. */
-export const dayListContains = (list: string, key: string): boolean => list.includes(key);
 
 // A day key, or a diary stamp: the day key and six digits of the time.
 const DAY_LIST_PIECE = /^[0-9]{8}(?:[0-9]{6})?$/;
