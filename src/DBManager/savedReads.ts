@@ -78,7 +78,7 @@ export class SavedReads {
   };
 }
 
-const habitOf = (fields: DayAgendaRow['habit']) => Object.assign(new HabitSaveModel(), fields);
+const habitOf = (fields: DayAgendaRow['habit']) => HabitSaveModel.fromMapObject(fields);
 
 /**
  * Starts a change that tells its commit (`tell`) before it reads what the page shows next, and

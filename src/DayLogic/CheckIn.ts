@@ -104,7 +104,7 @@ export const startCheckIn = (
   const agenda = call.then((read) =>
     read?.agendaDay?.rows.map((row) => ({
       ...row,
-      habit: Object.assign(new HabitSaveModel(), row.habit),
+      habit: HabitSaveModel.fromMapObject(row.habit),
     })),
   );
   agenda.catch(() => undefined);

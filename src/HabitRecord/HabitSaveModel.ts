@@ -8,7 +8,10 @@ type StoredValue = unknown;
  * from outside), which a record never holds: one such field empties that field alone, never the
  * whole list, and a record written back writes it as the empty text it was read as.
  */
-export const textField = (map: Record<string, StoredValue>, key: string): string | undefined => {
+export const textField = (
+  map: Readonly<Record<string, StoredValue>>,
+  key: string,
+): string | undefined => {
   const value = map[key];
   if (typeof value === 'string') return value;
   if (value !== null && value !== undefined) {
@@ -43,7 +46,14 @@ export class HabitSaveModel extends Model {
   /** '' no reminder time, or 'HH:MM'. */
   habitRemindClock?: string;
 
-  static fromMapObject(map: Record<string, StoredValue>): HabitSaveModel {
+  /**
+   * The habit of a stored row, or of a habit's fields that came through the worker boundary as
+   * plain data: the one way from a plain object to a habit.
+   */
+  static fromMapObject(
+    row: Readonly<Record<string, StoredValue>> | HabitSaveModel,
+  ): HabitSaveModel {
+    const map = row as Readonly<Record<string, StoredValue>>;
     const habit = new HabitSaveModel();
     habit.habitName = textField(map, 'habitName');
     habit.habitCategoryName = textField(map, 'habitCategoryName');

@@ -47,7 +47,7 @@ const parse = (text: string): Snapshot | undefined => {
 };
 
 const entryOfItem = ([habitName, icon, done, diaryMark, habitCategoryName]: Item): AgendaEntry => ({
-  habit: Object.assign(new HabitSaveModel(), { habitName, habitCategoryName }),
+  habit: HabitSaveModel.fromMapObject({ habitName, habitCategoryName }),
   shownName: shownHabitName(habitName),
   icon,
   done,
