@@ -1,3 +1,4 @@
+import type { Model } from '@/model/model';
 import type { DatabaseExecutor, Row, SqlValue } from '@/platform/database';
 import { DBManager } from './DBManager';
 
@@ -7,14 +8,28 @@ import { DBManager } from './DBManager';
  * existence check and the CREATE included, so nothing inside the transaction waits on the
  * connection the transaction holds.
  */
-export abstract class BaseDbProvider {
+export abstract class BaseDbProvider<R extends Model = Model> {
   isTableExist = false;
+
+  /** The store's table. */
+  abstract readonly table: string;
+
+  /** The column that links a row to its habit: the habit's name. */
+  abstract readonly columnHabitName: string;
 
   constructor(private readonly executor?: DatabaseExecutor) {}
 
-  abstract tableName(): string;
+  tableName(): string {
+    return this.table;
+  }
 
   abstract createTableString(): string;
+
+  /** Every column, the unused id included: a row put back after a delete has them all. */
+  abstract storedColumns(): readonly string[];
+
+  /** The store's record of one of its rows. */
+  protected abstract recordOf(row: Row): R;
 
   /**
    * Every schema object the store makes in a file of `version` (the current one when not
@@ -43,6 +58,31 @@ export abstract class BaseDbProvider {
     return this.open();
   }
 
+  async insertUser(record: R): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.tableName(), record.toMapForDB());
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(this.tableName());
+  }
+
+  async getAllUser(): Promise<R[]> {
+    const rows = await this.selectMapList();
+    return rows.map((row) => this.recordOf(row));
+  }
+
+  /** Gives every row stored under the habit name `oldName` the name `newName`. */
+  async renameHabit(oldName: string, newName: string): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.tableName(),
+      { [this.columnHabitName]: newName },
+      { where: `${this.columnHabitName} = ?`, whereArgs: [oldName] },
+    );
+  }
+
   /** The rows that `where` takes, in stored order, each with the row id it is kept under. */
   protected async selectStoredRows(
     where: string,
@@ -54,16 +94,6 @@ export abstract class BaseDbProvider {
       whereArgs,
     );
     return rows.map(({ [ROW_ID_ALIAS]: rowId, ...row }) => ({ rowId: Number(rowId), row }));
-  }
-
-  /** Gives every row stored under `oldName` in `column` the name `newName`. */
-  protected async renameIn(column: string, oldName: string, newName: string): Promise<number> {
-    const db = await this.getDataBase();
-    return db.update(
-      this.tableName(),
-      { [column]: newName },
-      { where: `${column} = ?`, whereArgs: [oldName] },
-    );
   }
 
   async deleteByRowId(rowId: number): Promise<number> {
@@ -78,13 +108,13 @@ export abstract class BaseDbProvider {
   }
 
   /**
-   * Writes a row taken out before back under its own row id, every column of `columns` as it
-   * was, so it is read back equal and in its old place. A row id taken since fails the insert.
+   * Writes a row taken out before back under its own row id, every stored column as it was, so
+   * it is read back equal and in its old place. A row id taken since fails the insert.
    */
-  protected async insertStoredRow(stored: StoredRow, columns: readonly string[]): Promise<number> {
+  protected async insertStoredRow(stored: StoredRow): Promise<number> {
     const db = await this.getDataBase();
     const values: Record<string, SqlValue> = { rowid: stored.rowId };
-    for (const column of columns) values[column] = stored.row[column] ?? null;
+    for (const column of this.storedColumns()) values[column] = stored.row[column] ?? null;
     return db.insert(this.tableName(), values);
   }
 }

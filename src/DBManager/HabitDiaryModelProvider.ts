@@ -3,16 +3,12 @@ import type { Row } from '@/platform/database';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 
 /** The clock-in log entries of every habit, linked to their habit by its name. */
-export class HabitDiaryModelProvider extends BaseDbProvider {
+export class HabitDiaryModelProvider extends BaseDbProvider<HabitDiaryModel> {
   readonly table = 'HabitDiaryModelProvider';
   readonly columnId = 'habitId';
   readonly columnHabitName = 'habitName';
   readonly columnDiaryContent = 'diaryContent';
   readonly columnCreateTime = 'createTime';
-
-  tableName(): string {
-    return this.table;
-  }
 
   createTableString(): string {
     return `create table IF NOT EXISTS ${this.table} (
@@ -23,19 +19,8 @@ ${this.columnCreateTime} text
 )`;
   }
 
-  async insertUser(entry: HabitDiaryModel): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(this.table, entry.toMapForDB());
-  }
-
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(this.table);
-  }
-
-  async getAllUser(): Promise<HabitDiaryModel[]> {
-    const rows = await this.selectMapList();
-    return rows.map((row) => HabitDiaryModel.fromMapObject(row));
+  protected recordOf(row: Row): HabitDiaryModel {
+    return HabitDiaryModel.fromMapObject(row);
   }
 
   storedColumns(): readonly string[] {
@@ -53,11 +38,7 @@ ${this.columnCreateTime} text
   }
 
   insertStoredEntry(stored: StoredRow): Promise<number> {
-    return this.insertStoredRow(stored, this.storedColumns());
-  }
-
-  renameHabit(oldName: string, newName: string): Promise<number> {
-    return this.renameIn(this.columnHabitName, oldName, newName);
+    return this.insertStoredRow(stored);
   }
 
   /** Deletes every entry of that stamp, whatever its habit. */

@@ -17,7 +17,7 @@ export interface DayAgendaRow {
 }
 
 /** The habits, one row each, found by their name. */
-export class HabitSaveModelProvider extends BaseDbProvider {
+export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
   readonly table = HABIT_TABLE;
   readonly columnId = 'habitId';
   readonly columnHabitName = 'habitName';
@@ -39,10 +39,6 @@ export class HabitSaveModelProvider extends BaseDbProvider {
   readonly columnHabitArchived = 'habitArchived';
   readonly columnHabitRemindClock = 'habitRemindClock';
 
-  tableName(): string {
-    return this.table;
-  }
-
   createTableString(): string {
     return habitTableSql(DATABASE_VERSION);
   }
@@ -50,12 +46,6 @@ export class HabitSaveModelProvider extends BaseDbProvider {
   /** The table as each version of the file has it: a restored backup may be of either. */
   override schemaStatements(version: number = DATABASE_VERSION): string[] {
     return [habitTableSql(version)];
-  }
-
-  /** Stores the record as it is: a habit without a place comes after every placed one. */
-  async insertUser(habit: HabitSaveModel): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(this.table, habit.toMapForDB());
   }
 
   /** The place after every habit's: where a new habit goes. */
@@ -67,14 +57,8 @@ export class HabitSaveModelProvider extends BaseDbProvider {
     return String(row?.place ?? 0);
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(this.table);
-  }
-
-  async getAllUser(): Promise<HabitSaveModel[]> {
-    const rows = await this.selectMapList();
-    return rows.map((row) => HabitSaveModel.fromMapObject(row));
+  protected recordOf(row: Row): HabitSaveModel {
+    return HabitSaveModel.fromMapObject(row);
   }
 
   async selectHabitNames(): Promise<string[]> {
@@ -157,7 +141,6 @@ export class HabitSaveModelProvider extends BaseDbProvider {
     };
   }
 
-  /** Every column, the unused id included: a row put back after a delete has them all. */
   storedColumns(): readonly string[] {
     return habitColumnsOf(DATABASE_VERSION).map(([name]) => name);
   }
@@ -167,11 +150,7 @@ export class HabitSaveModelProvider extends BaseDbProvider {
   }
 
   insertStoredHabit(stored: StoredRow): Promise<number> {
-    return this.insertStoredRow(stored, this.storedColumns());
-  }
-
-  renameHabit(oldName: string, newName: string): Promise<number> {
-    return this.renameIn(this.columnHabitName, oldName, newName);
+    return this.insertStoredRow(stored);
   }
 
   async deleteByHabitName(name: string): Promise<number> {
