@@ -12,6 +12,7 @@ import {
   habitRestore,
 } from '@/PageActions/deleteOperations';
 import { storeDiaryEntry } from '@/PageActions/diaryOperation';
+import { habitArchive, habitOrderSave, restDayChange } from '@/PageActions/habitPlaceOperations';
 
 export const DATABASE_OPERATIONS = {
   checkIn: checkInOperation,
@@ -22,4 +23,7 @@ export const DATABASE_OPERATIONS = {
   habitRestore,
   entryDelete,
   entryRestore,
+  habitOrderSave,
+  habitArchive,
+  restDayChange,
 } as const;
