@@ -2,8 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayListContains } from '@/HabitRecord/StoredForms';
+import { databasePath } from '@/model/db_provider';
+import { databaseFactory } from '@/platform/database';
+import { DAY_AGENDA_READ } from './dayAgendaRead';
+import { plain, scanned } from './dayAgendaTestKit';
+import { DBManager } from './DBManager';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
 import { habit, run, store } from './habitStoreTestKit';
+import { MyDBProvider } from './MyDBProvider';
 
 startEachTestOnAFreshDatabase();
 
@@ -92,5 +98,38 @@ describe("a day's agenda", () => {
       ['读书', false, false],
     ]);
     expect((await store().getAllUser())[0]?.doneDates).toBeUndefined();
+  });
+});
+
+describe('the agenda read ahead of the start', () => {
+  const DAY = '20230605';
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['nothing', async () => undefined],
+    [
+      'a check-in of the day',
+      () =>
+        run(
+          `update HabitSaveModelProvider set doneDates = doneDates || ',${DAY}' where habitName = '读书'`,
+        ),
+    ],
+    ['a new habit', () => store().insertUser(habit('早起', { doneDates: `,${DAY}` }))],
+    ['a delete', () => store().deleteByHabitName('跑步')],
+  ])('is the full scan after %s', async (_, change) => {
+    await new MyDBProvider().open();
+    await store().insertUser(habit('跑步', { doneDates: `,20230604,${DAY}` }));
+    await store().insertUser(
+      habit('读书', { doneDates: ',20230604', diaryDates: `,${DAY}090000` }),
+    );
+    await DBManager.close();
+
+    databaseFactory.openAhead(await databasePath(), {
+      name: DAY_AGENDA_READ,
+      args: { dayKey: DAY },
+    });
+    await new MyDBProvider().open();
+    await change();
+
+    expect(plain(await store().selectDayAgendaRows(DAY))).toEqual(await scanned(DAY));
   });
 });

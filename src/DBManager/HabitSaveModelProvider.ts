@@ -3,7 +3,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Database, DatabaseExecutor, Row } from '@/platform/database';
 import { defineRead } from '@/platform/database/operations';
 import { DATABASE_VERSION } from '@/model/db_provider';
-import { cachedDayAgenda, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
+import { cachedDayAgenda, DAY_AGENDA_READ, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
 import { HABIT_TABLE, habitColumnsOf, habitTableSql, PLACE_OF_ROW } from './habitTable';
 
@@ -197,6 +197,6 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
 const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;
 
 // Read beside the engine, where the answers are kept; the rows cross back as plain data.
-export const dayAgendaRead = defineRead('dayAgenda', (db, { dayKey }: { dayKey: string }) =>
+export const dayAgendaRead = defineRead(DAY_AGENDA_READ, (db, { dayKey }: { dayKey: string }) =>
   new HabitSaveModelProvider(db).dayAgendaMaps(dayKey),
 );

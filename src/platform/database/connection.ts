@@ -236,6 +236,11 @@ export function createDatabaseFactory(
         .join('/')
         .replace(/\/{2,}/g, '/'),
     openDatabase,
+    openAhead: (path, read) => {
+      // Whatever fails here fails again in the real open or read, which tell their callers.
+      if (!stopped && !connections.has(path) && !closing.has(path))
+        enginePort.openAhead(path, read).catch(() => undefined);
+    },
     deleteDatabase: (path) => afterClose(path).then(() => port.deleteFile(path)),
     importDatabase: (path, bytes) => afterClose(path).then(() => port.importFile(path, bytes)),
     inspectDatabaseImage: (bytes) => port.inspectImage(bytes),

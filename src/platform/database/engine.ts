@@ -75,8 +75,27 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     return db;
   };
 
-  return {
+  // Connections opened ahead (`openAhead`), by path, until an open takes them.
+  const ahead = new Map<string, number>();
+  const dropAhead = (path: string) => {
+    const handle = ahead.get(path);
+    if (handle === undefined) return;
+    ahead.delete(path);
+    ops.close(handle);
+  };
+
+  const ops: EngineOps = {
     open(path, callLimitMs) {
+      const early = ahead.get(path);
+      if (early !== undefined) {
+        ahead.delete(path);
+        const db = connection(early);
+        limits.watch(db, callLimitMs);
+        // What the read ahead kept still holds: the schema is told as it is now, not forgotten.
+        schemaTold.set(early, Number(db.selectValue('PRAGMA schema_version')));
+        const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        return { handle: early, tables: tableNames(db), userVersion };
+      }
       const db = files.open(path);
       limits.watch(db, callLimitMs);
       try {
@@ -99,6 +118,26 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       const tables = tablesIfChanged(handle, db) ?? [];
       const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
       return { handle, tables, userVersion };
+    },
+    async openAhead(path, read) {
+      if (ahead.has(path) || isOpen(path)) return;
+      let handle: number;
+      try {
+        ({ handle } = ops.open(path));
+      } catch {
+        return;
+      }
+      ahead.set(path, handle);
+      if (!read) return;
+      const db = connection(handle);
+      db.exec('PRAGMA query_only = 1');
+      try {
+        await ops.operate(handle, read.name, read.args);
+      } catch {
+        // The real read fails the same way, and says so to its caller.
+      } finally {
+        db.exec('PRAGMA query_only = 0');
+      }
     },
     run(handle, sql, args, mode) {
       const db = connection(handle);
@@ -173,11 +212,13 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       return sqlite3.capi.sqlite3_js_db_export(connection(handle));
     },
     deleteFile(path) {
+      dropAhead(path);
       if (isOpen(path)) throw new Error(`${path} is open`);
       files.unlink(path);
       files.unlink(`${path}-journal`);
     },
     async importFile(path, bytes) {
+      dropAhead(path);
       if (isOpen(path)) throw new Error(`${path} is open`);
       checkImage(bytes);
       await files.importDb(path, bytes);
@@ -227,4 +268,5 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       }
     },
   };
+  return ops;
 }

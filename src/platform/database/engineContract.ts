@@ -1,7 +1,7 @@
 // What the engine offers the connection side, whichever environment runs it.
 import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
 import type { RunMode, RunResult } from './executor';
-import type { ImageInspection, SqlValue, TableShape } from './types';
+import type { ImageInspection, ReadAhead, SqlValue, TableShape } from './types';
 
 export type { RunMode, RunResult } from './executor';
 
@@ -36,6 +36,13 @@ export interface FileStore {
 export interface EngineOps {
   /** `callLimitMs`: how long one call on the connection may run before its statement stops. */
   open(path: string, callLimitMs?: number): OpenResult;
+  /**
+   * Opens the file before anyone asks for it, and runs `read` on it without keeping its answer,
+   * so what the read keeps and what SQLite compiles is ready for the first real one. The next
+   * `open` of the path takes this connection. Nothing is written: a read that would write (a
+   * store making its table on a new file) fails quietly, as does a file that will not open.
+   */
+  openAhead(path: string, read?: ReadAhead): Promise<void>;
   run(handle: number, sql: string, args: SqlValue[], mode: RunMode): RunResult;
   /**
    * Runs the operation of that name in one transaction (see operations.ts). One with a read

@@ -30,13 +30,18 @@ const loadEngine = () =>
     });
   }));
 
-// Every call is answered asynchronously, as across the browser's worker boundary.
+// Every call is answered asynchronously and in the order made, as by the browser's worker.
+let tail: Promise<unknown> = Promise.resolve();
 const port = new Proxy({} as EnginePort, {
   get:
     (_, op: keyof EngineOps) =>
-    async (...args: unknown[]) => {
-      const ops = await loadEngine();
-      return (ops[op] as (...a: unknown[]) => unknown)(...args);
+    (...args: unknown[]) => {
+      const call = tail.then(async () => {
+        const ops = await loadEngine();
+        return (ops[op] as (...a: unknown[]) => unknown)(...args);
+      });
+      tail = call.catch(() => undefined);
+      return call;
     },
 });
 

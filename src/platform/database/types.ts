@@ -123,6 +123,12 @@ export interface OpenDatabaseOptions {
   callLimitMs?: number;
 }
 
+/** A read of the app's operations (see operations.ts), by name, with its arguments. */
+export interface ReadAhead {
+  readonly name: string;
+  readonly args: unknown;
+}
+
 export interface DatabaseFactory {
   /** Starts loading the engine itself, ahead of the first open; opens no file. */
   warmUp(): void;
@@ -141,6 +147,13 @@ export interface DatabaseFactory {
    * that is open, or being opened, waits for that open and runs none of these callbacks.
    */
   openDatabase(path: string, options?: OpenDatabaseOptions): Promise<Database>;
+  /**
+   * Lets the engine open the file now, while the page is still starting, and run `read` (a
+   * read of the app's operations) on it once, so that the first `openDatabase` of the path and
+   * the first such read find their work done. Only for a window that may use the file (it holds
+   * the window lock); it answers nothing and never fails: the real open and read report.
+   */
+  openAhead(path: string, read?: ReadAhead): void;
   /** Removes the file; its connection must be closed. */
   deleteDatabase(path: string): Promise<void>;
   /** Replaces the file with an SQLite image. The file must not be open. */

@@ -56,7 +56,36 @@ const lockManager = (): LockManager | undefined =>
  * if another window takes it away later. After `markTakeOver` and a reload, it takes the lock
  * from whichever window holds it.
  */
-export async function acquireWindowLock(onLost: () => void = () => undefined): Promise<WindowLock> {
+export function acquireWindowLock(onLost: () => void = () => undefined): Promise<WindowLock> {
+  const state = askOnce();
+  state.onLost = onLost;
+  if (state.lost) onLost();
+  return state.lock;
+}
+
+/**
+ * Asks for the lock as early as the page can (from its first script), so the database can open
+ * while the app is still loading; `acquireWindowLock` later gets this same answer.
+ */
+export const startWindowLock = (): Promise<WindowLock> => askOnce().lock;
+
+let asked: { lock: Promise<WindowLock>; onLost?: () => void; lost: boolean } | undefined;
+
+const askOnce = () => {
+  if (!asked) {
+    const state: { lock?: Promise<WindowLock>; onLost?: () => void; lost: boolean } = {
+      lost: false,
+    };
+    state.lock = takeWindowLock(() => {
+      state.lost = true;
+      state.onLost?.();
+    });
+    asked = state as typeof asked & object;
+  }
+  return asked;
+};
+
+async function takeWindowLock(onLost: () => void): Promise<WindowLock> {
   const locks = lockManager();
   // Without Web Locks there is no way to tell; the pool's own refusal still protects the data.
   if (!locks) return { held: true };

@@ -23,6 +23,13 @@ const HANDOVER_DELAY_MS = 25;
  */
 const POOL_FILES = 6;
 
+/**
+ * What a first start makes before its first answer: the data and its journal. The rest are
+ * made right after that answer (and on every later start that finds too few), each file being
+ * a few milliseconds of waiting for the storage.
+ */
+const FIRST_FILES = 2;
+
 const isHeldElsewhere = (error: unknown) =>
   error instanceof Error &&
   (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
@@ -36,14 +43,16 @@ async function installPool(sqlite3: Sqlite3) {
   for (let attempt = 1; ; attempt += 1) {
     try {
       // Keep the pool's files when they are held elsewhere: a failed start must never wipe data.
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        initialCapacity: POOL_FILES,
+      const installing = sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: FIRST_FILES,
         preserveOnInitFailure: true,
         ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
       } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
-      // A pool that cannot grow (no room left) still holds the data: it opens as it is.
-      await pool.reserveMinimumCapacity(POOL_FILES).catch((error: unknown) => console.error(error));
-      return pool;
+      // The pool mostly waits for the storage: meanwhile SQLite's code is made ready. (A
+      // refusal is handled below, once the warm-up is done.)
+      installing.catch(() => undefined);
+      if (attempt === 1) await warmUp(sqlite3);
+      return await installing;
     } catch (error) {
       if (!isHeldElsewhere(error) || attempt >= HANDOVER_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, HANDOVER_DELAY_MS));
@@ -51,10 +60,64 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
+/** Lets the current task end, so that what the storage answered meanwhile is handled. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * SQLite's WASM functions are compiled when first called: tens of milliseconds that the first
+ * open and the first read of the day would wait for. They are called here first, on a database
+ * in memory, one statement per task, in the shapes the app's reads take.
+ */
+async function warmUp(sqlite3: Sqlite3): Promise<void> {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const steps = [
+    () => db.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA cache_size = -32768'),
+    () => db.exec('create table warm (name text, days text)'),
+    () =>
+      db.exec({
+        sql: 'begin immediate; insert into warm values (?, ?); commit',
+        bind: ['a', ',20240101,20240102'],
+      }),
+    () => db.selectValues("select name from sqlite_master where type = 'table'"),
+    () => db.exec('PRAGMA schema_version; PRAGMA user_version; PRAGMA data_version'),
+    () =>
+      db.exec({
+        sql: 'select json_group_array(rowid) as ids from (select rowid from warm order by rowid)',
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }),
+    () =>
+      db.exec({
+        sql:
+          "select name, (typeof(days) in ('text', 'null') and instr(ifnull(days, ''), ?) > 0) " +
+          'as done from warm where rowid in (select value from json_each(?)) order by rowid',
+        bind: ['20240102', '[1]'],
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }),
+  ];
+  try {
+    for (const step of steps) {
+      step();
+      await nextTask();
+    }
+  } catch (error) {
+    // Only time is at stake: the real statements report whatever goes wrong.
+    console.error(error);
+  } finally {
+    db.close();
+  }
+}
+
 // The WASM compiles as soon as the worker starts; the pool is opened by the first request, which
-// the app sends only once its window holds the database.
+// the app sends only once its window holds the database (an open ahead, from the page's start).
 const sqlite3Ready = sqlite3InitModule();
-let engine: Promise<EngineOps> | undefined;
+/** The engine, and whether the pool holds a file of that name already. */
+interface Started {
+  ops: EngineOps;
+  holds(path: unknown): boolean;
+}
+let engine: Promise<Started> | undefined;
 
 /** Storage that would not open: said in SQLite's terms, so callers treat it as an unopenable file. */
 const storageUnavailable = (error: unknown): Error => {
@@ -67,21 +130,31 @@ const storageUnavailable = (error: unknown): Error => {
   return unavailable;
 };
 
-const startEngine = (): Promise<EngineOps> =>
+const startEngine = (): Promise<Started> =>
   (async () => {
     const sqlite3 = await sqlite3Ready;
     const pool = await installPool(sqlite3).catch((error: unknown) => {
       throw storageUnavailable(error);
     });
-    return createEngine(sqlite3, {
+    // The files the first start did not make come after the first answer.
+    void afterFirstAnswer.then(() => {
+      filesMade = pool.reserveMinimumCapacity(POOL_FILES).then(
+        () => undefined,
+        // A pool that cannot grow (no room left) still holds the data: it goes on as it is.
+        (error: unknown) => console.error(error),
+      );
+    });
+    const holds = (path: unknown) => pool.getFileNames().includes(String(path));
+    const ops = createEngine(sqlite3, {
       open: (path) => new pool.OpfsSAHPoolDb(path),
       unlink: (path) => void pool.unlink(path),
       importDb: async (path, bytes) => void (await pool.importDb(path, bytes)),
       readRaw: (path) => pool.exportFile(path),
     });
+    return { ops, holds };
   })();
 
-const getEngine = (): Promise<EngineOps> => {
+const getEngine = (): Promise<Started> => {
   if (!engine) {
     const starting = startEngine();
     engine = starting;
@@ -93,13 +166,28 @@ const getEngine = (): Promise<EngineOps> => {
   return engine;
 };
 
+let answeredFirst: () => void = () => undefined;
+const afterFirstAnswer = new Promise<void>((resolve) => (answeredFirst = resolve));
+let filesMade: Promise<void> = Promise.resolve();
+
+/**
+ * Calls on a connection already open, and the open of a file the pool holds, need no file
+ * beyond the data and its journal; every other call waits until the pool has all its files.
+ */
+const onOpenData = new Set<EngineRequest['op']>(['run', 'operate', 'close', 'exportBytes']);
+const needsFiles = ({ op, args }: EngineRequest, { holds }: Started) =>
+  !onOpenData.has(op) && !((op === 'open' || op === 'openAhead') && holds(args[0]));
+
 // Requests are handled strictly in arrival order, also while the engine is starting.
 let tail: Promise<unknown> = Promise.resolve();
 
-scope.onmessage = ({ data: { id, op, args } }) => {
+scope.onmessage = ({ data: request }) => {
+  const { id, op, args } = request;
   tail = tail.then(async () => {
     try {
-      const ops = await getEngine();
+      const started = await getEngine();
+      if (needsFiles(request, started)) await filesMade;
+      const { ops } = started;
       // An operation tells its commit before it reads on; functions cannot cross, so this one
       // stands in for the page's.
       const early = (partial: unknown) => scope.postMessage({ id, partial });
@@ -115,5 +203,6 @@ scope.onmessage = ({ data: { id, op, args } }) => {
           : { name: 'Error', message: String(error), traceLines: undefined };
       scope.postMessage({ id, error: { name, message, traceLines } });
     }
+    answeredFirst();
   });
 };

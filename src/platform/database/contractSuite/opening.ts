@@ -1,6 +1,13 @@
 // Opening a file: its version, its callbacks and the one connection per path.
 import { type ContractCase, expectEqual, expectTrue, expectRejects } from './assertions';
-import { NOTE_TABLE, recordingCallbacks, openNotes, bodies, tableNames } from './fixtures';
+import {
+  NOTE_TABLE,
+  WRITING_READ,
+  recordingCallbacks,
+  openNotes,
+  bodies,
+  tableNames,
+} from './fixtures';
 
 export const openingCases: Record<string, ContractCase> = {
   async 'joins file names onto the databases directory'(factory) {
@@ -115,6 +122,59 @@ export const openingCases: Record<string, ContractCase> = {
     expectTrue(third === a, 'an open of an open path gives the same connection');
     expectEqual(calls, ['first create'], 'callbacks after the third open');
     await a.close();
+  },
+
+  async 'hands a file opened ahead to the next open, as it is'(factory, newPath) {
+    const path = newPath();
+    const first = await openNotes(factory, path);
+    await first.insert('note', { body: 'kept' });
+    await first.execute('PRAGMA user_version = 1');
+    await first.close();
+    factory.openAhead(path);
+    const calls: string[] = [];
+    const db = await factory.openDatabase(path, recordingCallbacks(1, calls));
+    expectEqual(calls, [], 'callbacks');
+    expectEqual(await tableNames(db), ['note'], 'tables');
+    expectEqual(await bodies(db), ['kept'], 'rows');
+    await db.insert('note', { body: 'added' });
+    expectEqual(await bodies(db), ['kept', 'added'], 'rows after a change');
+    await db.close();
+  },
+
+  async 'writes nothing ahead of the open: a new file still gets onCreate'(factory, newPath) {
+    const path = newPath();
+    factory.openAhead(path, { name: WRITING_READ, args: {} });
+    const calls: string[] = [];
+    const db = await factory.openDatabase(path, {
+      ...recordingCallbacks(1, calls),
+      onCreate: async (txn, version) => {
+        calls.push(`create ${version}`);
+        expectEqual(await tableNames(txn), [], 'tables before onCreate');
+      },
+    });
+    expectEqual(calls, ['create 1'], 'callbacks');
+    expectEqual(await tableNames(db), [], 'tables');
+    await db.execute(NOTE_TABLE);
+    expectEqual(await bodies(db), [], 'rows of a table made after the open');
+    await db.close();
+  },
+
+  async 'deletes and replaces a file opened ahead and never opened'(factory, newPath) {
+    const path = newPath();
+    const source = await openNotes(factory, path);
+    await source.insert('note', { body: 'imported' });
+    const image = await source.exportBytes();
+    await source.close();
+    factory.openAhead(path);
+    await factory.deleteDatabase(path);
+    const fresh = await factory.openDatabase(path);
+    expectEqual(await tableNames(fresh), [], 'tables after the delete');
+    await fresh.close();
+    factory.openAhead(path);
+    await factory.importDatabase(path, image);
+    const db = await factory.openDatabase(path);
+    expectEqual(await bodies(db), ['imported'], 'rows after the import');
+    await db.close();
   },
 
   async 'opens a path again right after an unawaited close'(factory, newPath) {
