@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { runnerImport } from 'vite';
 import * as bundle from './bench/bundle.mjs';
 import * as diarySave from './bench/diarySave.mjs';
+import * as firstVisit from './bench/firstVisit.mjs';
 import * as habitPage from './bench/habitPage.mjs';
 import { machineLoad, printTable, rowMissed } from './bench/report.mjs';
 import * as startup from './bench/startup.mjs';
@@ -20,7 +21,16 @@ import * as storage from './bench/storage.mjs';
 import * as tap from './bench/tap.mjs';
 import * as tapParts from './bench/tapParts.mjs';
 
-const benchmarks = { startup, tap, tapParts, diarySave, habitPage, storage, bundle };
+const benchmarks = {
+  startup,
+  firstVisit,
+  tap,
+  tapParts,
+  diarySave,
+  habitPage,
+  storage,
+  bundle,
+};
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

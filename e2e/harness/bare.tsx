@@ -14,20 +14,22 @@ const key = `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDa
 
 function Bare() {
   const [db, setDb] = useState<Database>();
-  const [cells, setCells] = useState<Cell[]>([]);
+  const [cells, setCells] = useState<Cell[]>();
   useEffect(() => {
     void (async () => {
       const opened = await databaseFactory.openDatabase('/habit.db', { version: 1 });
-      const rows = await opened.rawQuery(
-        'select habitName, instr(doneDates, ?) > 0 as done from HabitSaveModelProvider',
-        [key],
-      );
+      // A new file (a first visit) has no table yet: no habits.
+      const rows = await opened
+        .rawQuery('select habitName, instr(doneDates, ?) > 0 as done from HabitSaveModelProvider', [
+          key,
+        ])
+        .catch(() => []);
       setDb(opened);
       setCells(rows.map((row) => ({ name: String(row.habitName), done: row.done === 1 })));
     })();
   }, []);
   const tap = async (index: number) => {
-    const cell = cells[index];
+    const cell = cells?.[index];
     if (!db || !cell || cell.done) return;
     await db.transaction((txn) =>
       txn.execute(
@@ -35,7 +37,7 @@ function Bare() {
         [`,${key}`, cell.name],
       ),
     );
-    setCells((list) => list.map((c, i) => (i === index ? { ...c, done: true } : c)));
+    setCells((list) => list?.map((c, i) => (i === index ? { ...c, done: true } : c)));
   };
   return <BareCells cells={cells} onTap={(index) => void tap(index)} />;
 }

@@ -6,15 +6,17 @@ export interface Cell {
   done: boolean;
 }
 
+/** `cells` undefined: not read yet; once they are, the page holds a `.bare-loaded` mark. */
 export function BareCells({
   cells,
   onTap,
 }: {
-  cells: readonly Cell[];
+  cells: readonly Cell[] | undefined;
   onTap?: (index: number) => void;
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      {cells && <span className="bare-loaded" hidden />}
       <div
         style={{
           flex: 1,
@@ -23,7 +25,7 @@ export function BareCells({
           gridTemplateColumns: 'repeat(4, 1fr)',
         }}
       >
-        {cells.map((cell, index) => (
+        {(cells ?? []).map((cell, index) => (
           <button
             key={index}
             type="button"

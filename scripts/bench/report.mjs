@@ -16,7 +16,10 @@ export const rowMissed = (row) =>
 
 const goal = (row) => {
   if (row.target !== undefined) return `≤ ${row.target}×  ${rowMissed(row) ? 'MISSED' : 'ok'}`;
-  if (row.limit !== undefined) return `≤ ${ms(row.limit)}  ${rowMissed(row) ? 'MISSED' : 'ok'}`;
+  if (row.limit !== undefined) {
+    const limit = row.unit ? `${row.limit} ${row.unit}` : ms(row.limit);
+    return `≤ ${limit}  ${rowMissed(row) ? 'MISSED' : 'ok'}`;
+  }
   return '';
 };
 

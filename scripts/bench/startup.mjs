@@ -6,6 +6,15 @@ import { median, spread } from './stats.mjs';
 /** Cells that make the first screen of the grid: the whole grid of 30 habits. */
 const SHOWN = 30;
 
+/** Besides the two usual sizes: a hundred habits kept for ten years, long lists of few rows. */
+const STARTUP_SIZES = [...SIZES, { habits: 100, days: 3650, label: '100 habits × 10 years' }];
+
+/**
+ * The IndexedDB peer app's reload, as a factor of the bare page's: measured side by side, the
+ * peer took 0.59–0.64 × the bare page at 1× and 1.21–1.23 × at 4×; the middle of each is used.
+ */
+const PEER_OF_BARE = { 1: 0.62, 4: 1.22 };
+
 export const title = 'Start-up: navigation → the grid’s first 30 cells in the page';
 
 export async function run({ support, urls, runs }) {
@@ -13,7 +22,7 @@ export async function run({ support, urls, runs }) {
   const raw = {};
   const pages = pagesOf(urls);
   const appAt = {};
-  for (const { habits, days, label } of SIZES) {
+  for (const { habits, days, label } of STARTUP_SIZES) {
     const chromium = await support.chromium.persistentContext();
     try {
       const page = await chromium.page();
@@ -63,6 +72,13 @@ export async function run({ support, urls, runs }) {
             baseline: median(bare),
             ratio: median(appStored) / median(bare),
             spread: spread(appStored),
+          },
+          {
+            what: `${label}, CPU ${rate}×, stored grid against the peer (bare × ${PEER_OF_BARE[rate]})`,
+            measured: median(appStored),
+            baseline: median(bare) * PEER_OF_BARE[rate],
+            ratio: median(appStored) / (median(bare) * PEER_OF_BARE[rate]),
+            target: habits === 1000 ? undefined : 1,
           },
           {
             what: `${label}, CPU ${rate}×, first grid against React alone`,
