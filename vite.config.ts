@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ICON_CACHE_NAME } from './src/common/iconCacheName';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -109,6 +110,23 @@ export default defineConfig({
       workbox: {
         mode: 'production',
         globPatterns: ['**/*.{js,css,html,wasm,png,ico,webmanifest}'],
+        globIgnores: [
+          // The icon library is kept as its icons are drawn (see common/iconCache.ts), not
+          // installed with the app: two hundred images a first screen never shows.
+          'assets/images/gray*.png',
+          'assets/images/light*.png',
+          // SQLite's helper for its other storage mode, which needs cross-origin isolation:
+          // the app runs on the access-handle pool and never loads it.
+          '**/sqlite3-opfs-async-proxy-*.js',
+        ],
+        runtimeCaching: [
+          {
+            // Written into the service worker as it stands: a literal, no name from here.
+            urlPattern: /\/assets\/images\/(?:gray|light)\d+\.png$/,
+            handler: 'CacheFirst',
+            options: { cacheName: ICON_CACHE_NAME },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // The app never changes its URL, so no fallback page is needed for other paths.

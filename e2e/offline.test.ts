@@ -6,6 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openSeedPage } from './data-steps';
 import { gridItem, tab } from './app-steps';
+import { ICON_CACHE_NAME } from '@/common/iconCacheName';
+import { ICON_ITEM_COUNT, grayIconPath, lightIconPath } from '@/HabitRecord/StoredForms';
 import { PHONE, launchChromium } from './support/chromium';
 import { habit } from './support/seed';
 import { serveStatic, type StaticServer } from './support/server';
@@ -61,7 +63,10 @@ it('starts, stores a check-in and keeps it with the server gone', async () => {
     // A request the page itself drops (a reload while an icon is on its way) is aborted; one
     // that nothing could answer offline fails otherwise.
     const reason = request.failure()?.errorText;
-    if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} (${reason})`);
+    // The editor's icon library is opened here for the first time with the server gone: its
+    // icons were never drawn, so they are not kept (the next test opens it online first).
+    const unseenIcon = /\/assets\/images\/(?:gray|light)\d+\.png$/.test(request.url());
+    if (reason !== 'net::ERR_ABORTED' && !unseenIcon) failed.push(`${request.url()} (${reason})`);
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -95,5 +100,55 @@ it('starts, stores a check-in and keeps it with the server gone', async () => {
 
   expect(failed).toEqual([]);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+it("keeps the editor's whole icon library for offline use once it has been opened", async () => {
+  server = await serveStatic(folder('dist'));
+  const appUrl = server.url;
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await started(page);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.getByRole('button', { name: '新建习惯' }).tap();
+  await page.getByRole('region', { name: '图标库' }).getByRole('button').first().waitFor();
+  const library = Array.from({ length: ICON_ITEM_COUNT }, (_, i) => [
+    grayIconPath(i + 1),
+    lightIconPath(i + 1),
+  ]).flat();
+  // Its icons are put by in the background; wait until every one is there.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (name) => (await (await caches.open(name)).keys()).length,
+          ICON_CACHE_NAME,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(library.length);
+
+  await page.reload();
+  await started(page);
+  await page.waitForLoadState('networkidle');
+  await server.close();
+  server = undefined;
+  await page.reload();
+  await started(page);
+  await page.getByRole('button', { name: '新建习惯' }).tap();
+  await page.getByRole('region', { name: '图标库' }).getByRole('button').first().waitFor();
+  // Every icon is answered with the server gone, as the picker's pages ask for them.
+  const answered = await page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map(async (path) => {
+          const response = await fetch(path).catch(() => undefined);
+          return response?.ok && (await response.blob()).type === 'image/png' ? 'ok' : path;
+        }),
+      ),
+    library,
+  );
+  expect(answered.filter((answer) => answer !== 'ok')).toEqual([]);
   await context.close();
 });

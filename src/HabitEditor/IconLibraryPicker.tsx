@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
+import { keepIconLibraryForOffline } from '@/common/iconCache';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
@@ -160,6 +161,9 @@ export function IconLibraryPicker({
   chosen.current = isChosen;
 
   const pageCount = calculatePageCount(categoryItems.length);
+
+  // Every page of every category works offline once the picker has been opened here.
+  useEffect(keepIconLibraryForOffline, []);
 
   const selectCateItemByCateName = useCallback((name: string, opening = false) => {
     itemsLoad.current.run(

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { isLibraryIconPath } from '@/HabitRecord/StoredForms';
 import { AppColors, assetUrl } from './CommonDefine';
+import { keepIconForOffline } from './iconCache';
 import './HabitIcon.css';
 
 export interface HabitIconProps {
@@ -28,6 +30,7 @@ export const firstCharacter = (name: string): string => {
  * check-in always shows.
  */
 export function HabitIcon({ icon, name, done, size, className }: HabitIconProps) {
+  useEffect(() => keepIconForOffline(icon), [icon]);
   if (isLibraryIconPath(icon)) {
     return (
       <img
