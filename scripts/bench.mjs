@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { runnerImport } from 'vite';
 import * as bundle from './bench/bundle.mjs';
 import * as diarySave from './bench/diarySave.mjs';
+import * as discovery from './bench/discovery.mjs';
 import * as firstVisit from './bench/firstVisit.mjs';
 import * as habitPage from './bench/habitPage.mjs';
 import { machineLoad, printTable, rowMissed } from './bench/report.mjs';
@@ -24,6 +25,7 @@ import * as tapParts from './bench/tapParts.mjs';
 const benchmarks = {
   startup,
   firstVisit,
+  discovery,
   tap,
   tapParts,
   diarySave,

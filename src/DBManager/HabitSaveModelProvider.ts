@@ -5,6 +5,7 @@ import { defineRead } from '@/platform/database/operations';
 import { DATABASE_VERSION } from '@/model/db_provider';
 import { cachedDayAgenda, DAY_AGENDA_READ, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
+import { cachedDaysKept, DAYS_KEPT_READ, scanDaysKept, type DaysKeptTable } from './daysKeptRead';
 import { HABIT_TABLE, habitColumnsOf, habitTableSql, PLACE_OF_ROW } from './habitTable';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
@@ -192,9 +193,31 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
     // Inside a transaction of the page's own, the engine's memory is out of reach.
     return scanDayAgenda(db, this.agendaTable(), dayKey);
   }
+
+  /** The habit table as the days-kept read takes it: every column but the id and the lists. */
+  daysKeptTable(): DaysKeptTable {
+    const { table, shipped, done } = this.agendaTable();
+    return { table, shipped, done };
+  }
+
+  /**
+   * Every habit in stored order without its day lists, each with `daysKept`: the count of its
+   * `doneDates` (see dayListCount). Beside the engine the counts are kept per row for the
+   * connection (see daysKeptRead.ts).
+   */
+  async daysKeptMaps(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    if (db.engineSide) return cachedDaysKept(db, db.engineSide, this.daysKeptTable());
+    if (isDatabase(db)) return daysKeptRead(db, {});
+    return scanDaysKept(db, this.daysKeptTable());
+  }
 }
 
 const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;
+
+export const daysKeptRead = defineRead(DAYS_KEPT_READ, (db) =>
+  new HabitSaveModelProvider(db).daysKeptMaps(),
+);
 
 // Read beside the engine, where the answers are kept; the rows cross back as plain data.
 export const dayAgendaRead = defineRead(DAY_AGENDA_READ, (db, { dayKey }: { dayKey: string }) =>

@@ -43,6 +43,9 @@ describe('stored forms', () => {
     [',20230604235959', '20230605', false, 1],
     [',,20230605,', '20230605', true, 1],
     [',20230605,junk, 20230606,2023060,<b>,202306051', '20230605', true, 1],
+    ['20230605', '20230605', true, 1],
+    [',20230605,20230606090703,2023060509070,202306050907031', '20230606', true, 2],
+    [',２０２３０６０５,20230605', '20230605', true, 1],
   ])('find in %j the day %s and count its keys', (list, key, contains, count) => {
     expect(dayListContains(list, key)).toBe(contains);
     expect(dayListCount(list)).toBe(count);
@@ -66,6 +69,19 @@ describe('stored forms', () => {
     expect(left).toBe(expected);
     expect(dayListContains(left, key)).toBe(false);
     expect(left.split(',').slice(1)).not.toContain('');
+  });
+
+  it('count the keys of any text as the pieces between its commas that are keys', () => {
+    const pieces = ['', '20230605', '20230605090703', '2023060', 'x', '2023060a', '١٢٣٤٥٦٧٨'];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let run = 0; run < 500; run++) {
+      const list = Array.from({ length: next() % 12 }, () => pieces[next() % pieces.length]).join(
+        next() % 5 === 0 ? ';' : ',',
+      );
+      const keys = list.split(',').filter((piece) => /^[0-9]{8}(?:[0-9]{6})?$/.test(piece));
+      expect(dayListCount(list), list).toBe(keys.length);
+    }
   });
 
   it('build the icon paths of an item from its number', () => {

@@ -43,15 +43,33 @@ export const removeFromDayList = (list: string, key: string): string =>
     .map((piece) => `,${piece}`)
     .join('');
 
-// A day key, or a diary stamp: the day key and six digits of the time.
-const DAY_LIST_PIECE = /^[0-9]{8}(?:[0-9]{6})?$/;
+const COMMA = 44;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
 
 /**
- * The number of day keys (or diary stamps) between the commas. Junk between them (from a
- * restored file) is not a day kept, so it is not counted.
+ * The number of day keys (or diary stamps: the day key and six digits of the time) between the
+ * commas. Junk between them (from a restored file) is not a day kept, so it is not counted.
+ * One pass over the characters, making no piece: years of check-ins are a long text, counted
+ * for every habit of a list.
  */
-export const dayListCount = (list: string): number =>
-  list.split(',').filter((piece) => DAY_LIST_PIECE.test(piece)).length;
+export const dayListCount = (list: string): number => {
+  let count = 0;
+  let length = 0;
+  let digitsOnly = true;
+  for (let i = 0; i <= list.length; i++) {
+    const code = i < list.length ? list.charCodeAt(i) : COMMA;
+    if (code === COMMA) {
+      if (digitsOnly && (length === 8 || length === 14)) count++;
+      length = 0;
+      digitsOnly = true;
+    } else {
+      length++;
+      if (code < DIGIT_0 || code > DIGIT_9) digitsOnly = false;
+    }
+  }
+  return count;
+};
 
 /** The time slots a habit can be due in, in the order the editors offer them. */
 export const TIME_SLOTS = ['起床', '晨间', '中午', '午间', '晚间', '睡前', '任意时间'] as const;

@@ -4,7 +4,7 @@
 // goes in here under its own name (databaseOperations.test.ts finds one that does not).
 import { dayChangeOperation } from '@/DayLogic/PastDay';
 import { checkInOperation } from '@/DayLogic/CheckIn';
-import { dayAgendaRead } from '@/DBManager/HabitSaveModelProvider';
+import { dayAgendaRead, daysKeptRead } from '@/DBManager/HabitSaveModelProvider';
 import {
   entryDelete,
   entryRestore,
@@ -18,6 +18,7 @@ export const DATABASE_OPERATIONS = {
   checkIn: checkInOperation,
   dayChange: dayChangeOperation,
   dayAgenda: dayAgendaRead,
+  habitsWithDaysKept: daysKeptRead,
   diarySave: storeDiaryEntry,
   habitDelete,
   habitRestore,
