@@ -1,6 +1,7 @@
 // The day agenda answered from the answers a connection keeps must always equal the full scan
-// of every day list, whatever happened to the rows in between: a long seeded walk through what
-// the app and restored files do to them, compared after every step.
+// of every day list, whatever happened to the rows in between: a seeded walk through what the
+// app and restored files do to them, compared after every step. The walk is short here, and as
+// long as asked in the soak (`npm run test:soak -- --steps 2000 [--seed 42]`).
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { startCheckIn } from '@/DayLogic/CheckIn';
@@ -30,7 +31,9 @@ import {
 const NAMES = ['跑步', '读书', '早起', '冥想', '喝水', '写作', '散步', '背单词'];
 // Far above what any other call takes on a busy machine (a few ms), yet a stopped call's cost.
 const CALL_LIMIT_MS = 1000;
-const STEPS = 400;
+// Enough for every kind of step and a run of random ones after them.
+const STEPS = Number(process.env.QUILLMERE_AGENDA_STEPS || 60);
+const SEED = Number(process.env.QUILLMERE_AGENDA_SEED || 20261220);
 
 /** A small fast generator, so that a failing walk can be run again exactly. */
 const seeded = (seed: number) => () => {
@@ -39,7 +42,7 @@ const seeded = (seed: number) => () => {
   t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 };
-const random = seeded(20261220);
+const random = seeded(SEED);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const dateOf = (day: string) =>
   new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6)), 9, 30);
@@ -114,13 +117,17 @@ const stopped = (error: unknown) => expect(error).toMatchObject({ name: 'Databas
 
 const weightOf = (filter: (what: string) => boolean) =>
   STEPS_TAKEN.filter(([, what]) => filter(what)).reduce((sum, [weight]) => sum + weight, 0);
-/** A few ms a step, and the limit for each stopped call (about twice as many as expected). */
+const stopping = (what: string) => what.includes('call limit');
+/**
+ * A few ms a step, and the limit for each stopped call: one of each kind first, then about
+ * twice as many as expected of the random ones.
+ */
 const TIME_BUDGET_MS =
   STEPS * 50 +
   2 *
-    STEPS *
     CALL_LIMIT_MS *
-    (weightOf((what) => what.includes('call limit')) / weightOf(() => true));
+    (STEPS_TAKEN.filter(([, what]) => stopping(what)).length +
+      (STEPS * weightOf(stopping)) / weightOf(() => true));
 
 const run = async (sql: string, args: (string | number)[] = []) =>
   (await database()).execute(sql, args);
@@ -171,7 +178,15 @@ async function otherConnectionWrites() {
   }
 }
 
+// Every kind of step comes once first, in an order of the seed's, so a short walk too goes
+// through each; then they come at random, each as often as its weight says.
+const firstSteps = STEPS_TAKEN.map((step) => ({ step, order: random() }))
+  .sort((a, b) => a.order - b.order)
+  .map(({ step }) => step);
+
 const chooseStep = () => {
+  const first = firstSteps.shift();
+  if (first) return first;
   let roll = random() * STEPS_TAKEN.reduce((sum, [weight]) => sum + weight, 0);
   for (const step of STEPS_TAKEN) if ((roll -= step[0]) < 0) return step;
   throw new Error('no step chosen');
@@ -193,8 +208,9 @@ afterAll(async () => {
 
 describe('the day agenda from the answers kept', () => {
   it(
-    'equals the full scan of every day list after each of a long run of random changes',
+    'equals the full scan of every day list after each of a run of random changes',
     async () => {
+      console.info(`agenda walk: ${STEPS} steps, seed ${SEED}`);
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       // The full scan reads an odd row's list that is not text, and says so.
