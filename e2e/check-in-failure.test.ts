@@ -13,13 +13,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const FAILED = '打卡失败，请重试';
-const RELOAD_LINE = '_initDataBaseListByTimeStr----timeStr==';
 
 describe('a check-in that fails', () => {
   it.each([
     { case: 'an error of the database', refusal: 'habits are frozen', told: FAILED },
     { case: 'a full disk', refusal: 'database or disk is full', told: '存储空间不足' },
-  ])('on $case says $told and reloads the grid', async ({ refusal, told }) => {
+  ])('on $case says $told and shows the grid as stored', async ({ refusal, told }) => {
     const page = await phonePage(browser);
     await seedHabits(page, [habit({ habitName: '跑步' })]);
     // The stored habit refuses every change, as a failing disk would.
@@ -30,18 +29,14 @@ describe('a check-in that fails', () => {
       );
       await window.quillmereSeed.close();
     }, refusal);
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(...message.text().split('\n')));
     await page.clock.setFixedTime(new Date(2026, 11, 20, 9, 30));
     await page.goto(inject('appUrl'));
     await gridItem(page, '跑步').waitFor();
-    await expect.poll(() => lines.filter((line) => line.startsWith(RELOAD_LINE)).length).toBe(1);
 
     await gridItem(page, '跑步').tap();
     await page.getByText(told, { exact: true }).waitFor();
     await screenshot(page, `check-in-failed-${told === FAILED ? 'error' : 'full'}`);
-    await expect.poll(() => lines.filter((line) => line.startsWith(RELOAD_LINE)).length).toBe(2);
-    expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
     // The full-disk dialog says it all; no second message beside it.
     if (told !== FAILED) expect(await page.getByText(FAILED).count()).toBe(0);
 

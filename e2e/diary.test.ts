@@ -142,7 +142,7 @@ describe('the clock-in log sheet', () => {
 describe('the diary list', () => {
   it('deletes the one entry swiped, not another one saved in the same second', async () => {
     const stamp = '20261219083000';
-    const { page, lines } = await openApp(browser, {
+    const { page } = await openApp(browser, {
       habits: [habit({ habitName: '跑步' })],
       diaryEntries: [
         { habitName: '跑步', diaryContent: '早上跑了', createTime: stamp },
@@ -167,7 +167,8 @@ describe('the diary list', () => {
 
     await list.getByText('共1篇日志').waitFor();
     expect(await cards.allTextContents()).toEqual(['早上跑了']);
-    await expect.poll(() => lines.includes('日记列表是否删除成功------1')).toBe(true);
+    // "撤销" is offered once the delete is stored.
+    await page.getByRole('button', { name: '撤销' }).waitFor();
     const stored = await storedRows(page, 'HabitDiaryModelProvider');
     expect(stored.map((row) => row.diaryContent)).toEqual(['早上跑了', '别的习惯']);
     await page.close();
@@ -251,7 +252,7 @@ describe('the diary list', () => {
   });
 
   it('opens above the sheet, lists the entries newest first and deletes one by a swipe', async () => {
-    const { page, lines } = await openApp(browser);
+    const { page } = await openApp(browser);
     await addHabit(page, { name: '跑步', icon: '跑步' });
     for (const text of ['第一次', '第二次']) {
       await gridItem(page, '跑步').tap();
@@ -276,11 +277,14 @@ describe('the diary list', () => {
     await swipeAction(first, '删除').tap();
     await list.getByText('共1篇日志').waitFor();
     expect(await cards.allTextContents()).toEqual(['第一次']);
-    await expect.poll(() => lines.includes('日记列表是否删除成功------1')).toBe(true);
+    // "撤销" is offered once the delete is stored.
+    await page.getByRole('button', { name: '撤销' }).waitFor();
 
     await list.getByRole('button', { name: '返回' }).tap();
     await list.waitFor({ state: 'detached' });
     expect(await sheet(page).isVisible()).toBe(true);
+    const stored = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(stored.map((row) => row.diaryContent)).toEqual(['第一次']);
     await page.close();
   });
 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addHabit, gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
-import { habit } from './support/seed';
+import { habit, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,7 +91,7 @@ describe('the discovery screen', () => {
   });
 
   it('deletes a habit by a swipe, for good', async () => {
-    const { page, lines } = await openApp(browser);
+    const { page } = await openApp(browser);
     await openDiscovery(page);
     await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
 
@@ -100,10 +100,13 @@ describe('the discovery screen', () => {
     await swipeAction(row(page, '读书'), '删除').tap();
 
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
-    await expect.poll(() => lines.includes('发现--习惯---是否删除成功------1')).toBe(true);
+    // "撤销" is offered once the delete is stored.
+    await page.getByRole('button', { name: '撤销' }).waitFor();
     await tab(page, '今日').tap();
     await tab(page, '发现').tap();
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
+    const stored = await storedRows(page, 'HabitSaveModelProvider');
+    expect(stored.map((habit) => habit.habitName)).toEqual(['跑步']);
     await page.close();
   });
 
