@@ -3,6 +3,7 @@
 import type { Browser, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phonePage } from './support/chromium';
+import { noteDatabaseRequests } from './support/databaseAnswers';
 import { swipeLeftAcross } from './support/gestures';
 import { seedDiaryEntries, seedHabits } from './support/seed';
 import type { RecordFields } from './harness/seedApi';
@@ -53,6 +54,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   // Seeded before the app opens, so that no window of the app holds the database meanwhile.
   if (options.habits) await seedHabits(page, options.habits);
   if (options.diaryEntries) await seedDiaryEntries(page, options.diaryEntries);
+  // So a test can wait for the database's answers (support/databaseAnswers.ts).
+  await page.addInitScript(noteDatabaseRequests);
   const app: App = { page, lines: [], errors: [] };
   page.on('pageerror', (error) => app.errors.push(error.message));
   page.on('console', (message) => {

@@ -14,7 +14,8 @@ import {
   tab,
 } from './app-steps';
 import { launchChromium } from './support/chromium';
-import { touchable } from './support/settle';
+import { databaseAnsweredSince, databaseRequestsSent } from './support/databaseAnswers';
+import { atRest, touchable } from './support/settle';
 import { habit, storedRows } from './support/seed';
 
 let browser: Browser;
@@ -105,17 +106,21 @@ describe('the clock-in log sheet', () => {
   });
 
   it('"不再显示" keeps the sheet shut on the next check-in', async () => {
-    const { page, lines } = await openApp(browser);
+    const { page } = await openApp(browser);
     await addHabit(page, { name: '早睡' });
     await gridItem(page, '早睡').tap();
     await sheetOpened(page);
 
+    const stored = await databaseRequestsSent(page);
     await sheet(page).getByRole('button', { name: '不再显示' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => lines.includes('更新习惯是否成功result==1')).toBe(true);
+    // The switch is stored, and the grid read again, before the next tap.
+    await databaseAnsweredSince(page, stored);
 
+    const tapped = await databaseRequestsSent(page);
     await gridItem(page, '早睡').tap();
-    await expect.poll(() => lines.includes('未进入判断------0--------0')).toBe(true);
+    await databaseAnsweredSince(page, tapped);
+    await atRest(page);
     expect(await sheet(page).count()).toBe(0);
     await page.close();
   });

@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALREADY_DONE_LINE, UPDATE_RESULT_LINE } from '@/DayLogic/CheckIn';
-import { ADDED_LINE } from '@/DayLogic/DayAgenda';
 import { gridItem, openApp, screenshot } from './app-steps';
 import { launchChromium } from './support/chromium';
+import { databaseAnsweredSince, databaseRequestsSent } from './support/databaseAnswers';
 import { swipe } from './support/gestures';
 import { atRest, touchable } from './support/settle';
 import { habit, storedRows } from './support/seed';
@@ -58,7 +57,7 @@ describe('the today screen', () => {
   });
 
   it('checks a habit in once for today however often it is tapped, and keeps it on reload', async () => {
-    const { page, lines } = await openApp(browser, {
+    const { page } = await openApp(browser, {
       now: NOW,
       habits: [habit({ habitName: '跑步' })],
     });
@@ -67,9 +66,10 @@ describe('the today screen', () => {
     await item.tap();
     await expect.poll(() => item.getAttribute('data-done')).toBe('true');
     expect(await item.locator('img').first().getAttribute('src')).toContain('light3.png');
+    const mark = await databaseRequestsSent(page);
     await item.tap();
-    // The second tap has been handled, and refused, before the page goes.
-    await expect.poll(() => lines).toContain(ALREADY_DONE_LINE);
+    // The second tap has been handled by the database before the page goes.
+    await databaseAnsweredSince(page, mark);
 
     await page.reload();
     await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
@@ -80,16 +80,16 @@ describe('the today screen', () => {
   });
 
   it('records today even while an earlier day is shown, where the icon stays grey', async () => {
-    const { page, lines } = await openApp(browser, {
+    const { page } = await openApp(browser, {
       now: NOW,
       habits: [habit({ habitName: '游泳' })],
     });
     await page.getByRole('button', { name: '12.18', exact: true }).tap();
+    await gridItem(page, '游泳').waitFor();
+    const mark = await databaseRequestsSent(page);
     await gridItem(page, '游泳').tap();
     // The check-in is stored, and the grid read again from the database, before it is looked at.
-    const afterStored = () => lines.slice(lines.indexOf(`${UPDATE_RESULT_LINE}1`) + 1);
-    await expect.poll(() => lines).toContain(`${UPDATE_RESULT_LINE}1`);
-    await expect.poll(afterStored).toContain(`${ADDED_LINE}游泳`);
+    await databaseAnsweredSince(page, mark);
     await atRest(page);
     expect(await gridItem(page, '游泳').getAttribute('data-done')).toBe('false');
     await page.getByRole('button', { name: '今天', exact: true }).tap();

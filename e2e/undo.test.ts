@@ -13,7 +13,8 @@ import {
   swipeOpen,
   tab,
 } from './app-steps';
-import { touchable } from './support/settle';
+import { atRest, touchable } from './support/settle';
+import { databaseAnsweredSince, databaseRequestsSent } from './support/databaseAnswers';
 import { launchChromium } from './support/chromium';
 import { habit, storedRows } from './support/seed';
 
@@ -118,15 +119,18 @@ describe('taking back a check-in', () => {
   });
 
   it('offers nothing for a tap that found today already recorded', async () => {
-    const { page, lines } = await openApp(browser, {
+    const { page } = await openApp(browser, {
       now: NOW,
       habits: [habit({ habitName: '跑步', doneDates: `,${TODAY}` })],
     });
+    await expect.poll(() => done(page, '跑步')).toBe('true');
+    const mark = await databaseRequestsSent(page);
     await gridItem(page, '跑步').tap();
 
-    await expect.poll(() => lines.some((line) => line.startsWith('已经包含此日期'))).toBe(true);
-    // The grid's reload after the check-in is the last thing the tap does.
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    // The tap's check-in and the grid's read after it are answered, and the screen is drawn.
+    await databaseAnsweredSince(page, mark);
+    await atRest(page);
+    expect(await done(page, '跑步')).toBe('true');
     expect(await undoBar(page).count()).toBe(0);
     await page.close();
   });
