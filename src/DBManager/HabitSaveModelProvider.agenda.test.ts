@@ -40,6 +40,23 @@ describe("a day's agenda", () => {
     },
   );
 
+  it.each(['20230605', '02306051', '20230606', '30605090'])(
+    'finds the day %s wherever the contains test finds it, in any text',
+    async (day) => {
+      const lists = [',202306051', 'x20230605y,20230606', ',２０２３０６０５', ',20230605090703'];
+      for (const [i, list] of lists.entries())
+        await store().insertUser(habit(`习惯${i}`, { doneDates: list, diaryDates: list }));
+      // Read twice: once as the rows come in, once from what the connection kept of them.
+      for (const read of [1, 2]) {
+        const agenda = await store().selectDayAgendaRows(day);
+        expect(
+          agenda.map((row) => [row.done, row.marked]),
+          `read ${read}`,
+        ).toEqual(lists.map((list) => [dayListContains(list, day), dayListContains(list, day)]));
+      }
+    },
+  );
+
   it('marks the day of check-ins and of diary stamps', async () => {
     for (const [name, doneDates, diaryDates] of stored) {
       await store().insertUser(habit(name, { doneDates, diaryDates }));

@@ -1,6 +1,7 @@
 // The day agenda, kept per row beside the engine: years of check-ins make the day lists
-// megabytes of text, and testing every one of them again on each read (after every tap) held
-// the worker for tens of milliseconds, with a second tap waiting behind it.
+// megabytes of text, and testing every one of them again on each read (after every tap, and for
+// every other day looked at) held the worker for tens of milliseconds, with a tap waiting
+// behind it. Each list is read once into the days it holds; a day's test is then a lookup.
 import { dayListContainsSql as contains } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row, SqlValue } from '@/platform/database';
 
@@ -16,10 +17,9 @@ export interface AgendaTable {
   readonly diary: string;
 }
 
-/** How many days' answers a connection keeps: today and the few past days a user looks at. */
-const DAYS_KEPT = 4;
-
 const ROW_ID = 'agendaRowId';
+const DONE_LIST = 'agendaDoneList';
+const DIARY_LIST = 'agendaDiaryList';
 
 /** The rows whose ids are in the JSON list given as the last argument. */
 const listed = 'rowid in (select value from json_each(?))';
@@ -38,36 +38,60 @@ export const scanDayAgenda = (
     [dayKey, dayKey],
   );
 
-/** What a connection keeps of one row: its shipped columns, or one day's answers. */
-interface Kept<T> {
-  readonly value: T;
+const DAY_KEY = /^[0-9]{8}$/;
+const DIGIT_0 = 48;
+
+/**
+ * Every day key a stored list holds as the contains test finds it: each run of eight digits
+ * anywhere in the text (a key, the day of a diary stamp, a key inside junk), as numbers in
+ * order. NULL, and a value that is not text, hold none.
+ */
+export const daysHeld = (list: SqlValue | undefined): Int32Array => {
+  if (typeof list !== 'string') return new Int32Array(0);
+  const days: number[] = [];
+  let run = 0;
+  let last8 = 0;
+  for (let i = 0; i < list.length; i++) {
+    const digit = list.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) {
+      run = 0;
+      last8 = 0;
+      continue;
+    }
+    run++;
+    last8 = (last8 * 10 + digit) % 100_000_000;
+    if (run >= 8) days.push(last8);
+  }
+  return Int32Array.from(days).sort();
+};
+
+const holds = (days: Int32Array, day: number): boolean => {
+  let low = 0;
+  let high = days.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const at = days[middle] as number;
+    if (at === day) return true;
+    if (at < day) low = middle + 1;
+    else high = middle - 1;
+  }
+  return false;
+};
+
+/** What a connection keeps of one row: its shipped columns and the days its two lists hold. */
+interface Kept {
+  readonly value: Row;
+  readonly done: Int32Array;
+  readonly marked: Int32Array;
   /** The change log's mark from before it was read. */
   readonly at: number;
 }
 
-/** 1 or 0 each, as SQL answers the test. */
-interface Answer {
-  readonly done: number;
-  readonly marked: number;
-}
-
-interface KeptAgenda {
-  rows: Map<number, Kept<Row>>;
-  /** The days asked for last, the latest last. */
-  readonly days: Map<string, Map<number, Kept<Answer>>>;
-}
-
-const remember = (kept: KeptAgenda, dayKey: string, answers: Map<number, Kept<Answer>>) => {
-  kept.days.delete(dayKey);
-  kept.days.set(dayKey, answers);
-  for (const oldest of kept.days.keys()) if (kept.days.size > DAYS_KEPT) kept.days.delete(oldest);
-};
-
 /**
- * The same rows as `scanDayAgenda`, from what this connection keeps of each row (its other
- * columns, and the test's answer per day), read again only for the rows changed since it was
- * kept. A read itself takes only the row ids, in one value: thousands of rows cost about as
- * much to bring out of SQLite one by one as the test itself.
+ * The same rows as `scanDayAgenda`, from what this connection keeps of each row: its other
+ * columns and the days its lists hold, so a day's test is a lookup and no list is read again
+ * until its row changes. A read itself takes only the row ids, in one value: thousands of rows
+ * cost about as much to bring out of SQLite one by one as the test itself.
  */
 export async function cachedDayAgenda(
   db: DatabaseExecutor,
@@ -75,12 +99,14 @@ export async function cachedDayAgenda(
   table: AgendaTable,
   dayKey: string,
 ): Promise<Row[]> {
+  // Only a day key can be looked up; the test of anything else runs on the lists themselves.
+  if (!DAY_KEY.test(dayKey)) return scanDayAgenda(db, table, dayKey);
+  const day = Number(dayKey);
   // The changes first: finding that another connection wrote forgets all that was kept.
   const changes = side.rowChanges(table.table);
   const { at, lasting } = changes;
-  const kept = side.keep<KeptAgenda>(`${table.table} day agenda`, () => ({
+  const kept = side.keep<{ rows: Map<number, Kept> }>(`${table.table} day agenda`, () => ({
     rows: new Map(),
-    days: new Map(),
   }));
   const [list] = await db.rawQuery(
     `select json_group_array(rowid) as ids from (select rowid from ${table.table} order by rowid)`,
@@ -88,58 +114,42 @@ export async function cachedDayAgenda(
   const ids = (JSON.parse(String(list?.ids ?? '[]')) as number[]).sort((a, b) => a - b);
   // Row ids past 2^53 (only a crafted file has them) could not be told apart here.
   if (!ids.every(Number.isSafeInteger)) return scanDayAgenda(db, table, dayKey);
-  const day = kept.days.get(dayKey);
-  const valid = <T>(entry: Kept<T> | undefined, rowId: number) =>
-    entry && !changes.changedSince(rowId, entry.at) ? entry : undefined;
-  const rows = new Map<number, Kept<Row>>();
-  const answers = new Map<number, Kept<Answer>>();
-  // Rows changed since kept are read whole; rows kept but not yet tested for this day (another
-  // day looked at) only have their test run, and its answers come out in one value.
+  const rows = new Map<number, Kept>();
   const changed: number[] = [];
-  const untested: number[] = [];
   for (const id of ids) {
-    const row = valid(kept.rows.get(id), id);
-    const answer = valid(day?.get(id), id);
-    if (row) rows.set(id, row);
-    if (row && answer) answers.set(id, answer);
-    else (row ? untested : changed).push(id);
+    const entry = kept.rows.get(id);
+    if (entry && !changes.changedSince(id, entry.at)) rows.set(id, entry);
+    else changed.push(id);
   }
-  const keep = (id: number, done: SqlValue | undefined, marked: SqlValue | undefined) =>
-    answers.set(id, { value: { done: Number(done), marked: Number(marked) }, at });
   if (changed.length > 0) {
-    const columns = `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ${testsOf(table)}`;
+    const columns =
+      `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ` +
+      `${table.done} as ${DONE_LIST}, ${table.diary} as ${DIARY_LIST}`;
     // Every row changed (the first read of the connection) is one plain scan.
     const read = await (changed.length === ids.length
-      ? db.rawQuery(`select ${columns} from ${table.table} order by rowid`, [dayKey, dayKey])
+      ? db.rawQuery(`select ${columns} from ${table.table}`)
       : db.rawQuery(`select ${columns} from ${table.table} where ${listed}`, [
-          dayKey,
-          dayKey,
           JSON.stringify(changed),
         ]));
-    for (const { [ROW_ID]: rowId, done, marked, ...row } of read) {
-      rows.set(Number(rowId), { value: row, at });
-      keep(Number(rowId), done, marked);
+    for (const {
+      [ROW_ID]: rowId,
+      [DONE_LIST]: doneList,
+      [DIARY_LIST]: diaryList,
+      ...row
+    } of read) {
+      rows.set(Number(rowId), {
+        value: row,
+        done: daysHeld(doneList),
+        marked: daysHeld(diaryList),
+        at,
+      });
     }
   }
-  if (untested.length > 0) {
-    const tests = `json_array(rowid, ${contains(table.done)}, ${contains(table.diary)})`;
-    const [tested] = await (untested.length === ids.length
-      ? db.rawQuery(`select json_group_array(${tests}) as answers from ${table.table}`, [
-          dayKey,
-          dayKey,
-        ])
-      : db.rawQuery(
-          `select json_group_array(${tests}) as answers from ${table.table} where ${listed}`,
-          [dayKey, dayKey, JSON.stringify(untested)],
-        ));
-    for (const [id, done, marked] of JSON.parse(String(tested?.answers ?? '[]')) as number[][])
-      keep(Number(id), done, marked);
-  }
   // Only another connection (never the app's case) can change the rows between the reads.
-  if (ids.some((id) => !rows.has(id) || !answers.has(id))) return scanDayAgenda(db, table, dayKey);
-  if (lasting) {
-    kept.rows = rows;
-    remember(kept, dayKey, answers);
-  }
-  return ids.map((id) => ({ ...rows.get(id)?.value, ...answers.get(id)?.value }));
+  if (ids.some((id) => !rows.has(id))) return scanDayAgenda(db, table, dayKey);
+  if (lasting) kept.rows = rows;
+  return ids.map((id) => {
+    const { value, done, marked } = rows.get(id) as Kept;
+    return { ...value, done: holds(done, day) ? 1 : 0, marked: holds(marked, day) ? 1 : 0 };
+  });
 }

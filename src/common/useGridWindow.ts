@@ -13,7 +13,8 @@ export interface GridWindow {
   readonly rowHeight: number;
 }
 
-const scrollParent = (element: HTMLElement): HTMLElement | undefined => {
+/** The nearest element above `element` that scrolls. */
+export const scrollParent = (element: HTMLElement): HTMLElement | undefined => {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
