@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addHabit, gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import { dayListCount } from '@/HabitRecord/StoredForms';
 import { launchChromium } from './support/chromium';
 import { habit, storedRows } from './support/seed';
 
@@ -131,6 +132,93 @@ describe('the discovery screen', () => {
     await screenshot(page, 'discovery-after-edit');
     expect(await row(page, '跑步').getByText('每天五公里').count()).toBe(1);
     expect(await chip(page, '早晨').getAttribute('aria-pressed')).toBe('true');
+    await page.close();
+  });
+});
+
+// More habits than the list draws at once: only the rows in view and a screen around them are in
+// the page, the rest of its height kept, so scrolling must bring every row in its turn.
+describe('a long discovery list', () => {
+  const COUNT = 150;
+  // Lists of every kind a stored file holds: days, diary-stamp-like pieces, junk, repeats, none.
+  const listOf = (i: number) =>
+    [
+      '',
+      `,202612${String((i % 28) + 1).padStart(2, '0')}`,
+      ',20261201,20261202,20261203',
+      ',20261201,junk,,20261202090703,2026120',
+      ',20261205,20261205',
+    ][i % 5] ?? '';
+  const seeded = Array.from({ length: COUNT }, (_, i) =>
+    habit({ habitName: `长列表${i + 1}`, doneDates: listOf(i) }),
+  );
+  const scroller = (page: Page) =>
+    page.locator('.qm-layer:not([aria-hidden="true"]) .qm-scroll').first();
+
+  /** Scrolls the list from its top to its end a screen at a time; every row drawn on the way. */
+  const scrollThrough = async (page: Page) => {
+    const seen = new Map<string, string>();
+    await scroller(page).evaluate((element) => (element.scrollTop = 0));
+    for (;;) {
+      const drawn = (await shownRows(page)).map((shown) => shown.split(':'));
+      const names = drawn.map(([name]) => name);
+      expect(new Set(names).size, 'a row drawn twice').toBe(names.length);
+      for (const [name = '', days = ''] of drawn) seen.set(name, days);
+      const moved = await scroller(page).evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollTop += element.clientHeight;
+        return element.scrollTop !== before;
+      });
+      if (!moved) return seen;
+      // A row stands at the middle of the screen once the list has followed.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.qm-layer:not([aria-hidden="true"]) .qm-discovery-item')]
+          .map((item) => item.getBoundingClientRect())
+          .some(
+            ({ top, bottom, height }) =>
+              top - height <= innerHeight / 2 && bottom + height >= innerHeight / 2,
+          ),
+      );
+    }
+  };
+
+  it('shows every habit once, scrolled to its end, each with its days kept', async () => {
+    const { page, errors } = await openApp(browser, { habits: seeded });
+    await tab(page, '发现').tap();
+    await rows(page).first().waitFor();
+    expect(await rows(page).count()).toBeLessThan(COUNT);
+
+    const seen = await scrollThrough(page);
+
+    expect([...seen.keys()].sort()).toEqual(seeded.map((h) => h.habitName).sort());
+    for (const { habitName, doneDates } of seeded)
+      expect(seen.get(habitName ?? ''), habitName).toBe(`${dayListCount(doneDates ?? '')}天`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('edits and deletes a row far down the list by a swipe', async () => {
+    const { page } = await openApp(browser, { habits: seeded });
+    await tab(page, '发现').tap();
+    await rows(page).first().waitFor();
+    await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+    // Newest first: the habits stored first are the last rows.
+    await row(page, '长列表1').waitFor();
+    await screenshot(page, 'discovery-long-end');
+
+    await swipeOpen(page, row(page, '长列表5'), '删除');
+    await swipeAction(row(page, '长列表5'), '删除').tap();
+    await row(page, '长列表5').waitFor({ state: 'detached' });
+
+    await swipeOpen(page, row(page, '长列表6'), '编辑');
+    await swipeAction(row(page, '长列表6'), '编辑').tap();
+    await page.getByRole('heading', { name: '长列表6' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByRole('heading', { name: '长列表6' }).waitFor({ state: 'detached' });
+
+    const seen = await scrollThrough(page);
+    expect(seen.size).toBe(COUNT - 1);
+    expect(seen.has('长列表5')).toBe(false);
     await page.close();
   });
 });
