@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addHabit, gridItem, openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import {
+  addHabit,
+  gridItem,
+  openApp,
+  screenshot,
+  screenshots,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { dayListCount } from '@/HabitRecord/StoredForms';
 import { launchChromium } from './support/chromium';
 import { habit, storedRows } from './support/seed';
@@ -183,7 +192,7 @@ describe('a long discovery list', () => {
   };
 
   it('shows every habit once, scrolled to its end, each with its days kept', async () => {
-    const { page, errors } = await openApp(browser, { habits: seeded });
+    const { page, errors, lines } = await openApp(browser, { habits: seeded });
     await tab(page, '发现').tap();
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBeLessThan(COUNT);
@@ -193,6 +202,10 @@ describe('a long discovery list', () => {
     expect([...seen.keys()].sort()).toEqual(seeded.map((h) => h.habitName).sort());
     for (const { habitName, doneDates } of seeded)
       expect(seen.get(habitName ?? ''), habitName).toBe(`${dayListCount(doneDates ?? '')}天`);
+    // The load is told in one line, without the lists.
+    const total = seeded.reduce((sum, h) => sum + dayListCount(h.doneDates ?? ''), 0);
+    expect(lines).toContain(`发现--习惯---${COUNT}---共计坚持天数---${total}`);
+    expect(lines.filter((line) => line.includes(',20261201'))).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -204,7 +217,7 @@ describe('a long discovery list', () => {
     await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
     // Newest first: the habits stored first are the last rows.
     await row(page, '长列表1').waitFor();
-    await screenshot(page, 'discovery-long-end');
+    await screenshots(page, 'discovery-long-end');
 
     await swipeOpen(page, row(page, '长列表5'), '删除');
     await swipeAction(row(page, '长列表5'), '删除').tap();

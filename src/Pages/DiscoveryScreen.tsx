@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useListWindow } from '@/common/useListWindow';
 import { AppColors } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { LatestLoad } from '@/platform/async/latestLoad';
@@ -48,6 +49,12 @@ function _mindTimeItem({
 
 export const habitDeletedText = (habitName: string): string => `已删除 ${habitName}`;
 
+/** The head of the line that reports each load of the list: the habits, then all days kept. */
+export const DISCOVERY_LOAD_LINE = '发现--习惯---';
+
+const daysKeptOf = (entries: readonly CountedAgendaEntry[]) =>
+  entries.reduce((sum, entry) => sum + entry.doneCount, 0);
+
 /** The "发现" tab: every habit with its days kept, narrowed by a chip; edit and delete by swipe. */
 export function DiscoveryScreen() {
   const navigator = useNavigator();
@@ -62,6 +69,11 @@ export function DiscoveryScreen() {
   const loads = useRef(new LatestLoad());
   const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
   const keyOf = useRowKeys<CountedAgendaEntry>();
+  const list = useRef<HTMLDivElement>(null);
+  // A thousand swipe rows took longer to draw and lay out than the whole load: only the rows in
+  // view and a screen around them are drawn.
+  const shown = useListWindow(list, dataBaseList.length);
+  const drawn = shown ? dataBaseList.slice(shown.first, shown.last) : dataBaseList;
 
   // `store`: what a change read after its commit, in place of the list's read.
   const _initDataBaseListByTimeStr = useCallback((timeStr: string, store?: HabitReads) => {
@@ -71,8 +83,12 @@ export function DiscoveryScreen() {
     setListState(HABITS_LOADING);
     void loadDiscoveryList(agenda.current, timeStr, store).then((outcome) => {
       if (outcome.status === 'stale') return;
-      outcome.entries.forEach((entry, index) =>
-        trace('发现--习惯---', index, '---', entry.habit.habitName, '---', entry.habit.doneDates),
+      // One line for the load: a line per habit with its day lists was megabytes of console.
+      trace(
+        DISCOVERY_LOAD_LINE,
+        outcome.entries.length,
+        '---共计坚持天数---',
+        daysKeptOf(outcome.entries),
       );
       setDataBaseList(outcome.entries);
       setListState(listStateOf(outcome));
@@ -136,8 +152,12 @@ export function DiscoveryScreen() {
               }),
             )}
           </div>
-          <div className="qm-discovery-list">
-            {dataBaseList.map((entry) => (
+          <div
+            className="qm-discovery-list"
+            ref={list}
+            style={shown && { paddingTop: shown.above, paddingBottom: shown.below }}
+          >
+            {drawn.map((entry) => (
               <CollapsingSwipeRow
                 key={keyOf(entry)}
                 actions={ROW_ACTIONS}
