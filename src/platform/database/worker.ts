@@ -52,7 +52,13 @@ async function installPool(sqlite3: Sqlite3) {
       // refusal is handled below, once the warm-up is done.)
       installing.catch(() => undefined);
       if (attempt === 1) await warmUp(sqlite3);
-      return await installing;
+      const pool = await installing;
+      // A first start cut short may have left fewer: the data and its journal are needed by the
+      // first change, so they are made now (the rest come after the first answer).
+      await pool
+        .reserveMinimumCapacity(FIRST_FILES)
+        .catch((error: unknown) => console.error(error));
+      return pool;
     } catch (error) {
       if (!isHeldElsewhere(error) || attempt >= HANDOVER_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, HANDOVER_DELAY_MS));
