@@ -1,8 +1,10 @@
 import { Dialog, Toast } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
 import { MenuRow } from '@/common/MenuRow';
 import { useOneAtATime } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import { exportBackup } from './backup';
+import { daysSinceBackup, lastBackupText } from './backupNudge';
 import { saveBytesAsFile } from './download';
 import { chooseBackupFile, restoreWithDialogs } from './restoreDialogs';
 import { BACKUP_FAILED_TEXT, BACKUP_ROW, BACKUP_SAVED_TOAST, RESTORE_ROW } from './restoreFlow';
@@ -41,8 +43,21 @@ const downloadMade = async (
   }
 };
 
-const _onBackup = () =>
+/** 备份数据: the backup file, made and handed to the browser (also from 今日's reminder). */
+export const backUpNow = () =>
   downloadMade(() => exportBackup(new Date()), BACKUP_SAVED_TOAST, BACKUP_FAILED_TEXT);
+
+/** The note under 备份数据: how long ago the last backup was made, read again after each one. */
+function useLastBackupNote(): [string | undefined, () => void] {
+  const [note, setNote] = useState<string>();
+  const read = useCallback(() => {
+    void daysSinceBackup(new Date())
+      .then((days) => setNote(lastBackupText(days)))
+      .catch((error: unknown) => console.error(error));
+  }, []);
+  useEffect(read, [read]);
+  return [note, read];
+}
 
 const _onExportTable = () =>
   downloadMade(
@@ -59,6 +74,7 @@ const _onExportTable = () =>
 export function BackupRows() {
   // One backup or restore at a time: a second tap while one runs does nothing.
   const guard = useOneAtATime();
+  const [backupNote, readBackupNote] = useLastBackupNote();
   const run = (task: () => Promise<void>) =>
     void guard.run(async () => {
       await task().catch((error: unknown) => console.error(error));
@@ -73,7 +89,8 @@ export function BackupRows() {
       <MenuRow
         iconName="mybackup"
         text={BACKUP_ROW}
-        onTap={tapped(BACKUP_ROW, () => run(_onBackup))}
+        note={backupNote}
+        onTap={tapped(BACKUP_ROW, () => run(() => backUpNow().finally(readBackupNote)))}
       />
       <MenuRow
         iconName="mytable"

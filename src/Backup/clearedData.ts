@@ -56,6 +56,10 @@ export async function clearedDataMarker(): Promise<DataMarker | undefined> {
   return undefined;
 }
 
+/** The day key of the last backup made, if the marker knows of one. */
+export const lastBackupDay = async (): Promise<string | undefined> =>
+  (await readMarker())?.lastBackup;
+
 /** Remembers the day of a backup, to name it should the data be cleared later. */
 export async function noteBackupMade(dayKeyOfToday: string): Promise<void> {
   const marker = await readMarker();

@@ -74,6 +74,16 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
     return Number(row?.n ?? 0);
   }
 
+  /** The creation day of the oldest habit, as stored (a day key), if there is a habit. */
+  async earliestCreateTime(): Promise<string | undefined> {
+    const db = await this.getDataBase();
+    const [row] = await db.rawQuery(
+      `select min(${this.columnCreateTime}) as day from ${this.table}
+       where ${this.columnCreateTime} glob '[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]'`,
+    );
+    return typeof row?.day === 'string' ? row.day : undefined;
+  }
+
   async selectUserByHabitName(name: string): Promise<Row[]> {
     trace(SELECT_BY_NAME_LINE, name);
     const db = await this.getDataBase();

@@ -1,3 +1,4 @@
+import { BackupNudge } from '@/Backup/BackupNudge';
 import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
@@ -113,6 +114,7 @@ export function TodayScreen() {
       />
       <div className="qm-scroll qm-today-scroll">
         <div className="qm-today-controls">
+          <BackupNudge />
           <div className="qm-search-row">
             <SearchBox onSubmit={openSearch} />
           </div>
