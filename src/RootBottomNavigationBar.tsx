@@ -103,25 +103,27 @@ export function RootBottomNavigation() {
       <main className="qm-tab-page" key={currentIndex}>
         <Suspense fallback={null}>{tab.page()}</Suspense>
       </main>
-      <TabBar className="qm-tab-bar" activeKey={String(currentIndex)} onChange={onTab} safeArea>
-        {TABS.map((entry, index) => (
-          <TabBar.Item
-            key={String(index)}
-            title={(active: boolean) => (
-              <span className="qm-tab-title" data-active={active}>
-                {entry.label}
-              </span>
-            )}
-            icon={(active: boolean) => (
-              <img
-                className="qm-tab-icon"
-                alt=""
-                src={assetUrl(active ? entry.selectedIcon : entry.icon)}
-              />
-            )}
-          />
-        ))}
-      </TabBar>
+      <nav className="qm-tab-nav" aria-label="底部导航">
+        <TabBar className="qm-tab-bar" activeKey={String(currentIndex)} onChange={onTab} safeArea>
+          {TABS.map((entry, index) => (
+            <TabBar.Item
+              key={String(index)}
+              title={(active: boolean) => (
+                <span className="qm-tab-title" data-active={active}>
+                  {entry.label}
+                </span>
+              )}
+              icon={(active: boolean) => (
+                <img
+                  className="qm-tab-icon"
+                  alt=""
+                  src={assetUrl(active ? entry.selectedIcon : entry.icon)}
+                />
+              )}
+            />
+          ))}
+        </TabBar>
+      </nav>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { ZYText } from '@/common/ZYText';
@@ -46,12 +47,15 @@ export function HabitRow({
   onDetail: () => void;
 }) {
   const { habit } = entry;
+  // Named by the habit alone; its line and its days kept are read as the row's description.
+  const describedBy = useId();
   return (
     <div className="qm-discovery-item">
       <button
         type="button"
         className="qm-discovery-row"
         aria-label={habit.habitName ?? ''}
+        aria-describedby={`${describedBy}-line ${describedBy}-count`}
         onClick={onTap}
       >
         <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
@@ -63,13 +67,14 @@ export function HabitRow({
             style={{ textOverflow: 'ellipsis' }}
           />
           <ZYText
+            id={`${describedBy}-line`}
             text={habit.encourageString ?? ''}
             fontSize={24}
             color={AppColors.grey}
             style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
           />
         </span>
-        <span className="qm-discovery-count">
+        <span className="qm-discovery-count" id={`${describedBy}-count`}>
           <ZYText
             className="qm-days-kept"
             text={`${entry.doneCount}天`}

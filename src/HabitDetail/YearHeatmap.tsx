@@ -12,7 +12,14 @@ export function YearHeatmap({ history }: { history: HabitHistory }) {
   return (
     <section className="qm-detail-card" aria-label="年度热力图">
       <h2 className="qm-detail-heading">最近一年</h2>
-      <div className="qm-heat-scroll" ref={scroller}>
+      {/* The year scrolls sideways: a keyboard can reach it and scroll it with the arrow keys. */}
+      <div
+        className="qm-heat-scroll"
+        ref={scroller}
+        tabIndex={0}
+        role="group"
+        aria-label="最近一年，可左右滑动"
+      >
         <div className="qm-heat">
           {weeks.map((week, index) => (
             <div key={index} className="qm-heat-week">

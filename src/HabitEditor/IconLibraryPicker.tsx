@@ -76,18 +76,18 @@ function CategoryChips({
       {names.map((name, index) => {
         const selected = index === selectedIndex;
         return (
-          <div key={name} role="tab" aria-selected={selected} aria-label={name}>
-            <CustomTitleButton
-              title={name}
-              fontSize={26}
-              fontWeight={selected ? 600 : undefined}
-              titleColor={selected ? CommonDefine.rgb34 : AppColors.grey}
-              bgColor={selected ? CommonDefine.commonBgColor() : AppColors.surface}
-              className="qm-icon-chip"
-              style={{ minHeight: 36 }}
-              onPressed={() => onChip(index)}
-            />
-          </div>
+          <CustomTitleButton
+            key={name}
+            title={name}
+            choice={{ role: 'tab', chosen: selected }}
+            fontSize={26}
+            fontWeight={selected ? 600 : undefined}
+            titleColor={selected ? CommonDefine.rgb34 : AppColors.grey}
+            bgColor={selected ? CommonDefine.commonBgColor() : AppColors.surface}
+            className="qm-icon-chip"
+            style={{ minHeight: 36 }}
+            onPressed={() => onChip(index)}
+          />
         );
       })}
     </div>
@@ -99,7 +99,9 @@ function PageDots({ pageCount, currentPage }: { pageCount: number; currentPage: 
   return (
     <div
       className="qm-icon-cursor"
-      aria-label={pageCount > 0 ? `第${currentPage + 1}页，共${pageCount}页` : undefined}
+      {...(pageCount > 0
+        ? { role: 'img', 'aria-label': `第${currentPage + 1}页，共${pageCount}页` }
+        : {})}
     >
       {pageCount > 0 ? (
         <PageIndicator total={pageCount} current={Math.min(currentPage, pageCount - 1)} />

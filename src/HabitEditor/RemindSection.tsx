@@ -44,20 +44,20 @@ export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSection
         {remindSlots.map((slot, index) => {
           const selected = index === selectedSlotIndex;
           return (
-            <div key={slot} role="radio" aria-checked={selected} aria-label={slot}>
-              <CustomTitleButton
-                title={slot}
-                fontSize={26}
-                titleColor={selected ? AppColors.accent : CommonDefine.rgb34}
-                bgColor={selected ? AppColors.accentLight : CommonDefine.commonBgColor()}
-                className="qm-remind-slot"
-                style={{ minHeight: 36 }}
-                onPressed={() => {
-                  trace('选择提醒时间---index==', index, '---', slot);
-                  onSelectSlot(index);
-                }}
-              />
-            </div>
+            <CustomTitleButton
+              key={slot}
+              title={slot}
+              choice={{ role: 'radio', chosen: selected }}
+              fontSize={26}
+              titleColor={selected ? AppColors.accent : CommonDefine.rgb34}
+              bgColor={selected ? AppColors.accentLight : CommonDefine.commonBgColor()}
+              className="qm-remind-slot"
+              style={{ minHeight: 36 }}
+              onPressed={() => {
+                trace('选择提醒时间---index==', index, '---', slot);
+                onSelectSlot(index);
+              }}
+            />
           );
         })}
       </div>

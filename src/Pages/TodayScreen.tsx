@@ -108,13 +108,12 @@ export function TodayScreen() {
             label="搜索习惯"
             imageName={image('home_vip')}
             onTap={() => openSearch('')}
-            className="qm-today-tool"
+            className="qm-today-tool qm-ink-picture"
           />
         }
       />
       <div className="qm-scroll qm-today-scroll">
         <div className="qm-today-controls">
-          <BackupNudge />
           <div className="qm-search-row">
             <SearchBox onSubmit={openSearch} />
           </div>
@@ -162,6 +161,8 @@ export function TodayScreen() {
             noHabitsText={NO_HABITS_TODAY_TEXT}
           />
         </section>
+        {/* Below the habits, so its arrival never moves a habit under the finger. */}
+        <BackupNudge />
       </div>
       {undoToast}
     </>

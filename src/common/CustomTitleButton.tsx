@@ -14,6 +14,11 @@ export interface CustomTitleButtonProps {
   padding?: CSSProperties['padding'];
   style?: CSSProperties;
   className?: string;
+  /**
+   * The button is one choice of a group: a tab of a tab list (the icon library's categories) or
+   * a radio of a radio group (the editors' slots), chosen or not.
+   */
+  choice?: { role: 'tab' | 'radio'; chosen: boolean };
 }
 
 /** A flat rounded button with a one-line title; without an action it shows as disabled. */
@@ -28,6 +33,7 @@ export function CustomTitleButton({
   padding,
   style,
   className,
+  choice,
 }: CustomTitleButtonProps) {
   const disabled = onPressed === undefined;
   return (
@@ -35,6 +41,9 @@ export function CustomTitleButton({
       type="button"
       className={className ? `qm-hit qm-title-button ${className}` : 'qm-hit qm-title-button'}
       disabled={disabled}
+      role={choice?.role}
+      aria-selected={choice?.role === 'tab' ? choice.chosen : undefined}
+      aria-checked={choice?.role === 'radio' ? choice.chosen : undefined}
       onClick={onPressed}
       style={{
         borderRadius: radius,

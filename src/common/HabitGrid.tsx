@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useId, useRef, type CSSProperties } from 'react';
 import { useGridWindow } from './useGridWindow';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
@@ -53,12 +53,15 @@ const GridItem = memo(function GridItem({
 }: ItemProps) {
   const press = usePress(() => onTap(index), onLongPress ? () => onLongPress(index) : undefined);
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
+  // The item is named by the habit alone; what the tile says besides is read as its description.
+  const captionId = useId();
   return (
     <li className={cards ? 'qm-grid-item qm-grid-card' : 'qm-grid-item'} style={style}>
       <button
         type="button"
         className="qm-grid-button"
         aria-label={fullName}
+        aria-describedby={caption ? captionId : undefined}
         data-done={done ? 'true' : 'false'}
         {...press}
       >
@@ -73,7 +76,9 @@ const GridItem = memo(function GridItem({
           ) : null}
         </span>
         <span className="qm-grid-name">{name}</span>
-        <span className="qm-grid-caption">{caption}</span>
+        <span className="qm-grid-caption" id={captionId}>
+          {caption}
+        </span>
       </button>
     </li>
   );

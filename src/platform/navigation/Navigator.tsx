@@ -112,9 +112,10 @@ function LayerView({
   const className = `qm-layer qm-page${layer.closing ? ' qm-page-closing' : ''}`;
   return (
     <RouteContext.Provider value={route}>
-      <div className={className} aria-hidden={covered ? true : undefined}>
+      {/* A page over the tabs is the screen's main content while it is on top. */}
+      <main className={className} aria-hidden={covered ? true : undefined}>
         <Suspense fallback={null}>{layer.element}</Suspense>
-      </div>
+      </main>
     </RouteContext.Provider>
   );
 }
