@@ -4,8 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, showApp, tab, type App } from './app-steps';
 import { myRow } from './data-steps';
-import { launchChromium } from './support/chromium';
-import { habit } from './support/seed';
+import { launchChromium, phonePage } from './support/chromium';
+import { habit, seedHabits } from './support/seed';
+import type { RecordFields } from './harness/seedApi';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,6 +24,21 @@ const lineText = async (page: Page) => {
   return line(page).innerText();
 };
 
+/**
+ * The app at NOW on a phone where an earlier version of it already kept `habits`: the marker of
+ * that data is there before this start.
+ */
+const openAsEarlierUser = async (habits: RecordFields[]): Promise<App> => {
+  const page = await phonePage(browser);
+  await seedHabits(page, habits);
+  await page.evaluate(() => localStorage.setItem('DataMarker', JSON.stringify({ habits: 1 })));
+  const app: App = { page, lines: [], errors: [] };
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  page.on('console', (message) => app.lines.push(...message.text().split('\n')));
+  await startAt(app, NOW);
+  return app;
+};
+
 /** Opens the app at `now` and waits until the reminder has been decided, shown or not. */
 const startAt = async (app: App, now: Date) => {
   const decided = app.lines.length;
@@ -34,10 +50,7 @@ const startAt = async (app: App, now: Date) => {
 
 describe('the backup reminder', () => {
   it('shows on data weeks old with no backup, once a week, and goes when dismissed', async () => {
-    const app = await openApp(browser, {
-      now: NOW,
-      habits: [habit({ habitName: '跑步', createTime: '20261201' })],
-    });
+    const app = await openAsEarlierUser([habit({ habitName: '跑步', createTime: '20261201' })]);
     const { page, errors } = app;
     expect(await lineText(page)).toMatch(/已有 40 天没有备份，\s*去备份/);
     await screenshot(page, 'today-backup-reminder');
@@ -62,10 +75,7 @@ describe('the backup reminder', () => {
   });
 
   it('makes the backup from 去备份, and then stays away', async () => {
-    const app = await openApp(browser, {
-      now: NOW,
-      habits: [habit({ habitName: '跑步', createTime: '20261201' })],
-    });
+    const app = await openAsEarlierUser([habit({ habitName: '跑步', createTime: '20261201' })]);
     const { page } = app;
     const download = page.waitForEvent('download');
     await line(page).getByRole('button', { name: '去备份' }).tap();
@@ -88,12 +98,23 @@ describe('the backup reminder', () => {
   });
 
   it('says nothing in the first two weeks of the data', async () => {
+    const app = await openAsEarlierUser([habit({ habitName: '跑步', createTime: '20270101' })]);
+    expect(await line(app.page).count()).toBe(0);
+    await app.page.close();
+  });
+
+  it('counts data new to the phone (a restore, a first start) from its first day here', async () => {
+    // A year of habits, but this phone has had them since today.
     const app = await openApp(browser, {
       now: NOW,
-      habits: [habit({ habitName: '跑步', createTime: '20270101' })],
+      habits: [habit({ habitName: '跑步', createTime: '20260101' })],
     });
     await startAt(app, NOW);
     expect(await line(app.page).count()).toBe(0);
+    await startAt(app, daysLater(13));
+    expect(await line(app.page).count()).toBe(0);
+    await startAt(app, daysLater(14));
+    expect(await lineText(app.page)).toMatch(/已有 14 天没有备份/);
     await app.page.close();
   });
 });

@@ -1,11 +1,12 @@
 // How long the data has gone without a backup, said where the user looks every day: a note under
 // 备份数据, and — once the data is worth losing and the last backup is old — one line on 今日,
-// at most once a week, never as a dialog.
+// at most once a week, never as a dialog. The data's age is its age on this phone: a phone that
+// has just been given habits (a restore, a first start) is not told in its first two weeks.
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { dayNumberOfKey, todayNumber } from '@/DayLogic/HabitDays';
 import { dayKey } from '@/HabitRecord/StoredForms';
-import { SharedPreferences } from '@/platform/preferences';
-import { lastBackupDay } from './clearedData';
+import { SharedPreferences, startupStore } from '@/platform/preferences';
+import { DATA_MARKER_KEY, lastBackupDay } from './clearedData';
 
 export const BACKUP_NUDGE_KEY = 'BackupNudge';
 export const NEVER_BACKED_UP_TEXT = '还没有备份过';
@@ -27,11 +28,19 @@ export const lastBackupText = (daysAgo: number | undefined): string =>
 
 export const backupNudgeText = (days: number): string => `已有 ${days} 天没有备份，`;
 
-/** What the line remembers: the day it was last shown, and the day it was dismissed. */
+/**
+ * What the line remembers: the day it was last shown, the day it was dismissed, and the day the
+ * data is counted from.
+ */
 export interface NudgeState {
   readonly shownOn?: string;
   readonly dismissedOn?: string;
+  readonly dataSince?: string;
 }
+
+// Read as the app loads, before this start brings the marker up to date: whether an earlier
+// start of the app already found habits on this phone.
+const earlierStartHadHabits = startupStore.read(DATA_MARKER_KEY) !== undefined;
 
 export interface NudgeFacts {
   /** Day number of today. */
@@ -67,10 +76,11 @@ const readState = async (): Promise<NudgeState> => {
   try {
     const state: unknown = text === undefined ? {} : JSON.parse(text);
     if (typeof state !== 'object' || state === null) return {};
-    const { shownOn, dismissedOn } = state as Record<string, unknown>;
+    const { shownOn, dismissedOn, dataSince } = state as Record<string, unknown>;
     return {
       ...(typeof shownOn === 'string' ? { shownOn } : {}),
       ...(typeof dismissedOn === 'string' ? { dismissedOn } : {}),
+      ...(typeof dataSince === 'string' ? { dataSince } : {}),
     };
   } catch {
     return {};
@@ -91,10 +101,18 @@ export async function daysSinceBackup(now: Date): Promise<number | undefined> {
  * the day, so the line comes back at most once a week.
  */
 export async function backupNudge(now: Date): Promise<number | undefined> {
-  const state = await readState();
+  let state = await readState();
+  if (state.dataSince === undefined) {
+    // The first count: data this app kept before counts from its oldest habit; data new to the
+    // phone counts from today. Nothing is counted before there is a habit.
+    const oldest = await new HabitSaveModelProvider().earliestCreateTime();
+    if (oldest === undefined) return undefined;
+    state = { ...state, dataSince: earlierStartHadHabits ? oldest : dayKey(now) };
+    await writeState(state);
+  }
   const days = nudgeDays({
     today: todayNumber(now),
-    dataSince: dayNumberOfKey(await new HabitSaveModelProvider().earliestCreateTime()),
+    dataSince: dayNumberOfKey(state.dataSince),
     lastBackup: dayNumberOfKey(await lastBackupDay()),
     state,
   });
