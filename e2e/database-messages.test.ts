@@ -17,6 +17,7 @@ import {
 } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedDiaryEntries, seedHabits, storedRows } from './support/seed';
+import { forgetRequests, noteWorkerRequests, requests } from './support/workerRequests';
 
 // Sunday 20 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 20, 9, 30);
@@ -27,27 +28,6 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(() => browser?.close());
-
-declare global {
-  interface Window {
-    /** Every request the page sent to a worker: its operation, and an operation's name. */
-    __workerRequests: string[];
-  }
-}
-
-/** Init script: notes every request the page sends to a worker. */
-function noteWorkerRequests() {
-  window.__workerRequests = [];
-  const send = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (
-    this: Worker,
-    ...args: Parameters<Worker['postMessage']>
-  ) {
-    const { op, args: opArgs } = args[0] as { op: string; args: unknown[] };
-    window.__workerRequests.push(`${op} ${String(opArgs[1])}`);
-    return send.apply(this, args);
-  } as Worker['postMessage'];
-}
 
 it('checks a habit in and reads the grid again in one message to the database', async () => {
   const page = await phonePage(browser);
@@ -135,16 +115,17 @@ it('saves a diary entry from the log sheet and shows its mark with one message i
   await page.close();
 });
 
-it('reloads the grid as before when the log sheet closes without a save', async () => {
+it('sends nothing when the log sheet closes without a save, and the grid stays', async () => {
   const page = await phonePage(browser);
-  const { reloaded } = await sheetOverToday(page);
+  await sheetOverToday(page);
 
   await sheet(page).getByRole('button', { name: '关闭' }).tap();
   await sheet(page).waitFor({ state: 'detached' });
-  await reloaded();
-  const requests = await page.evaluate(() => window.__workerRequests);
-  expect(requests).toHaveLength(1);
-  expect(requests[0]).not.toMatch(/diarySave/);
+  // The next tap's one message is the sign that nothing was sent before it.
+  await gridItem(page, '读书').tap();
+  await expect.poll(() => gridItem(page, '读书').getAttribute('data-done')).toBe('true');
+  expect(await page.evaluate(() => window.__workerRequests)).toEqual(['operate checkIn']);
+  expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
   expect(await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).count()).toBe(0);
   expect(await storedRows(page, 'HabitDiaryModelProvider')).toEqual([]);
   await page.close();
@@ -285,13 +266,14 @@ const checkInPlaces: CheckInPlace[] = [
       await expect.poll(() => added(lines)).toBe(addedBefore + 2);
     },
     tap: (page) => gridItem(page, '跑步').tap(),
+    // Read back for the search page and the today screen under it, each with two habits.
     showsDone: async (page, lines) => {
       await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
-      await expect.poll(() => added(lines)).toBe(addedBefore + 4);
+      await expect.poll(() => added(lines)).toBe(addedBefore + 6);
     },
     showsUndone: async (page, lines) => {
       await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
-      await expect.poll(() => added(lines)).toBe(addedBefore + 6);
+      await expect.poll(() => added(lines)).toBe(addedBefore + 10);
     },
   },
   {
@@ -336,8 +318,6 @@ const appCountingRequests = async (page: Page) => {
   return lines;
 };
 
-const forgetRequests = (page: Page) => page.evaluate(() => (window.__workerRequests = []));
-const requests = (page: Page) => page.evaluate(() => window.__workerRequests);
 const storedDays = async (page: Page) =>
   (await storedRows(page, 'HabitSaveModelProvider')).map(
     (row) => `${row.habitName} ${row.doneDates}`,

@@ -2,6 +2,7 @@
 import '@/app/boot';
 import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useClearedDataNotice } from '@/app/ClearedDataNotice';
@@ -9,6 +10,7 @@ import { ElsewhereMessage } from '@/app/ElsewhereMessage';
 import { PageErrorBoundary } from '@/app/PageErrorBoundary';
 import { StorageAlerts } from '@/app/StorageAlerts';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
+import { appQueryClient, forgetShownData } from '@/PageActions/readLayer';
 import { databaseFactory } from '@/platform/database';
 import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
@@ -34,17 +36,19 @@ function MyApp() {
   });
   useClearedDataNotice();
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="qm-column">
-        <StorageAlerts>
-          <PageErrorBoundary>
-            <NavigationHost>
-              <RootBottomNavigation />
-            </NavigationHost>
-          </PageErrorBoundary>
-        </StorageAlerts>
-      </div>
-    </ConfigProvider>
+    <QueryClientProvider client={appQueryClient}>
+      <ConfigProvider locale={zhCN}>
+        <div className="qm-column">
+          <StorageAlerts>
+            <PageErrorBoundary>
+              <NavigationHost>
+                <RootBottomNavigation />
+              </NavigationHost>
+            </PageErrorBoundary>
+          </StorageAlerts>
+        </div>
+      </ConfigProvider>
+    </QueryClientProvider>
   );
 }
 
@@ -59,6 +63,8 @@ function show(root: Root, content: JSX.Element): void {
  */
 function stopHere(root: Root): void {
   databaseFactory.stop();
+  // What this window showed may be changed by the other one from now on.
+  forgetShownData();
   show(
     root,
     <ElsewhereMessage

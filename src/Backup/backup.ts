@@ -1,6 +1,7 @@
 // Backup and restore of the whole database file.
 import { forgetGridSnapshot } from '@/Today/gridSnapshot';
 import { appSchemaOf } from '@/DBManager/appSchema';
+import { forgetShownData } from '@/PageActions/readLayer';
 import { DBManager } from '@/DBManager/DBManager';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
@@ -73,6 +74,15 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
 export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   const refusal = await checkBackup(bytes);
   if (refusal) throw new BackupRefused(refusal);
+  try {
+    await replaceWithBackup(bytes);
+  } finally {
+    // Whatever went in, nothing shown of the data from before is shown again.
+    forgetShownData();
+  }
+}
+
+async function replaceWithBackup(bytes: Uint8Array): Promise<void> {
   // The next start must not draw the grid of the data from before, even should this be cut short.
   forgetGridSnapshot();
   try {
@@ -85,8 +95,6 @@ export async function restoreBackup(bytes: Uint8Array): Promise<void> {
     console.error(error);
     await replaceUnreadableFile(bytes);
     return;
-  } finally {
-    forgetGridSnapshot();
   }
   // A backup of an older version comes in as it was made; brought up to date at once, the pages
   // never meet a file of the old form. Should this fail, the next start does it.

@@ -5,7 +5,7 @@ import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { DBProvider } from '@/model/db_provider';
 import { SharedPreferences } from '@/platform/preferences';
-import { forgetGridSnapshot } from '@/Today/gridSnapshot';
+import { forgetShownData } from '@/PageActions/readLayer';
 
 export const DATA_MARKER_KEY = 'DataMarker';
 export const DATA_CLEARED_TITLE = '之前的习惯数据已被浏览器清除';
@@ -45,7 +45,7 @@ const writeMarker = async (marker: DataMarker) =>
 export async function clearedDataMarker(): Promise<DataMarker | undefined> {
   await new MyDBProvider().open();
   // A new file holds none of what the last start drew.
-  if (DBProvider._createdFile) forgetGridSnapshot();
+  if (DBProvider._createdFile) forgetShownData();
   const marker = await readMarker();
   if (DBProvider._createdFile && marker !== undefined && marker.habits > 0) {
     await (await SharedPreferences.getInstance()).remove(DATA_MARKER_KEY);

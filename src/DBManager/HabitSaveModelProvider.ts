@@ -187,12 +187,7 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
    * it keeps its answers per row for the connection (see dayAgendaRead.ts).
    */
   async selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]> {
-    const rows = await this.dayAgendaMaps(dayKey);
-    return rows.map((row) => ({
-      habit: HabitSaveModel.fromMapObject(row),
-      done: row.done === 1,
-      marked: row.marked === 1,
-    }));
+    return (await this.dayAgendaMaps(dayKey)).map(dayAgendaRowOf);
   }
 
   /** The agenda's rows as stored, each with `done` and `marked` as SQL gives them. */
@@ -222,6 +217,13 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
     return scanDaysKept(db, this.daysKeptTable());
   }
 }
+
+/** A row of `dayAgendaMaps`, as it comes from the engine, read as the agenda reads it. */
+export const dayAgendaRowOf = (row: Row): DayAgendaRow => ({
+  habit: HabitSaveModel.fromMapObject(row),
+  done: row.done === 1,
+  marked: row.marked === 1,
+});
 
 const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;
 

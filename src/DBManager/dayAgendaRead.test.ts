@@ -4,7 +4,7 @@
 // long as asked in the soak (`npm run test:soak -- --steps 2000 [--seed 42]`).
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
-import { startCheckIn } from '@/DayLogic/CheckIn';
+import { checkInArgsOf, checkInChange } from '@/DayLogic/CheckIn';
 import { setPastDay, undoCheckIn } from '@/DayLogic/PastDay';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { restoreBackup } from '@/Backup/backup';
@@ -15,6 +15,8 @@ import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { SharedPreferences } from '@/platform/preferences';
 import { DBManager } from './DBManager';
+import { dayAgendaRowOf } from './HabitSaveModelProvider';
+import { startChange } from './sourceReads';
 import {
   appendDone,
   changeReadUndo,
@@ -139,9 +141,9 @@ async function undoADelete() {
 
 async function checkInAndCompare() {
   const day = pick(DAYS);
-  const call = startCheckIn(storedHabit(pick(NAMES)), dateOf(pick(DAYS)), { agendaDay: day });
-  const rows = await call.agenda;
-  expect(plain(rows ?? [])).toEqual(await scanned(day));
+  const args = checkInArgsOf(storedHabit(pick(NAMES)), dateOf(pick(DAYS)));
+  const [rows = []] = await startChange(checkInChange, args!, [['dayRows', day]]).rows;
+  expect(plain(rows.map(dayAgendaRowOf))).toEqual(await scanned(day));
 }
 
 // Values a file from elsewhere may hold: a list that is not text, text that only holds a day

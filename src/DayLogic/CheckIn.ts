@@ -1,7 +1,6 @@
 // Checking a habit in for today: the read, the contains test and the write, in one call.
-import { DBManager } from '@/DBManager/DBManager';
-import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
-import { readShown, type ReadAfterSave, type ShownAfterSave } from '@/DBManager/shownReads';
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { commitChange, defineChange } from '@/DBManager/sourceReads';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayKey, dayListContains } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -32,23 +31,22 @@ export const doneHabitWidget = async (
   now: Date,
 ): Promise<CheckInOutcome> => (await checkInHabit(doneModel, now)).outcome;
 
-interface CheckInArgs {
+export interface CheckInArgs {
   readonly habitName: string;
   readonly key: string;
-  /** What to read once the check-in has committed, if anything. */
-  readonly shown?: ShownAfterSave;
 }
 
-interface StoredCheckIn {
+/** How a check-in ended, with the stored habit's fields as its row holds them. */
+export interface StoredCheckIn {
   readonly outcome: CheckInOutcome;
-  /** The stored habit's fields, as its row holds them. */
+  /** Absent when no habit of that name is stored. */
   readonly stored?: Record<string, string | undefined>;
 }
 
 // The read, the contains test, the append and the write run beside the engine, and then what
-// the page shows next is read, so a tap costs one message to the database instead of one for every
-// statement. The commit is told before the agenda read, which never holds it up.
-export const checkInOperation = DBManager.defineOperationWithRead(
+// the screens on show draw is read, so a tap costs one message to the database instead of one
+// for every statement. The commit is told before that read, which never holds it up.
+export const checkInChange = defineChange(
   'checkIn',
   async (txn, { habitName, key }: CheckInArgs): Promise<StoredCheckIn> => {
     const store = new HabitSaveModelProvider(txn);
@@ -68,50 +66,31 @@ export const checkInOperation = DBManager.defineOperationWithRead(
     trace(UPDATE_RESULT_LINE, result);
     return { outcome: 'recorded', stored: selectModel.toMapForDB() };
   },
-  async (db, { shown }: CheckInArgs) => readShown(db, shown),
 );
 
-/** A check-in under way: its commit, and the read after it when one was asked for. */
-export interface CheckInCall {
-  readonly committed: Promise<CheckInResult>;
-  /** Rejects when the check-in failed or the read did; nothing when no agenda was asked for. */
-  readonly agenda: Promise<DayAgendaRow[] | undefined>;
-  /** All that was read after the commit; rejects as `agenda` does. */
-  readonly shown: Promise<ReadAfterSave | undefined>;
-}
-
-const refused: CheckInResult = { outcome: 'refused-empty-name' };
-
-/** `checkInHabit`, reading what `shown` asks for in the same call after the commit. */
-export const startCheckIn = (
-  doneModel: HabitSaveModel,
-  now: Date,
-  shown?: ShownAfterSave,
-): CheckInCall => {
+/**
+ * The arguments of the check-in of `doneModel` for the day of `now`; nothing for a habit
+ * without a name, which is refused before any call.
+ */
+export const checkInArgsOf = (doneModel: HabitSaveModel, now: Date): CheckInArgs | undefined => {
   const habitName = doneModel.habitName ?? '';
-  if (habitName.length === 0) {
-    trace(EMPTY_NAME_LINE);
-    const nothing = Promise.resolve(undefined);
-    return { committed: Promise.resolve(refused), agenda: nothing, shown: nothing };
-  }
-  let tell: (value: StoredCheckIn) => void = () => undefined;
-  const committedValue = new Promise<StoredCheckIn>((resolve) => (tell = resolve));
-  const call = checkInOperation({ habitName, key: dayKey(now), shown }, tell);
-  const committed = Promise.race([committedValue, call.then(() => committedValue)]).then(
-    ({ outcome, stored }) => ({ outcome, stored: stored && HabitSaveModel.fromMapObject(stored) }),
-  );
-  // The rows came through the worker boundary as plain data.
-  const agenda = call.then((read) =>
-    read?.agendaDay?.rows.map((row) => ({
-      ...row,
-      habit: HabitSaveModel.fromMapObject(row.habit),
-    })),
-  );
-  agenda.catch(() => undefined);
-  call.catch(() => undefined);
-  return { committed, agenda, shown: call };
+  if (habitName.length > 0) return { habitName, key: dayKey(now) };
+  trace(EMPTY_NAME_LINE);
+  return undefined;
 };
 
+/** The committed answer of a check-in, with the stored habit as a record. */
+export const checkInResultOf = ({ outcome, stored }: StoredCheckIn): CheckInResult => ({
+  outcome,
+  stored: stored && HabitSaveModel.fromMapObject(stored),
+});
+
 /** `doneHabitWidget`, also telling the stored habit once the change is committed. */
-export const checkInHabit = (doneModel: HabitSaveModel, now: Date): Promise<CheckInResult> =>
-  startCheckIn(doneModel, now).committed;
+export const checkInHabit = async (
+  doneModel: HabitSaveModel,
+  now: Date,
+): Promise<CheckInResult> => {
+  const args = checkInArgsOf(doneModel, now);
+  if (args === undefined) return { outcome: 'refused-empty-name' };
+  return checkInResultOf(await commitChange(checkInChange, args));
+};

@@ -39,28 +39,6 @@ const face = (entry: AgendaEntry) => ({
 
 const names = (entries: readonly AgendaEntry[]) => entries.map((e) => e.habit.habitName);
 
-/**
- * Holds a reader's answer back until `release` is called, so loads can finish out of order;
- * `answered` settles once the store itself has answered.
- */
-const heldBack = <T>(read: () => Promise<T>) => {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let answered!: () => void;
-  const storeAnswered = new Promise<void>((resolve) => (answered = resolve));
-  return {
-    release: () => release(),
-    answered: storeAnswered,
-    read: async () => {
-      const [answer] = await Promise.allSettled([read()]);
-      answered();
-      await gate;
-      if (answer.status === 'rejected') throw answer.reason;
-      return answer.value;
-    },
-  };
-};
-
 let errors: unknown[];
 
 beforeEach(async () => {
@@ -132,40 +110,7 @@ describe('the today screen’s light load', () => {
   });
 });
 
-describe('overlapping loads', () => {
-  it('shows the load started last, though an older one answers after it', async () => {
-    await insertAll([
-      habit('早起', { habitRemindTime: '起床' }),
-      habit('午睡', { habitRemindTime: '午间' }),
-    ]);
-    const agenda = new DayAgenda();
-    const older = heldBack(() => store().getAllUser());
-    const olderLoad = agenda._initDataBaseListByTimeStr('早晨', '20240105', {
-      getAllUser: older.read,
-    });
-    const newerLoad = agenda._initDataBaseListByTimeStr('中午', '20240105', store());
-    expect(names(shown(await newerLoad))).toEqual(['午睡']);
-    older.release();
-    expect(await olderLoad).toEqual({ status: 'stale' });
-  });
-
-  it('discards an older light load that answers later too', async () => {
-    await insertAll([
-      habit('早起', { habitRemindTime: '起床' }),
-      habit('午睡', { habitRemindTime: '午间' }),
-    ]);
-    const agenda = new DayAgenda();
-    const older = heldBack(() => store().selectDayAgendaRows('20240105'));
-    const olderLoad = agenda._initDayAgendaByTimeStr('早晨', '20240105', {
-      selectDayAgendaRows: older.read,
-    });
-    const newerLoad = agenda._initDayAgendaByTimeStr('全部', '20240105', store());
-    older.release();
-    const [olderOutcome, newerOutcome] = await Promise.all([olderLoad, newerLoad]);
-    expect(olderOutcome.status).toBe('stale');
-    expect(names(shown(newerOutcome))).toEqual(['午睡', '早起']);
-  });
-
+describe('loads of two screens', () => {
   it('keeps the loads of two screens apart', async () => {
     await insertAll([habit('早起')]);
     const today = new DayAgenda();
@@ -203,24 +148,6 @@ describe('a failing store query', () => {
     await breakTheTable();
     const outcome = await new DayAgenda()._initDayAgendaByTimeStr('全部', '20240105', store());
     expect(outcome).toMatchObject({ status: 'failed', entries: [] });
-    expect(errors).toHaveLength(1);
-  });
-
-  it('does not wipe out a later load when it fails after it', async () => {
-    await insertIntoABrokenTable();
-    const agenda = new DayAgenda();
-    const older = heldBack(() => store().getAllUser());
-    const olderLoad = agenda._initDataBaseListByTimeStr('全部', '20240105', {
-      getAllUser: older.read,
-    });
-    await older.answered;
-    const db = await DBManager.getCurrentDatabase();
-    await db.execute('drop view HabitSaveModelProvider');
-    await insertAll([habit('早起')]);
-    const newer = await agenda._initDataBaseListByTimeStr('全部', '20240105', store());
-    older.release();
-    expect((await olderLoad).status).toBe('stale');
-    expect(names(shown(newer))).toEqual(['早起']);
     expect(errors).toHaveLength(1);
   });
 });

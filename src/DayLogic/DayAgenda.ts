@@ -2,7 +2,6 @@
 // existed on the chosen day, the habit stored last first.
 import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
 import { chipTakesSlot, existsOnDay, isDayKey, whyEmpty, type EmptyAgenda } from './agendaRules';
 import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
@@ -123,24 +122,18 @@ export const agendaFromDayRows = (
 ): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map(entryOfDayRow);
 
 /**
- * How a load ended. `stale`: a later load was started meanwhile, so this one shows nothing.
- * `failed`: the store query failed (the error is on the console) and the agenda is empty.
- * A shown agenda without entries tells why (`empty`).
+ * How a load ended. `failed`: the store query failed (the error is on the console) and the
+ * agenda is empty. A shown agenda without entries tells why (`empty`).
  */
 export type AgendaOutcome<E> =
   | { readonly status: 'shown'; readonly entries: readonly E[]; readonly empty?: EmptyAgenda }
-  | { readonly status: 'failed'; readonly entries: readonly E[]; readonly error: unknown }
-  | { readonly status: 'stale' };
+  | { readonly status: 'failed'; readonly entries: readonly E[]; readonly error: unknown };
 
 /**
- * The agenda loads of one screen. Loads are not queued: a tap during a load starts another at
- * once, and only the load started last may show its result, so an older one that answers later
- * cannot put back a list the user has already moved away from. A screen empties its list when
- * it starts a load and sets it from an outcome that is not `stale`.
+ * The agenda loads of a screen. Which of two overlapping loads shows is the read layer's to
+ * decide (the load of the key on show), not the load's.
  */
 export class DayAgenda {
-  private readonly loads = new LatestLoad();
-
   /**
    * Full read: the search page and the diary grid page (chosen day today) and the discovery
    * screen (no chosen day, so nothing is kept off and nothing is marked).
@@ -189,17 +182,14 @@ export class DayAgenda {
     build: (answer: R) => E[],
     why: (answer: R) => EmptyAgenda,
   ): Promise<AgendaOutcome<E>> {
-    const latest = this.loads.begin();
     try {
       const answer = await read();
-      if (!latest()) return { status: 'stale' };
       const entries = build(answer);
       return entries.length > 0
         ? { status: 'shown', entries }
         : { status: 'shown', entries, empty: why(answer) };
     } catch (error) {
       console.error(error);
-      if (!latest()) return { status: 'stale' };
       return { status: 'failed', entries: [], error };
     }
   }

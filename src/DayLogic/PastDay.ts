@@ -1,9 +1,7 @@
 // Changing one day of a habit's kept days after the fact: taking back a check-in, and marking
 // or clearing a day gone by from the habit's calendar.
-import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { commitThenRead, type SavedReads } from '@/DBManager/savedReads';
-import { readShown, type ShownAfterSave } from '@/DBManager/shownReads';
+import { commitChange, defineChange } from '@/DBManager/sourceReads';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import {
   appendToDayList,
@@ -40,23 +38,21 @@ export const pastDayQuestion = (key: string, kept: boolean): string => {
   return kept ? `取消 ${day}的打卡？` : `补打卡 ${day}？`;
 };
 
-interface DayChangeArgs {
+export interface DayChangeArgs {
   readonly habitName: string;
   readonly key: string;
   /** Whether the day is to be kept (added) or not (taken out). */
   readonly done: boolean;
   /** For a day gone by: today, as the day bounds what may be marked; absent for an undo. */
   readonly todayKey?: string;
-  /** What the page shows next, read after the commit in the same call. */
-  readonly shown?: ShownAfterSave;
 }
 
 /**
  * Adds or takes out `key` in the stored habit's `doneDates`, read afresh in the same
  * transaction as the write, so a check-in or a diary save running beside it loses nothing.
- * It runs beside the engine, and reads what the page shows next in the same call.
+ * It runs beside the engine, and reads what the screens on show draw in the same call.
  */
-export const dayChangeOperation = DBManager.defineOperationWithRead(
+export const dayChange = defineChange(
   'dayChange',
   async (txn, { habitName, key, done, todayKey }: DayChangeArgs): Promise<DayChangeOutcome> => {
     const store = new HabitSaveModelProvider(txn);
@@ -73,49 +69,34 @@ export const dayChangeOperation = DBManager.defineOperationWithRead(
     await store.updateFirst(habit);
     return 'changed';
   },
-  async (db, { shown }: DayChangeArgs) => readShown(db, shown),
 );
-
-/** How a day change ended, and what it read for the page after its commit. */
-export interface DayChange {
-  readonly outcome: DayChangeOutcome;
-  readonly reads: SavedReads;
-}
-
-const changeDoneDay = async (args: DayChangeArgs): Promise<DayChange> => {
-  const { committed, reads } = await commitThenRead<DayChangeOutcome>((tell) =>
-    dayChangeOperation(args, tell),
-  );
-  return { outcome: committed, reads };
-};
 
 /**
  * "撤销" after a check-in: takes out the day that check-in added. The toast is only offered
  * when the check-in found the day absent, so the key goes only if that tap put it there.
  */
-export const takeBackCheckIn = (
-  habitName: string,
-  key: string,
-  shown?: ShownAfterSave,
-): Promise<DayChange> => changeDoneDay({ habitName, key, done: false, shown });
+export const takeBackArgs = (habitName: string, key: string): DayChangeArgs => ({
+  habitName,
+  key,
+  done: false,
+});
 
-/** `takeBackCheckIn`, told by its outcome alone. */
-export const undoCheckIn = async (habitName: string, key: string): Promise<DayChangeOutcome> =>
-  (await takeBackCheckIn(habitName, key)).outcome;
+/** `takeBackArgs`'s change, told by its outcome alone. */
+export const undoCheckIn = (habitName: string, key: string): Promise<DayChangeOutcome> =>
+  commitChange(dayChange, takeBackArgs(habitName, key));
 
 /** "确定" on the calendar's sheet: marks (`done`) or clears one day gone by. */
-export const markPastDay = (
+export const pastDayArgs = (
   habitName: string,
   key: string,
   done: boolean,
   now: Date,
-  shown?: ShownAfterSave,
-): Promise<DayChange> => changeDoneDay({ habitName, key, done, todayKey: dayKey(now), shown });
+): DayChangeArgs => ({ habitName, key, done, todayKey: dayKey(now) });
 
-/** `markPastDay`, told by its outcome alone. */
-export const setPastDay = async (
+/** `pastDayArgs`'s change, told by its outcome alone. */
+export const setPastDay = (
   habitName: string,
   key: string,
   done: boolean,
   now: Date,
-): Promise<DayChangeOutcome> => (await markPastDay(habitName, key, done, now)).outcome;
+): Promise<DayChangeOutcome> => commitChange(dayChange, pastDayArgs(habitName, key, done, now));

@@ -1,11 +1,10 @@
 // The deletes that can be taken back, and their "撤销", run beside the engine in one transaction
-// and one message each; the undo reads what the list shows next in the same call. Kept apart
+// and one message each, reading what the screens on show draw in the same call. Kept apart
 // from the page actions so the database worker loads only what they need.
 import type { StoredRow } from '@/DBManager/BaseDBProvider';
-import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { readShown, type ShownAfterSave } from '@/DBManager/shownReads';
+import { defineChange } from '@/DBManager/sourceReads';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { trace } from '@/platform/trace/trace';
 
@@ -28,7 +27,7 @@ export interface EntryFields {
   readonly diaryContent?: string;
 }
 
-export const habitDelete = DBManager.defineOperation(
+export const habitDelete = defineChange(
   'habitDelete',
   async (txn, habitName: string): Promise<DeletedRows> => {
     const store = new HabitSaveModelProvider(txn);
@@ -39,7 +38,7 @@ export const habitDelete = DBManager.defineOperation(
   },
 );
 
-export const entryDelete = DBManager.defineOperation(
+export const entryDelete = defineChange(
   'entryDelete',
   async (txn, fields: EntryFields): Promise<DeletedRows> => {
     const store = new HabitDiaryModelProvider(txn);
@@ -50,11 +49,6 @@ export const entryDelete = DBManager.defineOperation(
   },
 );
 
-interface RestoreArgs {
-  readonly deleted: DeletedRows;
-  readonly shown?: ShownAfterSave;
-}
-
 const placesFree = async (
   store: HabitSaveModelProvider | HabitDiaryModelProvider,
   rows: readonly StoredRow[],
@@ -63,25 +57,23 @@ const placesFree = async (
   return true;
 };
 
-export const habitRestore = DBManager.defineOperationWithRead(
+export const habitRestore = defineChange(
   'habitRestore',
-  async (txn, { deleted }: RestoreArgs): Promise<UndoOutcome> => {
+  async (txn, deleted: DeletedRows): Promise<UndoOutcome> => {
     const store = new HabitSaveModelProvider(txn);
     if ((await store.selectUserByHabitName(deleted.habitName)).length > 0) return 'name-taken';
     if (!(await placesFree(store, deleted.rows))) return 'place-taken';
     for (const stored of deleted.rows) await store.insertStoredHabit(stored);
     return 'restored';
   },
-  async (db, { shown }: RestoreArgs) => readShown(db, shown),
 );
 
-export const entryRestore = DBManager.defineOperationWithRead(
+export const entryRestore = defineChange(
   'entryRestore',
-  async (txn, { deleted }: RestoreArgs): Promise<UndoOutcome> => {
+  async (txn, deleted: DeletedRows): Promise<UndoOutcome> => {
     const store = new HabitDiaryModelProvider(txn);
     if (!(await placesFree(store, deleted.rows))) return 'place-taken';
     for (const stored of deleted.rows) await store.insertStoredEntry(stored);
     return 'restored';
   },
-  async (db, { shown }: RestoreArgs) => readShown(db, shown),
 );

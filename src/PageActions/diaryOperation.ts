@@ -1,10 +1,9 @@
 // The diary save's statements, run beside the engine in one transaction and one message, with
-// what the page under the log sheet shows next read in the same call after the commit. Kept
+// what the screens on show draw read in the same call after the commit. Kept
 // apart from the page actions so the database worker loads only what the save needs.
-import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { readShown, type ShownAfterSave } from '@/DBManager/shownReads';
+import { defineChange } from '@/DBManager/sourceReads';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList } from '@/HabitRecord/StoredForms';
@@ -17,14 +16,13 @@ export interface DiaryEntryArgs {
   readonly habitName: string;
   readonly diaryContent: string;
   readonly createTime: string;
-  readonly shown?: ShownAfterSave;
 }
 
 /**
  * Inserts the entry and appends its stamp to the habit's `diaryDates`; tells the rows changed
- * as soon as that is committed, and then reads what `shown` asks for, if anything.
+ * as soon as that is committed, and then reads what the screens on show draw.
  */
-export const storeDiaryEntry = DBManager.defineOperationWithRead(
+export const storeDiaryEntry = defineChange(
   'diarySave',
   async (txn, { habitName, diaryContent, createTime }: DiaryEntryArgs): Promise<number> => {
     const entry = Object.assign(new HabitDiaryModel(), { createTime, diaryContent, habitName });
@@ -41,5 +39,26 @@ export const storeDiaryEntry = DBManager.defineOperationWithRead(
     trace(DIARY_DATES_RESULT_LINE, updated);
     return updated;
   },
-  async (db, { shown }: DiaryEntryArgs) => readShown(db, shown),
+);
+
+export const HABIT_UPDATE_RESULT_LINE = '更新习惯是否成功result==';
+
+export type HabitSwitchOutcome = 'updated' | 'refused-empty-name' | 'not-found';
+
+/** "不再显示": `autoClockIn` written into the stored habit of that name, read afresh. */
+export const switchHabitSheet = defineChange(
+  'habitSheetSwitch',
+  async (
+    txn,
+    { habitName, autoClockIn }: { habitName: string; autoClockIn: string },
+  ): Promise<HabitSwitchOutcome> => {
+    const habits = new HabitSaveModelProvider(txn);
+    const firstRow = (await habits.selectUserByHabitName(habitName))[0];
+    if (firstRow === undefined) return 'not-found';
+    const stored = HabitSaveModel.fromMapObject(firstRow);
+    if (autoClockIn.length > 0) stored.autoClockIn = autoClockIn;
+    const result = await habits.update(stored);
+    trace(HABIT_UPDATE_RESULT_LINE, result);
+    return 'updated';
+  },
 );

@@ -4,7 +4,13 @@ import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider, SELECT_BY_NAME_LINE } from '@/DBManager/HabitSaveModelProvider';
 import type { Row } from '@/platform/database';
 import { chooseItem, chooseSlot, newHabitDraft, toggleAutoClockIn } from './habitDraft';
-import { EMPTY_NAME_LINE, INSERTED_LINE, UPDATED_LINE, saveNewHabit } from './habitEditorActions';
+import {
+  EMPTY_NAME_LINE,
+  INSERTED_LINE,
+  UPDATED_LINE,
+  saveNewHabit,
+  saveNewHabitAsking,
+} from './habitEditorActions';
 import { findSameNamedHabit } from './sameName';
 import {
   NOW,
@@ -173,6 +179,15 @@ describe('the name a new habit would overwrite', () => {
   ])('"$typed" among $stored: $found', async ({ typed, stored, found }) => {
     for (const habitName of stored) await storeHabit({ ...STORED_RUNNING, habitName });
     expect(await findSameNamedHabit(typed)).toBe(found);
+    // The page's own save tells the same name and writes nothing, or stores the new habit.
+    const before = await storedRows();
+    const saved = await saveNewHabitAsking({ ...newHabitDraft(), habitName: typed }, NOW);
+    if (found !== undefined) {
+      expect(saved).toEqual({ kind: 'same-name', storedName: found });
+      expect(await storedRows()).toEqual(before);
+    } else {
+      expect(saved.kind).toBe(typed.trim() ? 'inserted' : 'refused');
+    }
   });
 
   it('overwrites the stored habit, lists kept, when saved under its name after the question', async () => {

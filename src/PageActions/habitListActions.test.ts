@@ -3,16 +3,11 @@ import { DBManager } from '@/DBManager/DBManager';
 import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { DayAgenda } from '@/DayLogic/DayAgenda';
+import { storeReads } from '@/DBManager/sourceReads';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import {
-  DISCOVERY_DELETE_LINE,
-  SEARCH_RESULT_LINE,
-  SearchPageLists,
-  deleteHabitByName,
-  loadDiscoveryList,
-} from './habitListActions';
+import { DISCOVERY_DELETE_LINE, SEARCH_RESULT_LINE, deleteHabitByName } from './habitListActions';
+import { habitsKey, habitsLikeKey, loadKey, type HabitsKey, type HabitsLikeKey } from './readKeys';
 
 const TODAY = '20210305';
 
@@ -33,8 +28,12 @@ const storeHabit = async (habitName: string, fields: Partial<HabitSaveModel> = {
   await new HabitSaveModelProvider().insertUser(habit);
 };
 
-const namesOf = (outcome: { status: string; entries?: readonly { habit: HabitSaveModel }[] }) =>
-  (outcome.entries ?? []).map((entry) => entry.habit.habitName);
+const namesOf = (list: { entries: readonly { habit: HabitSaveModel }[] }) =>
+  list.entries.map((entry) => entry.habit.habitName);
+
+/** The list a key shows, loaded from the store as its screen loads it. */
+const load = (key: HabitsKey | HabitsLikeKey) => loadKey(key, storeReads());
+const loadDiscoveryList = (chip: string) => load(habitsKey(chip));
 
 const lines = startEachTestOnAFreshDatabase();
 
@@ -44,10 +43,8 @@ describe('the discovery list', () => {
     await storeHabit('读书', { doneDates: ',20210303,20210304' });
     await storeHabit('早睡', { doneDates: ',20210304', createTime: '20991231' });
 
-    const outcome = await loadDiscoveryList(new DayAgenda(), '全部');
+    const { entries: rows } = await loadDiscoveryList('全部');
 
-    expect(outcome.status).toBe('shown');
-    const rows = outcome.status === 'shown' ? outcome.entries : [];
     expect(rows.map((row) => [row.habit.habitName, row.doneCount])).toEqual([
       ['早睡', 1],
       ['读书', 2],
@@ -60,12 +57,8 @@ describe('the discovery list', () => {
     await storeHabit('午睡', { habitRemindTime: '午间' });
     await storeHabit('随手记', { habitRemindTime: '' });
 
-    expect(namesOf(await loadDiscoveryList(new DayAgenda(), '早晨'))).toEqual(['起床喝水']);
-    expect(namesOf(await loadDiscoveryList(new DayAgenda(), '全部'))).toEqual([
-      '随手记',
-      '午睡',
-      '起床喝水',
-    ]);
+    expect(namesOf(await loadDiscoveryList('早晨'))).toEqual(['起床喝水']);
+    expect(namesOf(await loadDiscoveryList('全部'))).toEqual(['随手记', '午睡', '起床喝水']);
   });
 
   it('deletes the habit and leaves its diary entries', async () => {
@@ -95,7 +88,7 @@ it('reports a habit delete that fails, and the habit stays stored', async () => 
 
   await expect(deleteHabitByName('跑步')).rejects.toThrow('disk I/O error');
 
-  expect(namesOf(await loadDiscoveryList(new DayAgenda(), '全部'))).toEqual(['跑步']);
+  expect(namesOf(await loadDiscoveryList('全部'))).toEqual(['跑步']);
 });
 
 describe('the search page', () => {
@@ -116,21 +109,20 @@ describe('the search page', () => {
     ['a_', ['a_b', 'Read']],
     ['游泳', []],
   ])('finds by "%s" the habits whose names match, newest first', async (text, names) => {
-    const outcome = await new SearchPageLists()._initDataBaseListByTimeStr(text, '全部', TODAY);
+    const outcome = await load(habitsLikeKey(text, TODAY));
 
-    expect(outcome.status).toBe('shown');
     expect(namesOf(outcome)).toEqual(names);
     expect(lines).toContain(`${SEARCH_RESULT_LINE}${text}-------habitList==${names.length}`);
   });
 
   it('shows today’s agenda without a search text, where a creation day after today counts as today', async () => {
-    const outcome = await new SearchPageLists()._initDataBaseListByTimeStr('', '全部', TODAY);
+    const outcome = await load(habitsKey('全部', TODAY));
 
     expect(namesOf(outcome)).toEqual(['a_b', '100%', 'Read', '晨跑', '跑步']);
   });
 
   it('finds every stored habit, also those created later, when an empty text is submitted', async () => {
-    const outcome = await new SearchPageLists().search('', TODAY);
+    const outcome = await load(habitsLikeKey('', TODAY));
 
     expect(namesOf(outcome)).toEqual(['a_b', '100%', 'Read', '晨跑', '跑步']);
   });
@@ -141,26 +133,12 @@ describe('the search page', () => {
       diaryDates: `,${TODAY}090703`,
     });
 
-    const outcome = await new SearchPageLists()._initDataBaseListByTimeStr('跑酷', '全部', TODAY);
-
-    const [found] = outcome.status === 'shown' ? outcome.entries : [];
+    const [found] = (await load(habitsLikeKey('跑酷', TODAY))).entries;
     expect(found).toMatchObject({
       doneCount: 2,
       done: true,
       diaryMark: true,
       icon: 'assets/images/light1.png',
     });
-  });
-
-  it('shows only the search started last when two overlap', async () => {
-    const lists = new SearchPageLists();
-
-    const [first, second] = await Promise.all([
-      lists._initDataBaseListByTimeStr('跑', '全部', TODAY),
-      lists._initDataBaseListByTimeStr('Read', '全部', TODAY),
-    ]);
-
-    expect(first).toEqual({ status: 'stale' });
-    expect(namesOf(second)).toEqual(['Read']);
   });
 });

@@ -9,11 +9,16 @@ export const sameNameQuestion = (storedName: string): string =>
 export const OVERWRITE_TEXT = '覆盖';
 export const CANCEL_TEXT = '取消';
 
-/** The stored name the typed one stands for, if any; a name that is only blanks stands for none. */
-export async function findSameNamedHabit(typedName: string): Promise<string | undefined> {
+/** Of the stored `names`, the one the typed one stands for; one of only blanks stands for none. */
+export const sameNamed = (names: readonly string[], typedName: string): string | undefined => {
   const wanted = typedName.trim();
   if (wanted.length === 0) return undefined;
-  const names = await new HabitSaveModelProvider().selectHabitNames();
   // The exact name first: it is the one a save by that name would change.
   return names.find((name) => name === typedName) ?? names.find((name) => name.trim() === wanted);
+};
+
+/** The stored name the typed one stands for, if any. */
+export async function findSameNamedHabit(typedName: string): Promise<string | undefined> {
+  if (typedName.trim().length === 0) return undefined;
+  return sameNamed(await new HabitSaveModelProvider().selectHabitNames(), typedName);
 }

@@ -9,16 +9,7 @@ import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Row } from '@/platform/database';
 import { saveDiary } from './diaryActions';
-import type { SavedReads } from '@/DBManager/savedReads';
-import type { ShownAfterSave } from '@/DBManager/shownReads';
-import {
-  deleteEntryUndoably,
-  deleteHabitUndoably,
-  putBackEntry,
-  putBackHabit,
-  restoreEntry,
-  restoreHabit,
-} from './undoDelete';
+import { deleteEntryUndoably, deleteHabitUndoably, restoreEntry, restoreHabit } from './undoDelete';
 
 const NOW = new Date(2023, 11, 19, 8, 30, 0);
 
@@ -184,52 +175,7 @@ describe('taking back the delete of a diary entry', () => {
   });
 });
 
-describe('撤销 of a delete that reads what the list shows next', () => {
-  // A habit and an entry stored after the undo show which answers came from its own call.
-  const later = () => Promise.all([storeHabits('写字'), storeEntries(entry('写字', '一页', '1'))]);
-  const listed = {
-    habits: async (reads: SavedReads) => (await reads.habits.getAllUser()).map((h) => h.habitName),
-    entries: async (reads: SavedReads) =>
-      (await reads.diaries.getAllUser()).map((e) => e.diaryContent),
-  };
-  const undone = {
-    habit: async (shown?: ShownAfterSave) => {
-      await storeHabits('跑步', '读书');
-      return putBackHabit(await deleteHabitUndoably('读书'), shown);
-    },
-    entry: async (shown?: ShownAfterSave) => {
-      await storeEntries(entry('跑步', '五公里', '20231218073000'));
-      return putBackEntry(
-        await deleteEntryUndoably(entry('跑步', '五公里', '20231218073000')),
-        shown,
-      );
-    },
-  };
-
-  it.each([
-    ['every habit from the undo', 'habit', { allHabits: true }, 'habits', ['跑步', '读书']],
-    [
-      'every habit from the store when not asked',
-      'habit',
-      undefined,
-      'habits',
-      ['跑步', '读书', '写字'],
-    ],
-    ['every entry from the undo', 'entry', { diaryEntries: true }, 'entries', ['五公里']],
-    [
-      'every entry from the store when not asked',
-      'entry',
-      undefined,
-      'entries',
-      ['五公里', '一页'],
-    ],
-  ] as const)('answers %s, with the row put back', async (_c, kind, shown, list, rows) => {
-    const { outcome, reads } = await undone[kind](shown);
-    expect(outcome).toBe('restored');
-    await later();
-    expect(await listed[list](reads)).toEqual(rows);
-  });
-
+describe('撤销 of a delete that fails', () => {
   it('fails as a whole when the undo fails, whatever it was to read', async () => {
     await storeHabits('跑步', '读书');
     const deleted = await deleteHabitUndoably('读书');
@@ -238,7 +184,7 @@ describe('撤销 of a delete that reads what the list shows next', () => {
     ).execute(
       "create trigger frozen before insert on HabitSaveModelProvider begin select raise(abort, 'frozen'); end",
     );
-    await expect(putBackHabit(deleted, { allHabits: true })).rejects.toThrow('frozen');
+    await expect(restoreHabit(deleted)).rejects.toThrow('frozen');
     expect((await habitRows()).map((row) => row.habitName)).toEqual(['跑步']);
   });
 });

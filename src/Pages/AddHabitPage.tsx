@@ -7,13 +7,12 @@ import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAnd
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import { FIRST_CATEGORY } from '@/HabitEditor/IconLibraryPicker';
 import { chooseItem, newHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
-import { EMPTY_NAME_TOAST, saveNewHabit } from '@/PageActions/habitEditorActions';
 import {
-  CANCEL_TEXT,
-  OVERWRITE_TEXT,
-  findSameNamedHabit,
-  sameNameQuestion,
-} from '@/PageActions/sameName';
+  EMPTY_NAME_TOAST,
+  saveNewHabit,
+  saveNewHabitAsking,
+} from '@/PageActions/habitEditorActions';
+import { CANCEL_TEXT, OVERWRITE_TEXT, sameNameQuestion } from '@/PageActions/sameName';
 import { useRoute } from '@/platform/navigation/Navigator';
 
 /** The page on which the user creates a habit. */
@@ -32,16 +31,18 @@ export function AddHabitPage() {
   // Taps that arrive while a save runs, or after it has closed the page, store nothing.
   const _saveHabitToDB = () =>
     saveThenClose(async () => {
-      const storedName = await findSameNamedHabit(draft.habitName);
-      if (storedName !== undefined) {
+      // One call when the name is new; asked first, the overwrite is a second one.
+      let outcome = await saveNewHabitAsking(draft, new Date());
+      if (outcome.kind === 'same-name') {
+        const { storedName } = outcome;
         const overwrite = await Dialog.confirm({
           content: sameNameQuestion(storedName),
           cancelText: CANCEL_TEXT,
           confirmText: OVERWRITE_TEXT,
         });
         if (!overwrite) return 'stay';
+        outcome = await saveNewHabit(draft, new Date(), storedName);
       }
-      const outcome = await saveNewHabit(draft, new Date(), storedName);
       return outcome.kind === 'refused' ? { toast: EMPTY_NAME_TOAST } : 'saved';
     });
 

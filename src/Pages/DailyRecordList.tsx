@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Toast } from 'antd-mobile';
+import { useEffect, useMemo } from 'react';
 import { AppColors, CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { ZYText } from '@/common/ZYText';
-import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
-import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
-import { useOptimisticDelete } from '@/common/useOptimisticDelete';
+import { CollapsingSwipeRow, DELETE_FAILED_TOAST } from '@/common/CollapsingSwipeRow';
+import { useRowKeys } from '@/common/useRowKeys';
 import { ListNote, type ListedState } from '@/common/ListNote';
 import { useUndoToast } from '@/common/UndoToast';
-import { diaryListShown, readDiaryList } from '@/PageActions/diaryActions';
+import { diaryKey, habitKey, queryOf } from '@/PageActions/readKeys';
 import { diaryCardContent } from '@/DayLogic/DiaryCard';
 import { HabitIcon } from '@/common/HabitIcon';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { deleteEntryUndoably, putBackEntry } from '@/PageActions/undoDelete';
-import type { SavedReads } from '@/DBManager/savedReads';
+import { deleteEntryUndoably, restoreEntry } from '@/PageActions/undoDelete';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { habitOfMapDict, type MapDict } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
@@ -22,14 +22,7 @@ import { DailyRecordPage } from './lazyPages';
 
 export const ENTRY_DELETED_TEXT = '已删除一篇日志';
 
-/**
- * An entry as the list holds it. Entries have no identity of their own (two can share habit,
- * stamp and text), so each card gets a key of its own when the list is loaded.
- */
-interface ShownEntry {
-  key: number;
-  entry: HabitDiaryModel;
-}
+const NO_ENTRIES: readonly HabitDiaryModel[] = [];
 
 export const NO_ENTRIES_TEXT = '还没有日志';
 export const ENTRIES_FAILED_TEXT = '日志加载失败，请重试';
@@ -74,62 +67,39 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
   const route = useRoute();
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
-  const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
+  const habitName = mapDict.habitName;
+  useEffect(() => trace('日记列表---加载---habitName==', habitName), [habitName]);
+  const diary = useQuery(queryOf(diaryKey(habitName)));
+  const stored = useQuery(queryOf(habitKey(habitName)));
+  const entries = diary.isError ? NO_ENTRIES : (diary.data ?? NO_ENTRIES);
   // The stored habit the cards speak of; until it is read, and once it is gone, the icons the
   // list was opened with, kept on no day.
-  const [habit, setHabit] = useState(() => habitOfMapDict(mapDict));
+  const opened = useMemo(() => habitOfMapDict(mapDict), [mapDict]);
+  const habit = stored.data ?? opened;
   // A failed load must not read as a habit without entries.
-  const [listed, setListed] = useState<ListedState>('loading');
-  const nextKey = useRef(1);
-  const loads = useRef(new LatestLoad());
-  const deleteShown = useOptimisticDelete(entries, setEntries, loads.current);
-
-  // `saved`: what a save in the log sheet read after its commit, in place of the list's read.
-  const _initDataBaseList = useCallback(
-    (saved?: SavedReads) => {
-      trace('日记列表---加载---habitName==', mapDict.habitName);
-      loads.current.run(
-        readDiaryList(mapDict.habitName, saved),
-        (loaded) => {
-          setEntries(loaded.entries.map((entry) => ({ key: nextKey.current++, entry })));
-          setHabit(loaded.habit ?? habitOfMapDict(mapDict));
-          setListed('shown');
-        },
-        (error: unknown) => {
-          console.error(error);
-          setEntries([]);
-          setListed('failed');
-        },
-      );
-    },
-    [mapDict],
-  );
-
-  useEffect(() => {
-    _initDataBaseList();
-  }, [_initDataBaseList]);
+  const listed: ListedState = diary.isError ? 'failed' : diary.data ? 'shown' : 'loading';
+  const keyOf = useRowKeys<HabitDiaryModel>();
 
   const _onAdd = async () => {
     trace('点击添加日志');
-    const saved = await navigator.showModalBottomSheet<SavedReads>(
-      <DailyRecordPage habit={habitOfMapDict(mapDict)} shown={diaryListShown(mapDict.habitName)} />,
-    );
-    _initDataBaseList(saved);
+    await navigator.showModalBottomSheet(<DailyRecordPage habit={opened} />);
   };
 
-  const _onDelete = (shown: ShownEntry, collapse: () => Promise<void>) =>
-    deleteShown(shown, collapse, async () => {
-      const deleted = await deleteEntryUndoably(shown.entry);
+  // The card folds away first; the list then shows what the delete read back after its commit.
+  const _onDelete = async (entry: HabitDiaryModel, collapse: () => Promise<void>) => {
+    await collapse();
+    try {
+      const deleted = await deleteEntryUndoably(entry);
       if (deleted.rows.length === 0) return;
       offerUndo({
         text: ENTRY_DELETED_TEXT,
-        undo: async () => {
-          const { outcome, reads } = await putBackEntry(deleted, diaryListShown(mapDict.habitName));
-          _initDataBaseList(reads);
-          return outcome === 'restored';
-        },
+        undo: async () => (await restoreEntry(deleted)) === 'restored',
       });
-    });
+    } catch (error) {
+      console.error(error);
+      Toast.show({ content: DELETE_FAILED_TOAST });
+    }
+  };
 
   return (
     <>
@@ -158,14 +128,14 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
       />
       <div className="qm-scroll qm-diary-list">
         <div className="qm-diary-entries">
-          {entries.map((shown) => (
+          {entries.map((entry) => (
             <CollapsingSwipeRow
-              key={shown.key}
+              key={keyOf(entry)}
               className="qm-diary-row"
               actions={DELETE_ACTIONS}
-              onAction={(_key, collapse) => void _onDelete(shown, collapse)}
+              onAction={(_key, collapse) => void _onDelete(entry, collapse)}
             >
-              <DiaryCard entry={shown.entry} habit={habit} />
+              <DiaryCard entry={entry} habit={habit} />
             </CollapsingSwipeRow>
           ))}
           <ListNote

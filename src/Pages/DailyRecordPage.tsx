@@ -12,8 +12,6 @@ import {
 } from '@/PageActions/diaryActions';
 import { datePickerBounds, formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import type { ShownAfterSave } from '@/DBManager/shownReads';
-import type { SavedReads } from '@/DBManager/savedReads';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
@@ -31,24 +29,20 @@ const pickerContainer = () => document.querySelector<HTMLElement>('.qm-column') 
 
 export interface DailyRecordProps {
   readonly habit: HabitSaveModel;
-  /** What the page under the sheet shows next, read by the save right after its commit. */
-  readonly shown?: ShownAfterSave;
 }
 
 /**
  * The clock-in log sheet: one entry for one habit, kept as pending text while it is typed. A
- * save closes it with what the save read for the page under it (`SavedReads`); any other way
- * of closing it, with nothing.
+ * save closes it once the screens under it show the new entry.
  */
-export function DailyRecordPage({ habit, shown }: DailyRecordProps) {
+export function DailyRecordPage({ habit }: DailyRecordProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const [builtAt] = useState(() => new Date());
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(undefined);
-  const saved = useRef<SavedReads>(undefined);
-  const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close(saved.current));
+  const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close());
   // Each opening builds the picker anew, starting at the moment it was opened.
   const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -82,9 +76,8 @@ export function DailyRecordPage({ habit, shown }: DailyRecordProps) {
     await saveThenClose(async () => {
       textArea.current?.blur();
       trace('点击保存日志---diaryContent==', text);
-      const outcome = await saveDiary(habit, text, new Date(), shown);
+      const outcome = await saveDiary(habit, text, new Date());
       if (outcome.status === 'refused-empty') return { toast: EMPTY_TEXT_TOAST };
-      saved.current = outcome.reads;
       return 'saved';
     });
   };

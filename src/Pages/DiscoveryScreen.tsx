@@ -1,23 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Toast } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { useListWindow } from '@/common/useListWindow';
 import { AppColors } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
-import { LatestLoad } from '@/platform/async/latestLoad';
 import { trace } from '@/platform/trace/trace';
-import { CollapsingSwipeRow } from '@/common/CollapsingSwipeRow';
-import { useOptimisticDelete } from '@/common/useOptimisticDelete';
+import { CollapsingSwipeRow, DELETE_FAILED_TOAST } from '@/common/CollapsingSwipeRow';
 import { useRowKeys } from '@/common/useRowKeys';
 import { useUndoToast } from '@/common/UndoToast';
-import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNote';
-import { loadDiscoveryList } from '@/PageActions/habitListActions';
-import { deleteHabitUndoably, putBackHabit } from '@/PageActions/undoDelete';
-import type { HabitReads } from '@/DBManager/savedReads';
-import {
-  ALL_CHIP,
-  DayAgenda,
-  _initHabitTimeList,
-  type CountedAgendaEntry,
-} from '@/DayLogic/DayAgenda';
+import { HabitListNote, listStateOfQuery } from '@/common/HabitListNote';
+import { habitsKey, queryOf } from '@/PageActions/readKeys';
+import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
+import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogic/DayAgenda';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { HabitRow, ROW_ACTIONS } from '@/Discovery/DiscoveryParts';
@@ -47,13 +41,11 @@ function _mindTimeItem({
   );
 }
 
+const NO_ENTRIES: readonly CountedAgendaEntry[] = [];
+
 export const habitDeletedText = (habitName: string): string => `已删除 ${habitName}`;
 
-/** The head of the line that reports each load of the list: the habits, then all days kept. */
-export const DISCOVERY_LOAD_LINE = '发现--习惯---';
-
-const daysKeptOf = (entries: readonly CountedAgendaEntry[]) =>
-  entries.reduce((sum, entry) => sum + entry.doneCount, 0);
+export { DISCOVERY_LOAD_LINE } from '@/PageActions/readKeys';
 
 /** The "发现" tab: every habit with its days kept, narrowed by a chip; edit and delete by swipe. */
 export function DiscoveryScreen() {
@@ -61,13 +53,12 @@ export function DiscoveryScreen() {
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
-  const currentChip = useRef(currentHabitTimeIndex);
-  currentChip.current = currentHabitTimeIndex;
-  const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
-  const [listState, setListState] = useState(HABITS_LOADING);
-  const agenda = useRef(new DayAgenda());
-  const loads = useRef(new LatestLoad());
-  const deleteShown = useOptimisticDelete(dataBaseList, setDataBaseList, loads.current);
+  // The chip whose habits are listed: the one tapped last, or 全部 after the edit page, which
+  // leaves the chip tapped before highlighted over the full list.
+  const [listedChip, setListedChip] = useState(ALL_CHIP);
+  const habits = useQuery(queryOf(habitsKey(listedChip)));
+  const dataBaseList = habits.isError ? NO_ENTRIES : (habits.data?.entries ?? NO_ENTRIES);
+  const listState = listStateOfQuery(habits);
   const keyOf = useRowKeys<CountedAgendaEntry>();
   const list = useRef<HTMLDivElement>(null);
   // A thousand swipe rows took longer to draw and lay out than the whole load: only the rows in
@@ -75,35 +66,11 @@ export function DiscoveryScreen() {
   const shown = useListWindow(list, dataBaseList.length);
   const drawn = shown ? dataBaseList.slice(shown.first, shown.last) : dataBaseList;
 
-  // `store`: what a change read after its commit, in place of the list's read.
-  const _initDataBaseListByTimeStr = useCallback((timeStr: string, store?: HabitReads) => {
-    // The agenda drops an overtaken load; this one only marks that a load started.
-    loads.current.begin();
-    setDataBaseList([]);
-    setListState(HABITS_LOADING);
-    void loadDiscoveryList(agenda.current, timeStr, store).then((outcome) => {
-      if (outcome.status === 'stale') return;
-      // One line for the load: a line per habit with its day lists was megabytes of console.
-      trace(
-        DISCOVERY_LOAD_LINE,
-        outcome.entries.length,
-        '---共计坚持天数---',
-        daysKeptOf(outcome.entries),
-      );
-      setDataBaseList(outcome.entries);
-      setListState(listStateOf(outcome));
-    });
-  }, []);
-
-  useEffect(() => {
-    _initDataBaseListByTimeStr(ALL_CHIP);
-  }, [_initDataBaseListByTimeStr]);
-
   const _onChip = (index: number) => {
     const name = habitTimeList[index] ?? ALL_CHIP;
     trace('发现--提醒时段item--------', name);
     setCurrentHabitTimeIndex(index);
-    _initDataBaseListByTimeStr(name);
+    setListedChip(name);
   };
 
   const _onRow = (entry: CountedAgendaEntry) => {
@@ -111,32 +78,32 @@ export function DiscoveryScreen() {
     void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
   };
 
-  const _onDetail = async (entry: CountedAgendaEntry) => {
+  const _onDetail = (entry: CountedAgendaEntry) => {
     trace('发现--习惯详情---', entry.habit.habitName);
-    await navigator.push(<HabitDetailPage habit={entry.habit} />);
-    // Days marked or cleared on its calendar change the row's count.
-    _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP);
+    void navigator.push(<HabitDetailPage habit={entry.habit} />);
   };
 
   const _onEdit = async (entry: CountedAgendaEntry) => {
     trace('发现--编辑习惯---', entry.habit.habitName);
     await navigator.push(<ModifyHabitPage mapDict={mapDictOf(entry.habit)} />);
-    _initDataBaseListByTimeStr(ALL_CHIP);
+    setListedChip(ALL_CHIP);
   };
 
-  const _onDelete = (entry: CountedAgendaEntry, collapse: () => Promise<void>) =>
-    deleteShown(entry, collapse, async () => {
+  // The row folds away first; the list then shows what the delete read back after its commit.
+  const _onDelete = async (entry: CountedAgendaEntry, collapse: () => Promise<void>) => {
+    await collapse();
+    try {
       const deleted = await deleteHabitUndoably(entry.habit.habitName ?? '');
       if (deleted.rows.length === 0) return;
       offerUndo({
         text: habitDeletedText(deleted.habitName),
-        undo: async () => {
-          const { outcome, reads } = await putBackHabit(deleted, { allHabits: true });
-          _initDataBaseListByTimeStr(habitTimeList[currentChip.current] ?? ALL_CHIP, reads.habits);
-          return outcome === 'restored';
-        },
+        undo: async () => (await restoreHabit(deleted)) === 'restored',
       });
-    });
+    } catch (error) {
+      console.error(error);
+      Toast.show({ content: DELETE_FAILED_TOAST });
+    }
+  };
 
   return (
     <>
@@ -170,7 +137,7 @@ export function DiscoveryScreen() {
                 <HabitRow
                   entry={entry}
                   onTap={() => _onRow(entry)}
-                  onDetail={() => void _onDetail(entry)}
+                  onDetail={() => _onDetail(entry)}
                 />
               </CollapsingSwipeRow>
             ))}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 import { useAskInSheet } from '@/common/ConfirmSheet';
 import { HabitIcon } from '@/common/HabitIcon';
 import { AppColors } from '@/common/CommonDefine';
@@ -15,9 +16,7 @@ import { HabitFigureTiles } from '@/HabitDetail/HabitFigureTiles';
 import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
 import { YearHeatmap } from '@/HabitDetail/YearHeatmap';
-import { loadHabitDetail } from '@/PageActions/habitDetailActions';
-import type { SavedReads } from '@/DBManager/savedReads';
-import { LatestLoad } from '@/platform/async/latestLoad';
+import { diaryKey, habitKey, queryOf } from '@/PageActions/readKeys';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { dayKey } from '@/HabitRecord/StoredForms';
@@ -51,32 +50,19 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   const route = useRoute();
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
-  const [habit, setHabit] = useState(opened);
-  const [diaryCount, setDiaryCount] = useState<number>();
-  const [loads] = useState(() => new LatestLoad());
   // A rename on the edit page moves the page on to the new name.
   const [habitName, setHabitName] = useState(opened.habitName ?? '');
-
-  // `saved`: what a save in the log sheet read after its commit, in place of the page's reads.
-  const load = useCallback(
-    (saved?: SavedReads) => {
-      loads.run(
-        loadHabitDetail(habitName, saved),
-        (stored) => {
-          if (stored.habit) setHabit(stored.habit);
-          setDiaryCount(stored.diaryCount);
-        },
-        (error) => console.error(error),
-      );
-    },
-    [habitName, loads],
-  );
-
+  useEffect(() => trace('习惯详情---habitName==', habitName), [habitName]);
+  const stored = useQuery(queryOf(habitKey(habitName)));
+  const diary = useQuery(queryOf(diaryKey(habitName)));
+  // Drawn as opened until the stored habit is in; a habit gone since stays as it was last seen.
+  const [lastSeen, setLastSeen] = useState(opened);
+  const storedHabit = stored.data;
   useEffect(() => {
-    trace('习惯详情---habitName==', habitName);
-    load();
-    return () => loads.cancel();
-  }, [habitName, load, loads]);
+    if (storedHabit) setLastSeen(storedHabit);
+  }, [storedHabit]);
+  const habit = storedHabit ?? lastSeen;
+  const diaryCount = diary.data?.length;
 
   // The page stays right past midnight: yesterday's open day becomes a missed one, or not.
   const [now, setNow] = useState(() => new Date());
@@ -88,31 +74,18 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
     trace('习惯详情---编辑---', habitName);
     const saved = await navigator.push<string>(<ModifyHabitPage mapDict={mapDictOf(habit)} />);
     if (saved !== undefined && saved !== habitName) setHabitName(saved);
-    else load();
   };
 
-  const openDiary = async () => {
-    await navigator.push(<DailyRecordList mapDict={mapDictOf(habit)} />);
-    load();
-  };
+  const openDiary = () => void navigator.push(<DailyRecordList mapDict={mapDictOf(habit)} />);
 
   const ask = useAskInSheet();
-
-  // What the page reads to show itself again after a change: the habit and the diary entries.
-  const shown = { habitNamed: habitName, diaryEntries: true } as const;
 
   const onDayTap = (key: string) =>
     void tapCalendarDay({
       habit,
       key,
       now: new Date(),
-      reload: () => load(),
-      openSheet: (tapped) =>
-        navigator.showModalBottomSheet<SavedReads>(
-          <DailyRecordPage habit={tapped} shown={shown} />,
-        ),
-      reloadAfterSheet: load,
-      shownAfter: { shown, reloadFrom: load },
+      openSheet: (tapped) => navigator.showModalBottomSheet(<DailyRecordPage habit={tapped} />),
       ask: (question) => ask(question),
       offerUndo,
     });
@@ -140,11 +113,7 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
         <MonthCalendar history={history} onDayTap={onDayTap} />
         <YearHeatmap history={history} />
         <WeekdayBars counts={weekdayCounts(history)} />
-        <button
-          type="button"
-          className="qm-detail-card qm-detail-link"
-          onClick={() => void openDiary()}
-        >
+        <button type="button" className="qm-detail-card qm-detail-link" onClick={openDiary}>
           <span>
             {diaryCount === undefined ? '查看打卡日志' : `查看打卡日志 (${diaryCount}篇)`}
           </span>

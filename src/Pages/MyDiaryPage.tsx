@@ -1,21 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { HabitGrid } from '@/common/HabitGrid';
-import { HABITS_LOADING, HabitListNote, listStateOf } from '@/common/HabitListNote';
+import { HabitListNote, listStateOfQuery } from '@/common/HabitListNote';
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { TAP_LINE_HEAD, TAP_LINE_TAIL } from '@/DayLogic/HabitTap';
 import { DateStrip } from '@/DayLogic/DateStrip';
-import {
-  ALL_CHIP,
-  DayAgenda,
-  _initHabitTimeList,
-  type CountedAgendaEntry,
-} from '@/DayLogic/DayAgenda';
+import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogic/DayAgenda';
+import { diaryOverviewKey, queryOf } from '@/PageActions/readKeys';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { DailyRecordList } from './DailyRecordList';
+
+const NO_ENTRIES: readonly CountedAgendaEntry[] = [];
 
 /** "日常简记": each habit with its number of clock-in logs, the way into its diary list. */
 export function MyDiaryPage() {
@@ -24,41 +22,20 @@ export function MyDiaryPage() {
   const [strip] = useState(() => DateStrip.initial(new Date()));
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
-  const [dataBaseList, setDataBaseList] = useState<readonly CountedAgendaEntry[]>([]);
-  const [listState, setListState] = useState(HABITS_LOADING);
-  const [agenda] = useState(() => new DayAgenda());
-
-  const _initDataBaseListByTimeStr = useCallback(
-    (timeStr: string) => {
-      setDataBaseList([]);
-      setListState(HABITS_LOADING);
-      void agenda
-        ._initDataBaseListByTimeStr(
-          timeStr,
-          strip.todayKey,
-          new HabitSaveModelProvider(),
-          strip.todayKey,
-        )
-        .then((outcome) => {
-          if (outcome.status === 'stale') return;
-          setDataBaseList(outcome.entries);
-          setListState(listStateOf(outcome));
-        });
-    },
-    [agenda, strip],
-  );
+  const chip = habitTimeList[currentHabitTimeIndex] ?? ALL_CHIP;
+  const overview = useQuery(queryOf(diaryOverviewKey(chip, strip.todayKey)));
+  const dataBaseList = overview.isError ? NO_ENTRIES : (overview.data?.entries ?? NO_ENTRIES);
+  const listState = listStateOfQuery(overview);
 
   useEffect(() => {
-    _initDataBaseListByTimeStr(ALL_CHIP);
     const frame = requestAnimationFrame(() => trace('MyDiaryPage----addPostFrameCallback'));
     return () => cancelAnimationFrame(frame);
-  }, [_initDataBaseListByTimeStr]);
+  }, []);
 
   const selectChip = (index: number) => {
-    const chip = habitTimeList[index] ?? ALL_CHIP;
+    const name = habitTimeList[index] ?? ALL_CHIP;
     setCurrentHabitTimeIndex(index);
-    trace('提醒时段item--------', chip);
-    _initDataBaseListByTimeStr(chip);
+    trace('提醒时段item--------', name);
   };
 
   const tapHabit = (index: number, entry: CountedAgendaEntry) => {

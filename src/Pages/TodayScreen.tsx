@@ -7,11 +7,9 @@ import { HabitListNote, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
 import { tellCheckInFailed } from '@/common/checkInFailed';
-import { onHabitTap } from '@/DayLogic/HabitTap';
-import { offerCheckInUndo } from '@/common/checkInUndo';
+import { onHabitTap } from '@/PageActions/habitTap';
 import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
-import type { SavedReads } from '@/DBManager/savedReads';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { TodayDatePicker } from '@/Today/TodayDatePicker';
@@ -51,7 +49,6 @@ export function TodayScreen() {
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const today = useTodayAgenda();
-  const { selectedChip, reload } = today;
   trace('TodayScreen----build');
 
   const openSearch = (searchText: string) => {
@@ -61,31 +58,18 @@ export function TodayScreen() {
   const addHabit = async () => {
     await navigator.push(<AddHabitPage />);
     trace('TodayScreen-----返回此页面后刷新');
-    reload(selectedChip);
   };
 
   const checkIn = (now: Date) => (index: number, entry: AgendaEntry) => {
-    // A tap can come before the midnight timer has woken: the grid it reloads is the new day's.
+    // A tap can come before the midnight timer has woken: the grid it shows is the new day's.
     today.followDate(now);
-    const roads = onHabitTap({
+    onHabitTap({
       index,
       catModel: entry.habit,
-      reloadChip: selectedChip,
       now,
-      reload,
       onFailed: tellCheckInFailed,
-      openSheet: (habit) =>
-        navigator.showModalBottomSheet<SavedReads>(
-          <DailyRecordPage habit={habit} shown={{ agendaDay: today.strip.selectedDayKey }} />,
-        ),
-      reloadAfterSheet: (chip, saved) => today.reloadFrom(chip, saved?.habits),
-      showStored: today.showStored,
-      agendaOf: { dayKey: today.strip.selectedDayKey, show: today.showAgenda },
-    });
-    const shownDay = today.strip.selectedDayKey;
-    offerCheckInUndo(roads, entry.habit.habitName ?? '', now, offerUndo, {
-      shown: () => ({ agendaDay: shownDay }),
-      reload: (reads) => today.reloadFrom(selectedChip, reads.habits),
+      openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      offerUndo,
     });
   };
 
@@ -96,7 +80,6 @@ export function TodayScreen() {
   const openHabitDetail = async (_index: number, entry: AgendaEntry) => {
     trace('长按习惯---', entry.habit.habitName);
     await navigator.push(<HabitDetailPage habit={entry.habit} />);
-    reload(selectedChip);
   };
 
   return (

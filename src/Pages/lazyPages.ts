@@ -5,7 +5,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { MapDict } from '@/HabitRecord/MapDict';
-import type { ShownAfterSave } from '@/DBManager/shownReads';
 import { preloadSheets } from '@/platform/navigation/Navigator';
 
 const loaders = {
@@ -27,7 +26,7 @@ const lazyPage = <P extends object>(
 
 export const AddHabitPage = lazyPage<object>(loaders.AddHabitPage, 'AddHabitPage');
 export const SearchPage = lazyPage<{ searchText: string }>(loaders.SearchPage, 'SearchPage');
-export const DailyRecordPage = lazyPage<{ habit: HabitSaveModel; shown?: ShownAfterSave }>(
+export const DailyRecordPage = lazyPage<{ habit: HabitSaveModel }>(
   loaders.DailyRecordPage,
   'DailyRecordPage',
 );

@@ -1,24 +1,20 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useDayChange } from '@/common/useDayChange';
-import { HABITS_LOADING, listStateOf } from '@/common/HabitListNote';
-import { HabitSaveModelProvider, type DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
+import { listStateOfQuery } from '@/common/HabitListNote';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
-import {
-  DayAgenda,
-  _initHabitTimeList,
-  entryOfRecord,
-  type AgendaEntry,
-  type DayRowsReader,
-} from '@/DayLogic/DayAgenda';
-import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
+import { agendaKey, queryOf, type HabitList } from '@/PageActions/readKeys';
 import { trace } from '@/platform/trace/trace';
-import { forgetGridSnapshot, keepGridSnapshot } from './gridSnapshot';
+import { forgetGridSnapshot } from './gridSnapshot';
 import { useSnapshotGrid } from './useSnapshotGrid';
+
+const NO_ENTRIES: readonly AgendaEntry[] = [];
 
 /**
  * The today screen's state: the date strip, the chosen chip and the agenda of that day and chip,
- * reloaded whenever one of them changes.
+ * the query of the key they make. The start's first frame draws the last start's grid as the
+ * query's starting data, marked busy until the database has answered.
  */
 export function useTodayAgenda() {
   const [strip, setStrip] = useState(() => {
@@ -27,75 +23,47 @@ export function useTodayAgenda() {
   });
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
-  const { isProvisional, stored, ...start } = useSnapshotGrid(
-    strip.selectedDayKey,
-    habitTimeList[0] ?? '全部',
-  );
-  const [dataBaseList, setDataBaseList] = useState<readonly AgendaEntry[]>(start.initial);
-  // Whether an empty grid is a finished load, and why it is empty.
-  const [listState, setListState] = useState(HABITS_LOADING);
-  const [agenda] = useState(() => new DayAgenda());
+  const selectedChip = habitTimeList[currentHabitTimeIndex] ?? '全部';
+  const [startKey] = useState(() => agendaKey(strip.selectedDayKey, selectedChip, strip.todayKey));
+  const { isProvisional, stored, ...start } = useSnapshotGrid(startKey[1], startKey[2]);
 
-  // Loads started from callbacks (a check-in ending, a sheet closing) use the day shown then.
+  // Before the query's own effect, which starts its load: the lines come in their old order.
+  useEffect(() => {
+    trace('TodayScreen----didChangeDependencies');
+    const frame = requestAnimationFrame(() => trace('TodayScreen----addPostFrameCallback'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const key = agendaKey(strip.selectedDayKey, selectedChip, strip.todayKey);
+  const startsHere = key.every((part, index) => part === startKey[index]);
+  const agenda = useQuery({
+    ...queryOf(key),
+    // Only the start's own key begins with the last start's grid; it is read at once all the same.
+    initialData: (): HabitList<AgendaEntry> | undefined =>
+      startsHere && start.initial.length > 0 ? { entries: start.initial } : undefined,
+    initialDataUpdatedAt: 0,
+  });
+
+  // The start's load has answered: the grid is the stored one now, or empty when it failed.
+  const answered = agenda.isFetched || agenda.isError;
+  const failedWhileProvisional = agenda.isError && isProvisional();
+  useEffect(() => {
+    if (!answered) return;
+    if (failedWhileProvisional) forgetGridSnapshot();
+    stored(agenda.data?.entries ?? NO_ENTRIES);
+  }, [answered, failedWhileProvisional, agenda.data, stored]);
+
   const stripRef = useRef(strip);
   stripRef.current = strip;
 
-  const load = useCallback(
-    (timeStr: string, rows?: DayRowsReader) => {
-      const { selectedDayKey: dayKey, todayKey } = stripRef.current;
-      void agenda
-        ._initDayAgendaByTimeStr(timeStr, dayKey, rows ?? new HabitSaveModelProvider(), todayKey)
-        .then((outcome) => {
-          if (outcome.status === 'stale') return;
-          if (outcome.status === 'shown') {
-            setDataBaseList(outcome.entries);
-            keepGridSnapshot(dayKey, timeStr, outcome.entries);
-          } else if (isProvisional()) {
-            // What the last start showed may be why this one fails; it is not shown again.
-            setDataBaseList([]);
-            forgetGridSnapshot();
-          }
-          setListState(listStateOf(outcome));
-          stored(outcome.entries);
-        });
-    },
-    [agenda, isProvisional, stored],
-  );
-  const _initDataBaseListByTimeStr = useCallback((timeStr: string) => load(timeStr), [load]);
-
-  useEffect(() => {
-    trace('TodayScreen----didChangeDependencies');
-    _initDataBaseListByTimeStr('全部');
-    const frame = requestAnimationFrame(() => trace('TodayScreen----addPostFrameCallback'));
-    return () => cancelAnimationFrame(frame);
-  }, [_initDataBaseListByTimeStr]);
-
-  const selectedChip = habitTimeList[currentHabitTimeIndex] ?? '全部';
-  const chipRef = useRef(selectedChip);
-  chipRef.current = selectedChip;
-
-  /** Shows `next` and reloads the agenda for its selected day. */
-  const showStrip = useCallback(
-    (next: DateStrip) => {
-      stripRef.current = next;
-      setStrip(next);
-      setDataBaseList([]);
-      setListState(HABITS_LOADING);
-      _initDataBaseListByTimeStr(chipRef.current);
-    },
-    [_initDataBaseListByTimeStr],
-  );
-
   // The strip's 今天 and the grid follow the date; a check-in always records the day it is made.
-  const followDate = useCallback(
-    (now: Date) => {
-      const next = stripRef.current.movedTo(now);
-      if (next === stripRef.current) return;
-      trace('日期已变更----重建日期条---', next.todayKey);
-      showStrip(next);
-    },
-    [showStrip],
-  );
+  const followDate = useCallback((now: Date) => {
+    const next = stripRef.current.movedTo(now);
+    if (next === stripRef.current) return;
+    trace('日期已变更----重建日期条---', next.todayKey);
+    stripRef.current = next;
+    setStrip(next);
+  }, []);
   useDayChange(followDate);
 
   const selectDay = (index: number) => {
@@ -106,67 +74,31 @@ export function useTodayAgenda() {
       '-----selectJieDuan==',
       selectedChip,
     );
-    showStrip(next);
+    setStrip(next);
   };
 
   const selectChip = (index: number) => {
     const chip = habitTimeList[index] ?? '全部';
     setCurrentHabitTimeIndex(index);
     trace('提醒时段item--------', chip);
-    setDataBaseList([]);
-    setListState(HABITS_LOADING);
-    _initDataBaseListByTimeStr(chip);
   };
 
-  const pickDate = (picked: Date) => showStrip(confirmDatePick(strip, picked, new Date()));
+  const pickDate = (picked: Date) => setStrip(confirmDatePick(strip, picked, new Date()));
 
-  // The committed habit replaces its item at once; the agenda reload that follows agrees.
-  const showStored = (index: number, habit: HabitSaveModel) => {
-    const day = stripRef.current.selectedDayKey;
-    // Drawn at once rather than in a task of its own, which a busy page would run later.
-    flushSync(() =>
-      setDataBaseList((list) => {
-        if (list[index]?.habit.habitName !== habit.habitName) return list;
-        const next = [...list];
-        next[index] = entryOfRecord(habit, day);
-        // The next start must not draw the habit as it was before this commit.
-        keepGridSnapshot(day, chipRef.current, next);
-        return next;
-      }),
-    );
-  };
-
-  // The agenda a check-in read right after its commit, in place of a reload of the same day.
-  const showAgenda = (chip: string, dayKey: string, rows: Promise<DayAgendaRow[] | undefined>) => {
-    if (stripRef.current.selectedDayKey !== dayKey) return false;
-    load(chip, {
-      selectDayAgendaRows: async () => {
-        const answer = await rows;
-        if (!answer) throw new Error('The check-in read no agenda.');
-        return answer;
-      },
-    });
-    return true;
-  };
-
+  const provisional = start.provisional && !answered;
   return {
     strip,
     habitTimeList,
     currentHabitTimeIndex,
     selectedChip,
-    dataBaseList,
-    listState,
-    reload: _initDataBaseListByTimeStr,
-    /** A reload whose rows come from `rows` (what a save read after its commit) if it has them. */
-    reloadFrom: load,
+    dataBaseList: agenda.isError ? NO_ENTRIES : (agenda.data?.entries ?? NO_ENTRIES),
+    listState: listStateOfQuery(agenda),
     selectDay,
     selectChip,
     pickDate,
     followDate,
-    showStored,
-    showAgenda,
     /** Drawn from the last start's snapshot: the database has not answered yet. */
-    provisional: start.provisional,
+    provisional,
     whenStored: start.whenStored,
   };
 }

@@ -11,7 +11,7 @@ const sources = import.meta.glob<string>(['/src/**/*.ts', '!/src/**/*.test.ts'],
   eager: true,
 });
 const modules = import.meta.glob(['/src/**/*.ts', '!/src/**/*.test.ts']);
-const DECLARES = /\bdefine(?:Operation|OperationWithRead|Read)\(\s*['"`]/;
+const DECLARES = /\bdefine(?:Operation|OperationWithRead|Read|Change)\(\s*['"`]/;
 const declaring = Object.keys(sources).filter(
   (path) => !path.endsWith('TestKit.ts') && DECLARES.test(sources[path] ?? ''),
 );

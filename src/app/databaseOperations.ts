@@ -2,8 +2,8 @@
 // the name it was declared under only in a process that loaded the declaring module; the
 // database worker loads this table, so a body it needs is never missing there. A new operation
 // goes in here under its own name (databaseOperations.test.ts finds one that does not).
-import { dayChangeOperation } from '@/DayLogic/PastDay';
-import { checkInOperation } from '@/DayLogic/CheckIn';
+import { dayChange } from '@/DayLogic/PastDay';
+import { checkInChange } from '@/DayLogic/CheckIn';
 import { dayAgendaRead, daysKeptRead } from '@/DBManager/HabitSaveModelProvider';
 import {
   entryDelete,
@@ -11,12 +11,13 @@ import {
   habitDelete,
   habitRestore,
 } from '@/PageActions/deleteOperations';
-import { storeDiaryEntry } from '@/PageActions/diaryOperation';
+import { storeDiaryEntry, switchHabitSheet } from '@/PageActions/diaryOperation';
 import { habitArchive, habitOrderSave, restDayChange } from '@/PageActions/habitPlaceOperations';
+import { habitSave } from '@/PageActions/habitSaveOperation';
 
 export const DATABASE_OPERATIONS = {
-  checkIn: checkInOperation,
-  dayChange: dayChangeOperation,
+  checkIn: checkInChange,
+  dayChange,
   dayAgenda: dayAgendaRead,
   habitsWithDaysKept: daysKeptRead,
   diarySave: storeDiaryEntry,
@@ -27,4 +28,6 @@ export const DATABASE_OPERATIONS = {
   habitOrderSave,
   habitArchive,
   restDayChange,
+  habitSave,
+  habitSheetSwitch: switchHabitSheet,
 } as const;

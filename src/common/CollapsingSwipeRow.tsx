@@ -1,6 +1,8 @@
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+export const DELETE_FAILED_TOAST = '删除失败，请重试';
+
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];
 
 const COLLAPSE_MS = 250;

@@ -1,5 +1,4 @@
 import type { EmptyAgenda } from '@/DayLogic/agendaRules';
-import type { AgendaOutcome } from '@/DayLogic/DayAgenda';
 import { ListNote, type ListedState } from './ListNote';
 
 /** Where a habit list's load stands, with the reason when it finished empty. */
@@ -10,11 +9,17 @@ export interface HabitListState {
 
 export const HABITS_LOADING: HabitListState = { listed: 'loading' };
 
-/** The state an agenda outcome that is not stale leaves the list in. */
-export const listStateOf = (outcome: AgendaOutcome<unknown>): HabitListState =>
-  outcome.status === 'shown'
-    ? { listed: 'shown', empty: outcome.empty }
-    : { listed: outcome.status === 'failed' ? 'failed' : 'loading' };
+/** Where a list read through the read layer stands: its query's status and data. */
+export const listStateOfQuery = ({
+  status,
+  data,
+}: {
+  status: 'pending' | 'error' | 'success';
+  data?: { readonly empty?: EmptyAgenda };
+}): HabitListState => {
+  if (status === 'error') return { listed: 'failed' };
+  return data ? { listed: 'shown', empty: data.empty } : HABITS_LOADING;
+};
 
 /** The ＋ of "习惯养成" sits just above the today screen's grid that says this. */
 export const NO_HABITS_TODAY_TEXT = '还没有习惯，点上方的 ＋ 新建一个吧';

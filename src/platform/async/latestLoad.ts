@@ -1,7 +1,8 @@
 /**
  * Loads that may overlap, of which only the one started last may show: a load that a later one
- * has overtaken is dropped whether it succeeds or fails. Every screen list and the icon picker
- * hold one, so an older answer arriving late cannot replace what a newer load showed.
+ * has overtaken is dropped whether it succeeds or fails. The icon picker's lists hold one, so an
+ * older answer arriving late cannot replace what a newer load showed (the screens' data comes
+ * through the read layer's cache, which keeps its loads apart by key).
  */
 export class LatestLoad {
   private ticket = 0;
@@ -22,12 +23,6 @@ export class LatestLoad {
         if (latest()) fail(error);
       },
     );
-  }
-
-  /** A check that no load has started since now, as when a failed delete puts its row back. */
-  unchanged(): () => boolean {
-    const now = this.ticket;
-    return () => now === this.ticket;
   }
 
   /** Drops every load still running, as when the view that started them goes away. */
