@@ -273,7 +273,7 @@ it.each([
   stop();
 });
 
-it('forgets what was shown: the keys on show are read again, the others dropped', async () => {
+it('forgets what was shown: the keys on show are stale, the others dropped, nothing read', async () => {
   await store().insertUser(habit('跑步'));
   const today = await onScreen(agendaKey(KEY, '全部', KEY));
   const left = await onScreen(habitsKey('全部'));
@@ -282,7 +282,12 @@ it('forgets what was shown: the keys on show are read again, the others dropped'
 
   forgetShownData();
 
-  await expect.poll(() => today.loads()).toBe(2);
+  expect(client.getQueryState(today.key)?.isInvalidated).toBe(true);
   expect(client.getQueryCache().find({ queryKey: habitsKey('全部') })).toBeUndefined();
   expect(startupStore.read(GRID_SNAPSHOT_KEY)).toBeUndefined();
+  // Shown again (a start, a screen opened anew), the key is read.
+  today.stop();
+  const again = await onScreen(agendaKey(KEY, '全部', KEY));
+  expect(again.loads()).toBe(1);
+  expect(today.loads()).toBe(1);
 });

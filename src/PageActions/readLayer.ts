@@ -154,11 +154,13 @@ export const changeAndShow = async <A, R>(
 
 /**
  * Forgets every row shown so far, when the data under them was replaced or may be gone (a
- * restore, a file the browser cleared, another window taking the data over): the keys on show
- * are read again, the others dropped, and the next start draws no grid of the data from before.
+ * restore, a file the browser cleared, another window taking the data over): what no screen
+ * shows is dropped, what one shows is marked stale, and the next start draws no grid of the
+ * data from before. Nothing is read here: a restore starts the app again, a take-over stops
+ * this window's use of the data, and on a cleared file the screens read the new file already.
  */
 export const forgetShownData = (client: QueryClient = appQueryClient): void => {
   forgetGridSnapshot();
   client.removeQueries({ type: 'inactive' });
-  void client.invalidateQueries().catch(() => undefined);
+  void client.invalidateQueries({ refetchType: 'none' }).catch(() => undefined);
 };
