@@ -201,13 +201,12 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
 
   /** The habit table as the days-kept read takes it: every column but the id and the lists. */
   daysKeptTable(): DaysKeptTable {
-    const { table, shipped, done } = this.agendaTable();
-    return { table, shipped, done };
+    return this.agendaTable();
   }
 
   /**
-   * Every habit in stored order without its day lists, each with `daysKept`: the count of its
-   * `doneDates` (see dayListCount). Beside the engine the counts are kept per row for the
+   * Every habit in stored order without its day lists, each with `daysKept` and `diaryEntries`:
+   * the counts of its `doneDates` and `diaryDates` (see dayListCount). Beside the engine the counts are kept per row for the
    * connection (see daysKeptRead.ts).
    */
   async daysKeptMaps(): Promise<Row[]> {

@@ -2,7 +2,7 @@
 // count of the stored lists whatever happened to the rows since the last read.
 import { describe, expect, it } from 'vitest';
 import { dayListCount } from '@/HabitRecord/StoredForms';
-import { DAYS_KEPT } from './daysKeptRead';
+import { DAYS_KEPT, DIARY_ENTRIES } from './daysKeptRead';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
 import { habit, run, store } from './habitStoreTestKit';
 
@@ -10,15 +10,20 @@ startEachTestOnAFreshDatabase();
 
 /** What the full rows say: each habit's name and the count of its stored list. */
 const counted = async () =>
-  (await store().getAllUser()).map((h) => [h.habitName, dayListCount(h.doneDates ?? '')]);
+  (await store().getAllUser()).map((h) => [
+    h.habitName,
+    dayListCount(h.doneDates ?? ''),
+    dayListCount(h.diaryDates ?? ''),
+  ]);
 
 const read = async () =>
-  (await store().daysKeptMaps()).map((row) => [row.habitName, row[DAYS_KEPT]]);
+  (await store().daysKeptMaps()).map((row) => [row.habitName, row[DAYS_KEPT], row[DIARY_ENTRIES]]);
 
 describe('the days kept of every habit', () => {
   it.each<[string, string]>([
     ['nothing', 'select 1'],
     ['a check-in', "update HabitSaveModelProvider set doneDates = doneDates || ',20230606'"],
+    ['a diary entry', "update HabitSaveModelProvider set diaryDates = ',20230606090000'"],
     ['a list of junk', "update HabitSaveModelProvider set doneDates = ',x,,2023' where rowid = 1"],
     [
       'a list that is not text',
@@ -29,7 +34,12 @@ describe('the days kept of every habit', () => {
     ['every row replaced', 'delete from HabitSaveModelProvider'],
   ])('are the counts of the stored lists after %s', async (_, change) => {
     await store().insertUser(habit('跑步', { doneDates: ',20230604,20230605' }));
-    await store().insertUser(habit('读书', { doneDates: ',20230605,junk,20230605090703' }));
+    await store().insertUser(
+      habit('读书', {
+        doneDates: ',20230605,junk,20230605090703',
+        diaryDates: ',20230605090703,20230605211500',
+      }),
+    );
     await store().insertUser(habit('早起', { doneDates: '' }));
     expect(await read()).toEqual(await counted());
 
@@ -42,7 +52,12 @@ describe('the days kept of every habit', () => {
   it('ships every column but the lists', async () => {
     await store().insertUser(habit('跑步', { doneDates: ',20230605', diaryDates: ',20230605' }));
     const [row] = await store().daysKeptMaps();
-    expect(row).toMatchObject({ habitName: '跑步', encourageString: '加油', [DAYS_KEPT]: 1 });
+    expect(row).toMatchObject({
+      habitName: '跑步',
+      encourageString: '加油',
+      [DAYS_KEPT]: 1,
+      [DIARY_ENTRIES]: 1,
+    });
     expect(row).not.toHaveProperty('doneDates');
     expect(row).not.toHaveProperty('diaryDates');
   });

@@ -13,29 +13,32 @@ export interface DaysKeptTable {
   readonly table: string;
   /** The columns shipped with each row, the day lists not among them. */
   readonly shipped: readonly string[];
-  /** The day list that is counted. */
+  /** The day lists that are counted: the days kept, and the diary stamps. */
   readonly done: string;
+  readonly diary: string;
 }
 
-/** The count a row is shipped with. */
+/** The counts a row is shipped with: of its days kept, and of its diary entries. */
 export const DAYS_KEPT = 'daysKept';
+export const DIARY_ENTRIES = 'diaryEntries';
 
 const ROW_ID = 'daysKeptRowId';
 
 /** A list as the record reader reads it: text as it is; NULL, or anything not text, as empty. */
 const countOf = (list: unknown): number => (typeof list === 'string' ? dayListCount(list) : 0);
 
-const shippedOf = ({ [ROW_ID]: _rowId, ...row }: Row, done: string): Row => {
-  const { [done]: list, ...rest } = row;
-  return { ...rest, [DAYS_KEPT]: countOf(list) };
+const shippedOf = ({ [ROW_ID]: _rowId, ...row }: Row, { done, diary }: DaysKeptTable): Row => {
+  const { [done]: doneList, [diary]: diaryList, ...rest } = row;
+  return { ...rest, [DAYS_KEPT]: countOf(doneList), [DIARY_ENTRIES]: countOf(diaryList) };
 };
 
 const select = (table: DaysKeptTable) =>
-  `select rowid as ${ROW_ID}, ${[...table.shipped, table.done].join(', ')} from ${table.table}`;
+  `select rowid as ${ROW_ID}, ${[...table.shipped, table.done, table.diary].join(', ')} ` +
+  `from ${table.table}`;
 
 /** Every row in stored order with its count: the whole table read and counted. */
 export const scanDaysKept = async (db: DatabaseExecutor, table: DaysKeptTable): Promise<Row[]> =>
-  (await db.rawQuery(`${select(table)} order by rowid`)).map((row) => shippedOf(row, table.done));
+  (await db.rawQuery(`${select(table)} order by rowid`)).map((row) => shippedOf(row, table));
 
 interface Kept {
   readonly value: Row;
@@ -76,8 +79,7 @@ export async function cachedDaysKept(
       : db.rawQuery(`${select(table)} where rowid in (select value from json_each(?))`, [
           JSON.stringify(changed),
         ]));
-    for (const row of read)
-      rows.set(Number(row[ROW_ID]), { value: shippedOf(row, table.done), at });
+    for (const row of read) rows.set(Number(row[ROW_ID]), { value: shippedOf(row, table), at });
   }
   // Only another connection (never the app's case) can change the rows between the reads.
   if (ids.some((id) => !rows.has(id))) return scanDaysKept(db, table);
