@@ -17,7 +17,8 @@ function Bare() {
   const [cells, setCells] = useState<Cell[]>();
   useEffect(() => {
     void (async () => {
-      const opened = await databaseFactory.openDatabase('/habit.db', { version: 1 });
+      // No version: the file stays at the app's, which a version of its own would downgrade.
+      const opened = await databaseFactory.openDatabase('/habit.db');
       // A new file (a first visit) has no table yet: no habits.
       const rows = await opened
         .rawQuery('select habitName, instr(doneDates, ?) > 0 as done from HabitSaveModelProvider', [
