@@ -1,7 +1,8 @@
 // The day agenda, kept per row beside the engine: years of check-ins make the day lists
 // megabytes of text, and testing every one of them again on each read (after every tap, and for
 // every other day looked at) held the worker for tens of milliseconds, with a tap waiting
-// behind it. Each list is read once into the days it holds; a day's test is then a lookup.
+// behind it. The first day asked for is tested in SQL; from the second on, each list is read
+// once into the days it holds, and a day's test is a lookup.
 import { dayListContainsSql as contains } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row, SqlValue } from '@/platform/database';
 
@@ -78,20 +79,42 @@ const holds = (days: Int32Array, day: number): boolean => {
   return false;
 };
 
-/** What a connection keeps of one row: its shipped columns and the days its two lists hold. */
+/** 1 or 0 each, as SQL answers the test. */
+interface Answer {
+  readonly done: number;
+  readonly marked: number;
+}
+
+/**
+ * What a connection keeps of one row: its shipped columns, and either the answers of the one day
+ * it was read for or, once another day was asked for, the days its two lists hold.
+ */
 interface Kept {
   readonly value: Row;
-  readonly done: Int32Array;
-  readonly marked: Int32Array;
+  readonly answered?: { readonly day: string; readonly answer: Answer };
+  readonly held?: { readonly done: Int32Array; readonly marked: Int32Array };
   /** The change log's mark from before it was read. */
   readonly at: number;
 }
 
+const answerOf = (entry: Kept, dayKey: string): Answer | undefined => {
+  if (entry.held) {
+    const day = Number(dayKey);
+    return {
+      done: holds(entry.held.done, day) ? 1 : 0,
+      marked: holds(entry.held.marked, day) ? 1 : 0,
+    };
+  }
+  return entry.answered?.day === dayKey ? entry.answered.answer : undefined;
+};
+
 /**
- * The same rows as `scanDayAgenda`, from what this connection keeps of each row: its other
- * columns and the days its lists hold, so a day's test is a lookup and no list is read again
- * until its row changes. A read itself takes only the row ids, in one value: thousands of rows
- * cost about as much to bring out of SQLite one by one as the test itself.
+ * The same rows as `scanDayAgenda`, from what this connection keeps of each row. A row read
+ * anew (the first read, a row changed since) has its test run in SQL for the day asked; a kept
+ * row asked for another day has its lists read once into the days they hold, so every later day
+ * is a lookup and no list is read again until its row changes. A read itself takes only the row
+ * ids, in one value: thousands of rows cost about as much to bring out of SQLite one by one as
+ * the test itself.
  */
 export async function cachedDayAgenda(
   db: DatabaseExecutor,
@@ -101,7 +124,6 @@ export async function cachedDayAgenda(
 ): Promise<Row[]> {
   // Only a day key can be looked up; the test of anything else runs on the lists themselves.
   if (!DAY_KEY.test(dayKey)) return scanDayAgenda(db, table, dayKey);
-  const day = Number(dayKey);
   // The changes first: finding that another connection wrote forgets all that was kept.
   const changes = side.rowChanges(table.table);
   const { at, lasting } = changes;
@@ -116,40 +138,49 @@ export async function cachedDayAgenda(
   if (!ids.every(Number.isSafeInteger)) return scanDayAgenda(db, table, dayKey);
   const rows = new Map<number, Kept>();
   const changed: number[] = [];
+  const unheld: number[] = [];
   for (const id of ids) {
     const entry = kept.rows.get(id);
-    if (entry && !changes.changedSince(id, entry.at)) rows.set(id, entry);
-    else changed.push(id);
-  }
-  if (changed.length > 0) {
-    const columns =
-      `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ` +
-      `${table.done} as ${DONE_LIST}, ${table.diary} as ${DIARY_LIST}`;
-    // Every row changed (the first read of the connection) is one plain scan.
-    const read = await (changed.length === ids.length
-      ? db.rawQuery(`select ${columns} from ${table.table}`)
-      : db.rawQuery(`select ${columns} from ${table.table} where ${listed}`, [
-          JSON.stringify(changed),
-        ]));
-    for (const {
-      [ROW_ID]: rowId,
-      [DONE_LIST]: doneList,
-      [DIARY_LIST]: diaryList,
-      ...row
-    } of read) {
-      rows.set(Number(rowId), {
-        value: row,
-        done: daysHeld(doneList),
-        marked: daysHeld(diaryList),
-        at,
-      });
+    if (!entry || changes.changedSince(id, entry.at)) changed.push(id);
+    else {
+      rows.set(id, entry);
+      if (!answerOf(entry, dayKey)) unheld.push(id);
     }
   }
-  // Only another connection (never the app's case) can change the rows between the reads.
-  if (ids.some((id) => !rows.has(id))) return scanDayAgenda(db, table, dayKey);
-  if (lasting) kept.rows = rows;
-  return ids.map((id) => {
-    const { value, done, marked } = rows.get(id) as Kept;
-    return { ...value, done: holds(done, day) ? 1 : 0, marked: holds(marked, day) ? 1 : 0 };
+  if (changed.length > 0) {
+    const columns = `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ${testsOf(table)}`;
+    // Every row changed (the first read of the connection) is one plain scan.
+    const read = await (changed.length === ids.length
+      ? db.rawQuery(`select ${columns} from ${table.table} order by rowid`, [dayKey, dayKey])
+      : db.rawQuery(`select ${columns} from ${table.table} where ${listed}`, [
+          dayKey,
+          dayKey,
+          JSON.stringify(changed),
+        ]));
+    for (const { [ROW_ID]: rowId, done, marked, ...row } of read) {
+      const answer = { done: Number(done), marked: Number(marked) };
+      rows.set(Number(rowId), { value: row, answered: { day: dayKey, answer }, at });
+    }
+  }
+  if (unheld.length > 0) {
+    const read = await db.rawQuery(
+      `select rowid as ${ROW_ID}, ${table.done} as ${DONE_LIST}, ${table.diary} as ${DIARY_LIST} ` +
+        `from ${table.table} where ${listed}`,
+      [JSON.stringify(unheld)],
+    );
+    for (const { [ROW_ID]: rowId, [DONE_LIST]: done, [DIARY_LIST]: diary } of read) {
+      const id = Number(rowId);
+      const entry = rows.get(id);
+      if (entry)
+        rows.set(id, { ...entry, held: { done: daysHeld(done), marked: daysHeld(diary) }, at });
+    }
+  }
+  const answers = ids.map((id) => {
+    const entry = rows.get(id);
+    return entry && answerOf(entry, dayKey);
   });
+  // Only another connection (never the app's case) can change the rows between the reads.
+  if (answers.some((answer) => answer === undefined)) return scanDayAgenda(db, table, dayKey);
+  if (lasting) kept.rows = rows;
+  return ids.map((id, index) => ({ ...rows.get(id)?.value, ...answers[index] }));
 }
