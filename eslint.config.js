@@ -29,6 +29,10 @@ const LAYERS = [
   ['src/app', 'src/main.tsx', 'src/RootBottomNavigationBar.tsx'],
 ];
 
+const PAGES = 'src/Pages';
+// The one module of src/Pages that a page imports: the table that loads the others.
+const PAGE_TABLE = 'src/Pages/lazyPages.ts';
+
 /** A file's place under the project, with forward slashes. */
 const projectPath = (file) =>
   path
@@ -38,6 +42,15 @@ const projectPath = (file) =>
 
 /** The folder (or file) of src/ that `file` sits in, e.g. "src/Today"; none outside src/. */
 const topOfSrc = (file) => /^src\/[^/]+/.exec(projectPath(file))?.[0];
+
+const stem = (file) => file.replace(/\.tsx?$/, '');
+
+/** Where an import of `source` from `file` points, as a project path; none for a package. */
+const importedPath = (file, source) => {
+  if (source.startsWith('@/')) return `src/${source.slice(2)}`;
+  if (source.startsWith('.')) return projectPath(path.resolve(path.dirname(file), source));
+  return undefined;
+};
 
 const layersPlugin = {
   rules: {
@@ -55,6 +68,35 @@ const layersPlugin = {
         if (folder === undefined || LAYERS.flat().includes(folder)) return {};
         return {
           Program: (node) => context.report({ node, messageId: 'missing', data: { folder } }),
+        };
+      },
+    },
+    // A page opening another goes through the page table, so no page's file holds another
+    // page's code, and the pages load on demand however they open each other.
+    'pages-through-table': {
+      meta: {
+        type: 'problem',
+        messages: {
+          direct: 'A page opens another page through {{table}}, not by importing {{imported}}.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const file = projectPath(context.filename);
+        if (!file.startsWith(`${PAGES}/`) || file === PAGE_TABLE) return {};
+        const check = (node) => {
+          const source = node.source;
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const imported = importedPath(context.filename, source.value);
+          if (imported === undefined || !imported.startsWith(`${PAGES}/`)) return;
+          if (imported.endsWith('.css') || stem(imported) === stem(PAGE_TABLE)) return;
+          context.report({ node, messageId: 'direct', data: { table: PAGE_TABLE, imported } });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
         };
       },
     },
@@ -130,6 +172,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'layers/pages-through-table': 'error',
     },
   },
   {

@@ -15,9 +15,7 @@ import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogi
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { HabitRow, ROW_ACTIONS } from '@/Discovery/DiscoveryParts';
-import { DailyRecordList } from './DailyRecordList';
-import { HabitDetailPage } from './lazyPages';
-import { ModifyHabitPage } from './ModifyHabitPage';
+import { DailyRecordList, HabitDetailPage, ModifyHabitPage } from './lazyPages';
 
 function _mindTimeItem({
   name,

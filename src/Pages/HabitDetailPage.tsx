@@ -21,8 +21,7 @@ import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { DailyRecordList } from './DailyRecordList';
-import { DailyRecordPage, ModifyHabitPage } from './lazyPages';
+import { DailyRecordList, DailyRecordPage, ModifyHabitPage } from './lazyPages';
 import '@/HabitDetail/HabitDetail.css';
 
 function HabitHeader({ habit }: { habit: HabitSaveModel }) {

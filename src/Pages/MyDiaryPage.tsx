@@ -11,7 +11,7 @@ import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogi
 import { diaryOverviewKey, queryOf } from '@/PageActions/readKeys';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { DailyRecordList } from './DailyRecordList';
+import { DailyRecordList } from './lazyPages';
 
 const NO_ENTRIES: readonly CountedAgendaEntry[] = [];
 

@@ -12,9 +12,7 @@ import {
   type Appearance,
 } from '@/platform/screen/appearance';
 import { trace } from '@/platform/trace/trace';
-import { MyDiaryPage } from './MyDiaryPage';
-import { MyHelpPage } from './MyHelpPage';
-import { MyYinSiPage } from './MyYinSiPage';
+import { MyDiaryPage, MyHelpPage, MyYinSiPage } from './lazyPages';
 
 /** The page a row opens, chosen by the start of its icon name; other names open nothing. */
 const pageForIcon = (iconName: string): ReactNode | undefined => {

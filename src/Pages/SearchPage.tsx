@@ -10,7 +10,7 @@ import { tellCheckInFailed } from '@/common/checkInFailed';
 import { DateStrip } from '@/DayLogic/DateStrip';
 import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogic/DayAgenda';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
-import { DailyRecordPage } from './DailyRecordPage';
+import { DailyRecordPage } from './lazyPages';
 import { SearchBox } from '@/common/SearchBox';
 import { ListNote, type ListedState } from '@/common/ListNote';
 

@@ -1,7 +1,7 @@
 // Pages the first screen does not show load on demand, so the start-up bundle holds only the
 // today screen. `preloadPages` fetches them once the app is idle, so opening one is instant.
-// Pages that open each other (the diary sheet and the diary list) go through this table, so
-// neither page's file imports the other.
+// A page opens another only through this table, so no page's file holds another page's code
+// (lint refuses a page importing another page's module).
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { MapDict } from '@/HabitRecord/MapDict';
@@ -14,6 +14,9 @@ const loaders = {
   DailyRecordList: () => import('./DailyRecordList'),
   DiscoveryScreen: () => import('./DiscoveryScreen'),
   MyScreen: () => import('./MyScreen'),
+  MyDiaryPage: () => import('./MyDiaryPage'),
+  MyHelpPage: () => import('./MyHelpPage'),
+  MyYinSiPage: () => import('./MyYinSiPage'),
   HabitDetailPage: () => import('./HabitDetailPage'),
   ModifyHabitPage: () => import('./ModifyHabitPage'),
 };
@@ -36,6 +39,9 @@ export const DailyRecordList = lazyPage<{ mapDict: MapDict }>(
 );
 export const DiscoveryScreen = lazyPage<object>(loaders.DiscoveryScreen, 'DiscoveryScreen');
 export const MyScreen = lazyPage<object>(loaders.MyScreen, 'MyScreen');
+export const MyDiaryPage = lazyPage<object>(loaders.MyDiaryPage, 'MyDiaryPage');
+export const MyHelpPage = lazyPage<object>(loaders.MyHelpPage, 'MyHelpPage');
+export const MyYinSiPage = lazyPage<object>(loaders.MyYinSiPage, 'MyYinSiPage');
 export const HabitDetailPage = lazyPage<{ habit: HabitSaveModel }>(
   loaders.HabitDetailPage,
   'HabitDetailPage',
