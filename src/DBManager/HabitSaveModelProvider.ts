@@ -5,7 +5,14 @@ import { defineRead } from '@/platform/database/operations';
 import { DATABASE_VERSION } from '@/model/db_provider';
 import { cachedDayAgenda, DAY_AGENDA_READ, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
-import { cachedDaysKept, DAYS_KEPT_READ, scanDaysKept, type DaysKeptTable } from './daysKeptRead';
+import {
+  cachedDaysKept,
+  DAYS_KEPT,
+  DAYS_KEPT_READ,
+  DIARY_ENTRIES,
+  scanDaysKept,
+  type DaysKeptTable,
+} from './daysKeptRead';
 import { HABIT_TABLE, habitColumnsOf, habitTableSql, PLACE_OF_ROW } from './habitTable';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
@@ -218,6 +225,19 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
 }
 
 /** A row of `dayAgendaMaps`, as it comes from the engine, read as the agenda reads it. */
+/** A habit read without its day lists, with their counts instead (see `daysKeptMaps`). */
+export interface CountedHabitRow {
+  readonly habit: HabitSaveModel;
+  readonly daysKept: number;
+  readonly diaryEntries: number;
+}
+
+export const countedHabitOf = (row: Row): CountedHabitRow => ({
+  habit: HabitSaveModel.fromMapObject(row),
+  daysKept: Number(row[DAYS_KEPT] ?? 0),
+  diaryEntries: Number(row[DIARY_ENTRIES] ?? 0),
+});
+
 export const dayAgendaRowOf = (row: Row): DayAgendaRow => ({
   habit: HabitSaveModel.fromMapObject(row),
   done: row.done === 1,

@@ -6,7 +6,9 @@ import { DBManager } from './DBManager';
 import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
 import {
   HabitSaveModelProvider,
+  countedHabitOf,
   dayAgendaRowOf,
+  type CountedHabitRow,
   type DayAgendaRow,
 } from './HabitSaveModelProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
@@ -18,6 +20,7 @@ import type { Named } from '@/platform/database/operations';
 export type Source =
   | readonly ['dayRows', string]
   | readonly ['allHabits']
+  | readonly ['habitsDaysKept']
   | readonly ['habitsLike', string]
   | readonly ['habitNamed', string]
   | readonly ['allDiary'];
@@ -38,6 +41,8 @@ const readSource = (db: DatabaseExecutor, source: Source): Promise<Row[]> => {
       return habits.dayAgendaMaps(source[1]);
     case 'allHabits':
       return habits.selectMapList();
+    case 'habitsDaysKept':
+      return habits.daysKeptMaps();
     case 'habitsLike':
       return habits.searchUserByHabitName(source[1]);
     case 'habitNamed':
@@ -61,6 +66,8 @@ export const readSources = async (
 export interface Reads {
   selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]>;
   getAllUser(): Promise<HabitSaveModel[]>;
+  /** Every habit without its day lists, with their counts. */
+  getAllUserWithDaysKept(): Promise<CountedHabitRow[]>;
   searchUserByHabitName(text: string): Promise<Row[]>;
   selectUserByHabitName(name: string): Promise<Row[]>;
   getAllDiaryEntries(): Promise<HabitDiaryModel[]>;
@@ -72,6 +79,7 @@ export const storeReads = (): Reads => {
   return {
     selectDayAgendaRows: (dayKey) => habits.selectDayAgendaRows(dayKey),
     getAllUser: () => habits.getAllUser(),
+    getAllUserWithDaysKept: async () => (await habits.daysKeptMaps()).map(countedHabitOf),
     searchUserByHabitName: (text) => habits.searchUserByHabitName(text),
     selectUserByHabitName: (name) => habits.selectUserByHabitName(name),
     getAllDiaryEntries: () => new HabitDiaryModelProvider().getAllUser(),
@@ -93,6 +101,7 @@ export const answeredReads = (sources: readonly Source[], answers: readonly Row[
     selectDayAgendaRows: async (dayKey) => (await rows(['dayRows', dayKey])).map(dayAgendaRowOf),
     getAllUser: async () =>
       (await rows(['allHabits'])).map((row) => HabitSaveModel.fromMapObject(row)),
+    getAllUserWithDaysKept: async () => (await rows(['habitsDaysKept'])).map(countedHabitOf),
     searchUserByHabitName: (text) => rows(['habitsLike', text]),
     selectUserByHabitName: (name) => rows(['habitNamed', name]),
     getAllDiaryEntries: async () =>

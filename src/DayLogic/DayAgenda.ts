@@ -1,6 +1,6 @@
 // Which habits a habit screen shows: those of the selected chip's time slots that already
 // existed on the chosen day, the habit stored last first.
-import type { DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
+import type { CountedHabitRow, DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
 import { chipTakesSlot, existsOnDay, isDayKey, whyEmpty, type EmptyAgenda } from './agendaRules';
@@ -36,6 +36,10 @@ export interface CountedAgendaEntry extends AgendaEntry {
 
 export interface AllHabitsReader {
   getAllUser(): Promise<HabitSaveModel[]>;
+}
+
+export interface CountedHabitsReader {
+  getAllUserWithDaysKept(): Promise<CountedHabitRow[]>;
 }
 
 export interface DayRowsReader {
@@ -121,6 +125,17 @@ export const agendaFromDayRows = (
   todayKey?: string,
 ): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map(entryOfDayRow);
 
+/** 发现's list from rows read without their day lists: the counts come as the rows hold them. */
+export const agendaFromCountedRows = (
+  timeStr: string,
+  rows: readonly CountedHabitRow[],
+): CountedAgendaEntry[] =>
+  collect(timeStr, undefined, rows, (row) => row.habit, undefined).map((row) => ({
+    ...entryOfRecord(row.habit, undefined),
+    doneCount: row.daysKept,
+    diaryCount: row.diaryEntries,
+  }));
+
 /**
  * How a load ended. `failed`: the store query failed (the error is on the console) and the
  * agenda is empty. A shown agenda without entries tells why (`empty`).
@@ -149,6 +164,26 @@ export class DayAgenda {
       () => store.getAllUser(),
       (habits) => agendaFromRecords(timeStr, dayKey, habits, todayKey),
       (habits) => whyEmpty(timeStr, habits),
+    );
+  }
+
+  /**
+   * 发现's load: every habit the chip takes, with its days kept counted where it is stored, so
+   * that years of day lists never cross to the page.
+   */
+  _initDaysKeptListByTimeStr(
+    timeStr: string,
+    store: CountedHabitsReader,
+  ): Promise<AgendaOutcome<CountedAgendaEntry>> {
+    trace('发现--', '_initDataBaseListByTimeStr----timeStr==', timeStr);
+    return this.run(
+      () => store.getAllUserWithDaysKept(),
+      (rows) => agendaFromCountedRows(timeStr, rows),
+      (rows) =>
+        whyEmpty(
+          timeStr,
+          rows.map((row) => row.habit),
+        ),
     );
   }
 

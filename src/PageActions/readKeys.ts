@@ -75,7 +75,12 @@ const loadHabits = async (
   [, chip, day]: HabitsKey,
   reads: Reads,
 ): Promise<HabitList<CountedAgendaEntry>> => {
-  const list = shown(await new DayAgenda()._initDataBaseListByTimeStr(chip, day, reads, day));
+  // 发现 (no day) reads its habits counted, without their day lists.
+  const list = shown(
+    await (day === undefined
+      ? new DayAgenda()._initDaysKeptListByTimeStr(chip, reads)
+      : new DayAgenda()._initDataBaseListByTimeStr(chip, day, reads, day)),
+  );
   // One line for 发现's load: a line per habit with its day lists was megabytes of console.
   if (day === undefined) {
     const daysKept = list.entries.reduce((sum, entry) => sum + entry.doneCount, 0);
@@ -138,7 +143,7 @@ export const sourceOf = (key: ReadKey): Source => {
     case 'agenda':
       return ['dayRows', key[1]];
     case 'habits':
-      return ['allHabits'];
+      return key[2] === undefined ? ['habitsDaysKept'] : ['allHabits'];
     case 'habitsLike':
       return ['habitsLike', key[1]];
     case 'habit':

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useListWindow } from '@/common/useListWindow';
@@ -9,7 +9,7 @@ import { CollapsingSwipeRow, DELETE_FAILED_TOAST } from '@/common/CollapsingSwip
 import { useRowKeys } from '@/common/useRowKeys';
 import { useUndoToast } from '@/common/UndoToast';
 import { HabitListNote, listStateOfQuery } from '@/common/HabitListNote';
-import { habitsKey, queryOf } from '@/PageActions/readKeys';
+import { habitKey, habitsKey, queryOf } from '@/PageActions/readKeys';
 import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
 import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogic/DayAgenda';
 import { mapDictOf } from '@/HabitRecord/MapDict';
@@ -48,6 +48,7 @@ export { DISCOVERY_LOAD_LINE } from '@/PageActions/readKeys';
 /** The "发现" tab: every habit with its days kept, narrowed by a chip; edit and delete by swipe. */
 export function DiscoveryScreen() {
   const navigator = useNavigator();
+  const queryClient = useQueryClient();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const [habitTimeList] = useState(_initHabitTimeList);
   const [currentHabitTimeIndex, setCurrentHabitTimeIndex] = useState(0);
@@ -76,9 +77,14 @@ export function DiscoveryScreen() {
     void navigator.push(<DailyRecordList mapDict={mapDictOf(entry.habit)} />);
   };
 
-  const _onDetail = (entry: CountedAgendaEntry) => {
+  // The list's habits come without their day lists: the habit page opens on the stored habit,
+  // so that its first frame already shows its days.
+  const _onDetail = async (entry: CountedAgendaEntry) => {
     trace('发现--习惯详情---', entry.habit.habitName);
-    void navigator.push(<HabitDetailPage habit={entry.habit} />);
+    const stored = await queryClient
+      .fetchQuery(queryOf(habitKey(entry.habit.habitName ?? '')))
+      .catch(() => null);
+    void navigator.push(<HabitDetailPage habit={stored ?? entry.habit} />);
   };
 
   const _onEdit = async (entry: CountedAgendaEntry) => {
@@ -135,7 +141,7 @@ export function DiscoveryScreen() {
                 <HabitRow
                   entry={entry}
                   onTap={() => _onRow(entry)}
-                  onDetail={() => _onDetail(entry)}
+                  onDetail={() => void _onDetail(entry)}
                 />
               </CollapsingSwipeRow>
             ))}
