@@ -1,5 +1,6 @@
-// What a check-in and a diary save cost in messages to the database worker: one each, for the
-// commit and the screen's agenda both.
+// What a user's change costs in messages to the database worker (a check-in, 撤销, a past day, a
+// diary save, a delete and its undo, an editor's save): one each, for the commit and the rows of
+// the screens on show both.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ADDED_LINE } from '@/DayLogic/DayAgenda';
@@ -462,6 +463,78 @@ it.each(deleteLists)(
     expect(await requests(page)).toEqual([restoring]);
     await screenshot(page, `undo-delete-on-${name.replace(/\W+/g, '-')}`);
     expect(await storedRows(page, table)).toEqual(before);
+    await page.close();
+  },
+);
+
+/** An editor's save as a user makes it, and how the screen under it shows the result. */
+interface EditorSave {
+  readonly name: string;
+  /** Opens the editor, with its icon library in (its first opening fills the library's table). */
+  readonly open: (page: Page) => Promise<void>;
+  readonly type: string;
+  /** The names the screen under the editor shows once the editor has closed. */
+  readonly shown: (page: Page) => Promise<string[]>;
+  readonly after: string[];
+}
+
+const libraryIn = (page: Page) =>
+  page
+    .getByRole('region', { name: '图标库' })
+    .getByRole('button', { name: '做转眼运动', exact: true })
+    .waitFor();
+
+const editorSaves: EditorSave[] = [
+  {
+    name: 'the new-habit page',
+    open: async (page) => {
+      await page.getByRole('button', { name: '新建习惯' }).tap();
+      await libraryIn(page);
+    },
+    type: '游泳',
+    shown: (page) =>
+      page
+        .locator('.qm-grid-button')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? '')),
+    after: ['游泳', '读书', '跑步'],
+  },
+  {
+    name: 'the edit page',
+    open: async (page) => {
+      await tab(page, '发现').tap();
+      await expect.poll(() => discoveryRows(page).count()).toBe(2);
+      const row = discoveryRows(page).filter({
+        has: page.getByRole('button', { name: '跑步', exact: true }),
+      });
+      await swipeOpen(page, row, '编辑');
+      await swipeAction(row, '编辑').tap();
+      await libraryIn(page);
+      const name = page.getByRole('textbox', { name: '习惯名称' });
+      await expect.poll(() => name.inputValue()).toBe('跑步');
+    },
+    type: '晨跑',
+    shown: (page) =>
+      page
+        .locator('.qm-discovery-row')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')),
+    after: ['读书', '晨跑'],
+  },
+];
+
+it.each(editorSaves)(
+  'saves on $name and shows the habit under it in one message in all',
+  async ({ open, type, shown, after }) => {
+    const page = await phonePage(browser);
+    await appCountingRequests(page);
+    await open(page);
+    await page.getByRole('textbox', { name: '习惯名称' }).fill(type);
+    await forgetRequests(page);
+
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByRole('textbox', { name: '习惯名称' }).waitFor({ state: 'detached' });
+
+    expect(await shown(page)).toEqual(after);
+    expect(await requests(page)).toEqual(['operate habitSave']);
     await page.close();
   },
 );
