@@ -4,7 +4,7 @@ import type { Browser, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phonePage } from './support/chromium';
 import { noteDatabaseRequests } from './support/databaseAnswers';
-import { swipeLeftAcross } from './support/gestures';
+import { swipe, swipeLeftAcross } from './support/gestures';
 import { seedDiaryEntries, seedHabits } from './support/seed';
 import type { RecordFields } from './harness/seedApi';
 import { atRest, touchable, withoutAnimations } from './support/settle';
@@ -160,3 +160,30 @@ export const screenshots = async (page: Page, name: string): Promise<void> => {
   await page.setViewportSize(upright);
   await atRest(page);
 };
+
+/** The wheel date picker that is open (closed pickers stay in the page, hidden). */
+export const openPicker = (page: Page): Locator =>
+  page.locator('.adm-picker').filter({ visible: true });
+
+/**
+ * Turns column `column` of the open wheel picker (year, month, day, hour, minute) by `rows`:
+ * a slow drag down, so positive rows go to earlier values. Settles once the wheel stands still.
+ */
+export const turnWheel = async (page: Page, column: number, rows: number): Promise<void> => {
+  const picker = openPicker(page);
+  const wheel = picker.locator('.adm-picker-view-column').nth(column);
+  const box = (await wheel.boundingBox())!;
+  const row = (await wheel.locator('.adm-picker-view-column-item').first().boundingBox())!.height;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x, y }, { x, y: y + rows * row }, 20);
+  await atRest(page);
+};
+
+/** The values a column of the open wheel picker offers, top to bottom. */
+export const wheelValues = (page: Page, column: number): Promise<string[]> =>
+  openPicker(page)
+    .locator('.adm-picker-view-column')
+    .nth(column)
+    .locator('.adm-picker-view-column-item-label')
+    .allTextContents();

@@ -7,6 +7,9 @@ import {
   openApp,
   screenshot,
   screenshots,
+  openPicker,
+  turnWheel,
+  wheelValues,
   sheet,
   sheetOpened,
   swipeAction,
@@ -140,6 +143,71 @@ describe('the clock-in log sheet', () => {
     await picker.getByText('取消').tap();
     await picker.waitFor({ state: 'hidden' });
     expect(await sheet(page).isVisible()).toBe(true);
+    await page.close();
+  });
+});
+
+describe('the log sheet’s time', () => {
+  // Sunday 10 January 2027, 21:00 local time.
+  const EVENING = new Date(2027, 0, 10, 21, 0, 0);
+
+  it('dates the entry at the moment picked: its stamp and the habit’s diaryDates', async () => {
+    const { page } = await openApp(browser, {
+      now: EVENING,
+      habits: [habit({ habitName: '跳绳', autoClockIn: '1', createTime: '20270105' })],
+    });
+    await gridItem(page, '跳绳').tap();
+    await sheetOpened(page);
+    const time = sheet(page).getByRole('button', { name: /^今天\.|月.*日\./ });
+    expect(await time.textContent()).toBe('今天.21:00');
+
+    await time.tap();
+    await touchable(openPicker(page).getByText('确定'));
+    // From the habit's first day up to today, nothing later.
+    expect(await wheelValues(page, 2)).toEqual(['5日', '6日', '7日', '8日', '9日', '10日']);
+    expect(await wheelValues(page, 3)).toContain('21时');
+    expect(await wheelValues(page, 3)).not.toContain('22时');
+    await turnWheel(page, 2, 1);
+    await turnWheel(page, 3, 1);
+    await expect
+      .poll(() => openPicker(page).locator('.adm-picker-header-title').textContent())
+      .toBe('2027年1月9日    周六,20时:00分');
+    await screenshots(page, 'sheet-picker-yesterday');
+    await openPicker(page).getByText('确定').tap();
+    await expect.poll(() => time.textContent()).toBe('1月9日.20:00');
+    await screenshots(page, 'sheet-dated-yesterday');
+
+    await diaryText(page).fill('昨晚跳了');
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    const [stored] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(stored?.diaryDates).toBe(',20270109200000');
+    const entries = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(entries.map((row) => [row.diaryContent, row.createTime])).toEqual([
+      ['昨晚跳了', '20270109200000'],
+    ]);
+    await page.close();
+  });
+
+  it('dates an entry whose time was not picked at the moment it is saved', async () => {
+    const { page } = await openApp(browser, {
+      now: EVENING,
+      habits: [habit({ habitName: '跳绳', autoClockIn: '1' })],
+    });
+    await gridItem(page, '跳绳').tap();
+    await sheetOpened(page);
+    // The picker opened and called off changes nothing.
+    await sheet(page).getByText('今天.21:00').tap();
+    await touchable(openPicker(page).getByText('取消'));
+    await turnWheel(page, 2, 1);
+    await openPicker(page).getByText('取消').tap();
+    await openPicker(page).waitFor({ state: 'hidden' });
+    expect(await sheet(page).getByText('今天.21:00').count()).toBe(1);
+    await diaryText(page).fill('跳了');
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    const entries = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(entries.map((row) => row.createTime)).toEqual(['20270110210000']);
     await page.close();
   });
 });

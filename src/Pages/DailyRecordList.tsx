@@ -82,7 +82,8 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
 
   const _onAdd = async () => {
     trace('点击添加日志');
-    await navigator.showModalBottomSheet(<DailyRecordPage habit={opened} />);
+    // The stored habit, once read: its first day bounds the sheet's time picker.
+    await navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />);
   };
 
   // The card folds away first; the list then shows what the delete read back after its commit.

@@ -10,7 +10,8 @@ import {
   readPendingText,
   saveDiary,
 } from '@/PageActions/diaryActions';
-import { datePickerBounds, formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
+import { formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
+import { clampMoment, logPickerBounds, logTimeLabel, pastDayLogMoment } from '@/DayLogic/LogMoment';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
@@ -22,28 +23,37 @@ export const EMPTY_TEXT_TOAST = '请先写点内容';
 
 const PICKER_FORMAT = 'yyyy年M月d日    EEE,HH时:mm分';
 
-/** "今天." hour ":" minute, neither padded: 今天.9:5 at 09:05. */
-const timeLabel = (moment: Date) => `今天.${moment.getHours()}:${moment.getMinutes()}`;
-
 const pickerContainer = () => document.querySelector<HTMLElement>('.qm-column') ?? document.body;
 
 export interface DailyRecordProps {
   readonly habit: HabitSaveModel;
+  /** The day key the log is for when it is not today (a tap on a day gone by). */
+  readonly day?: string;
 }
 
 /**
- * The clock-in log sheet: one entry for one habit, kept as pending text while it is typed. A
- * save closes it once the screens under it show the new entry.
+ * The moment the sheet starts at: 20:00 of a day gone by (or now's time when that is earlier),
+ * else none, and the entry is dated when it is saved.
  */
-export function DailyRecordPage({ habit }: DailyRecordProps) {
+const startMoment = ({ day }: DailyRecordProps, now: Date): Date | undefined =>
+  day ? pastDayLogMoment(day, now) : undefined;
+
+/**
+ * The clock-in log sheet: one entry for one habit, kept as pending text while it is typed, dated
+ * by its time button. A save closes it once the screens under it show the new entry.
+ */
+export function DailyRecordPage(props: DailyRecordProps) {
+  const { habit } = props;
   const route = useRoute();
   const navigator = useNavigator();
   const [builtAt] = useState(() => new Date());
+  // The moment chosen for the entry; none while it is to be the moment of saving.
+  const [chosen, setChosen] = useState(() => startMoment(props, builtAt));
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(undefined);
   const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close());
-  // Each opening builds the picker anew, starting at the moment it was opened.
+  // Each opening builds the picker anew, starting at the moment shown.
   const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
   const [pickerVisible, setPickerVisible] = useState(false);
   const textArea = useRef<TextAreaRef>(null);
@@ -76,7 +86,7 @@ export function DailyRecordPage({ habit }: DailyRecordProps) {
     await saveThenClose(async () => {
       textArea.current?.blur();
       trace('点击保存日志---diaryContent==', text);
-      const outcome = await saveDiary(habit, text, new Date());
+      const outcome = await saveDiary(habit, text, chosen ?? new Date());
       if (outcome.status === 'refused-empty') return { toast: EMPTY_TEXT_TOAST };
       return 'saved';
     });
@@ -96,8 +106,17 @@ export function DailyRecordPage({ habit }: DailyRecordProps) {
   const _showDateTimePicker = () => {
     const now = new Date();
     trace('点击选择时间---', formatMoment(now));
-    setPicker((last) => ({ opened: (last?.opened ?? 0) + 1, bounds: datePickerBounds(now) }));
+    setPicker((last) => ({
+      opened: (last?.opened ?? 0) + 1,
+      bounds: logPickerBounds(habit, now, chosen ?? now),
+    }));
     setPickerVisible(true);
+  };
+
+  const _onPicked = (picked: Date) => {
+    trace('选中的时间===', formatMoment(picked));
+    if (Number.isNaN(picked.getTime()) || !picker) return;
+    setChosen(clampMoment(picked, picker.bounds));
   };
 
   return (
@@ -108,7 +127,11 @@ export function DailyRecordPage({ habit }: DailyRecordProps) {
           route.close();
         }}
       />
-      <HabitLine habit={habit} timeLabel={timeLabel(builtAt)} onTime={_showDateTimePicker} />
+      <HabitLine
+        habit={habit}
+        timeLabel={logTimeLabel(chosen ?? builtAt, builtAt)}
+        onTime={_showDateTimePicker}
+      />
       <div className="qm-daily-text-box">
         <TextArea
           ref={textArea}
@@ -135,7 +158,7 @@ export function DailyRecordPage({ habit }: DailyRecordProps) {
           format={PICKER_FORMAT}
           container={pickerContainer}
           onSelect={(value) => trace('change选中的时间===', formatMoment(value))}
-          onConfirm={(value) => trace('选中的时间===', formatMoment(value))}
+          onConfirm={_onPicked}
           onCancel={() => trace('取消选择时间')}
           onClose={() => setPickerVisible(false)}
         />

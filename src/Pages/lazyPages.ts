@@ -29,10 +29,11 @@ const lazyPage = <P extends object>(
 
 export const AddHabitPage = lazyPage<object>(loaders.AddHabitPage, 'AddHabitPage');
 export const SearchPage = lazyPage<{ searchText: string }>(loaders.SearchPage, 'SearchPage');
-export const DailyRecordPage = lazyPage<{ habit: HabitSaveModel }>(
-  loaders.DailyRecordPage,
-  'DailyRecordPage',
-);
+export const DailyRecordPage = lazyPage<{
+  habit: HabitSaveModel;
+  /** The day key the log is for when it is not today. */
+  day?: string;
+}>(loaders.DailyRecordPage, 'DailyRecordPage');
 export const DailyRecordList = lazyPage<{ mapDict: MapDict }>(
   loaders.DailyRecordList,
   'DailyRecordList',
