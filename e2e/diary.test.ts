@@ -297,6 +297,65 @@ describe('the diary list', () => {
     await page.close();
   });
 
+  it('changes an entry tapped: its text and time, and the habit’s stamp with it', async () => {
+    const { page } = await openApp(browser, {
+      now: new Date(2027, 0, 10, 21, 0),
+      habits: [
+        habit({
+          habitName: '跳绳',
+          createTime: '20270101',
+          doneDates: ',20270109',
+          diaryDates: ',20270109200000,20270110071500',
+        }),
+      ],
+      diaryEntries: [
+        { habitName: '跳绳', diaryContent: '跳了一百下', createTime: '20270109200000' },
+        { habitName: '跳绳', diaryContent: '没跳', createTime: '20270110071500' },
+      ],
+    });
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '跳绳', exact: true }).tap();
+    const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
+    await list.getByText('共2篇日志').waitFor();
+    const cards = list.locator('.qm-diary-card');
+    await cards.filter({ hasText: '跳了一百下' }).tap();
+    await sheetOpened(page);
+    expect(await diaryText(page).inputValue()).toBe('跳了一百下');
+    const time = sheet(page).getByText('1月9日.20:00');
+    await time.waitFor();
+    // Only 保存 here: turning the sheet off or opening the list is for a check-in's sheet.
+    expect(await sheet(page).getByRole('button', { name: '不再显示' }).count()).toBe(0);
+    await screenshots(page, 'sheet-edit-entry');
+
+    await diaryText(page).fill('跳了两百下');
+    await time.tap();
+    await touchable(openPicker(page).getByText('确定'));
+    await turnWheel(page, 3, 2);
+    await openPicker(page).getByText('确定').tap();
+    await sheet(page).getByText('1月9日.18:00').waitFor();
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await expect
+      .poll(() => list.locator('.qm-diary-content').allTextContents())
+      .toEqual(['没跳', '跳了两百下']);
+    expect(await list.locator('.qm-diary-date').allTextContents()).toEqual([
+      '2027年1月10日 07:15',
+      '2027年1月9日 18:00',
+    ]);
+    const entries = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(entries.map((row) => [row.diaryContent, row.createTime])).toEqual([
+      ['跳了两百下', '20270109180000'],
+      ['没跳', '20270110071500'],
+    ]);
+    const [stored] = await storedRows(page, 'HabitSaveModelProvider');
+    expect([stored?.diaryDates, stored?.doneDates]).toEqual([
+      ',20270109180000,20270110071500',
+      ',20270109',
+    ]);
+    await page.close();
+  });
+
   it('says there are no entries, at once for a habit without any and after the last delete', async () => {
     const { page } = await openApp(browser, {
       habits: [habit({ habitName: '跑步' }), habit({ habitName: '读书' })],

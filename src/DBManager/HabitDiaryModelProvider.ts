@@ -51,6 +51,34 @@ ${this.columnCreateTime} text
   }
 
   /**
+   * Changes the text and stamp of one entry, matched as `deleteOneEntry` matches it: of the rows
+   * equal to it, the first stored; an absent field matches a NULL one.
+   */
+  async updateOneEntry(
+    entry: {
+      readonly habitName?: string | null;
+      readonly createTime?: string | null;
+      readonly diaryContent?: string | null;
+    },
+    changes: { diaryContent: string; createTime: string },
+  ): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.table,
+      {
+        [this.columnDiaryContent]: changes.diaryContent,
+        [this.columnCreateTime]: changes.createTime,
+      },
+      {
+        where:
+          `rowid = (select rowid from ${this.table} where ${this.columnHabitName} is ? and ` +
+          `${this.columnCreateTime} is ? and ${this.columnDiaryContent} is ? order by rowid limit 1)`,
+        whereArgs: [entry.habitName ?? null, entry.createTime ?? null, entry.diaryContent ?? null],
+      },
+    );
+  }
+
+  /**
    * Deletes one entry even when another one, saved in the same second, shares its stamp (and
    * even its habit and text): of the rows equal to it, the first stored goes. An absent field
    * matches a NULL one, so an entry read back with gaps can still be deleted.

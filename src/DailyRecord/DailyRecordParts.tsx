@@ -65,7 +65,10 @@ export function HabitLine({
   );
 }
 
-/** 不再显示, 保存 and 所有日志; while a save runs the first two do nothing. */
+/**
+ * 不再显示, 保存 and 所有日志; while a save runs the first two do nothing. A sheet without one of
+ * the side buttons keeps its place empty, so 保存 stays in the middle.
+ */
 export function SheetButtons({
   saving,
   onNeverShow,
@@ -73,20 +76,24 @@ export function SheetButtons({
   onAllDiaries,
 }: {
   saving: boolean;
-  onNeverShow: () => void;
+  onNeverShow?: () => void;
   onSave: () => void;
-  onAllDiaries: () => void;
+  onAllDiaries?: () => void;
 }) {
   return (
     <div className="qm-daily-buttons">
-      <CustomTitleButton
-        title="不再显示"
-        fontSize={28}
-        titleColor={AppColors.grey}
-        onPressed={saving ? undefined : onNeverShow}
-        className="qm-daily-side"
-        style={{ background: 'transparent' }}
-      />
+      {onNeverShow ? (
+        <CustomTitleButton
+          title="不再显示"
+          fontSize={28}
+          titleColor={AppColors.grey}
+          onPressed={saving ? undefined : onNeverShow}
+          className="qm-daily-side"
+          style={{ background: 'transparent' }}
+        />
+      ) : (
+        <span className="qm-daily-side" />
+      )}
       <CustomTitleButton
         title="保存"
         fontSize={30}
@@ -96,13 +103,17 @@ export function SheetButtons({
         onPressed={saving ? undefined : onSave}
         className="qm-daily-save"
       />
-      <CustomTitleButton
-        title="所有日志"
-        fontSize={28}
-        titleColor={AppColors.grey}
-        onPressed={onAllDiaries}
-        className="qm-daily-side"
-      />
+      {onAllDiaries ? (
+        <CustomTitleButton
+          title="所有日志"
+          fontSize={28}
+          titleColor={AppColors.grey}
+          onPressed={onAllDiaries}
+          className="qm-daily-side"
+        />
+      ) : (
+        <span className="qm-daily-side" />
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   dayListContainsSql,
   dayListCount,
   removeFromDayList,
+  replaceInDayList,
   diaryStamp,
   grayIconPath,
   isLibraryIconPath,
@@ -82,6 +83,26 @@ describe('stored forms', () => {
       const keys = list.split(',').filter((piece) => /^[0-9]{8}(?:[0-9]{6})?$/.test(piece));
       expect(dayListCount(list), list).toBe(keys.length);
     }
+  });
+
+  it.each([
+    [
+      ',20270109200000,20270110080000',
+      '20270109200000',
+      '20270108203000',
+      ',20270108203000,20270110080000',
+    ],
+    [
+      ',20270109200000,20270109200000',
+      '20270109200000',
+      '20270108203000',
+      ',20270108203000,20270109200000',
+    ],
+    [',20270110080000', '20270109200000', '20270108203000', ',20270110080000,20270108203000'],
+    ['', '20270109200000', '20270108203000', ',20270108203000'],
+    [',202701092000001', '20270109200000', '20270108203000', ',202701092000001,20270108203000'],
+  ])('move in %j the stamp %s to %s', (list, old, key, expected) => {
+    expect(replaceInDayList(list, old, key)).toBe(expected);
   });
 
   it('build the icon paths of an item from its number', () => {

@@ -43,6 +43,19 @@ export const removeFromDayList = (list: string, key: string): string =>
     .map((piece) => `,${piece}`)
     .join('');
 
+/**
+ * The list with its first piece equal to `old` made `key` (a diary entry moved to another
+ * time): everything else, a second equal piece too, stays where it is. When no piece is `old`,
+ * `key` is appended, so the list still has the entry.
+ */
+export const replaceInDayList = (list: string, old: string, key: string): string => {
+  const pieces = list.split(',');
+  const at = old.length === 0 ? -1 : pieces.indexOf(old, 1);
+  if (at < 0) return appendToDayList(list, key);
+  pieces[at] = key;
+  return pieces.join(',');
+};
+
 const COMMA = 44;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;

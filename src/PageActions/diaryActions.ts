@@ -5,7 +5,13 @@ import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { diaryStamp } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
-import { storeDiaryEntry, switchHabitSheet, type HabitSwitchOutcome } from './diaryOperation';
+import {
+  editDiaryEntry,
+  storeDiaryEntry,
+  switchHabitSheet,
+  type DiaryEditOutcome,
+  type HabitSwitchOutcome,
+} from './diaryOperation';
 import { SharedPreferences } from '@/platform/preferences';
 import { changeAndShow } from './readLayer';
 
@@ -89,6 +95,41 @@ export const saveDiary = async (
     await _saveContent(DIARY_CONTENT_KEY, '').catch((error: unknown) => console.error(error));
   }
   return outcome;
+};
+
+export type DiaryChangeOutcome =
+  | { readonly status: 'refused-empty' }
+  /** The entry is no longer stored (deleted meanwhile): nothing was written. */
+  | { readonly status: 'gone' }
+  | { readonly status: 'changed' };
+
+/**
+ * 保存 on the sheet of an entry already written: its text becomes `diaryContent`, and its stamp
+ * the one of `moment` when a time was picked (kept as stored when not). The habit's diaryDates
+ * follows a moved stamp in the same transaction. The pending text of new entries is not touched.
+ * It settles once the screens on show have their rows.
+ */
+export const saveEditedEntry = async (
+  entry: HabitDiaryModel,
+  diaryContent: string,
+  moment: Date | undefined,
+): Promise<DiaryChangeOutcome> => {
+  if (diaryContent.length === 0) {
+    trace(EMPTY_CONTENT_LINE);
+    return { status: 'refused-empty' };
+  }
+  const old = {
+    habitName: entry.habitName ?? null,
+    createTime: entry.createTime ?? null,
+    diaryContent: entry.diaryContent ?? null,
+  };
+  const createTime = moment ? diaryStamp(moment) : (entry.createTime ?? '');
+  const outcome: DiaryEditOutcome = await changeAndShow(
+    editDiaryEntry,
+    { entry: old, diaryContent, createTime },
+    ['habits', 'diary'],
+  );
+  return { status: outcome };
 };
 
 export type { HabitSwitchOutcome } from './diaryOperation';

@@ -6,11 +6,12 @@ import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { defineChange } from '@/DBManager/sourceReads';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { appendToDayList } from '@/HabitRecord/StoredForms';
+import { appendToDayList, replaceInDayList } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
 
 export const INSERT_RESULT_LINE = '新插入日志是否成功result==';
 export const DIARY_DATES_RESULT_LINE = '更新该习惯日志时间否成功result==';
+export const EDIT_RESULT_LINE = '修改日志是否成功result==';
 
 export interface DiaryEntryArgs {
   readonly habitName: string;
@@ -60,5 +61,47 @@ export const switchHabitSheet = defineChange(
     const result = await habits.update(stored);
     trace(HABIT_UPDATE_RESULT_LINE, result);
     return 'updated';
+  },
+);
+
+export interface DiaryEditArgs {
+  /** The entry as the list showed it: of the rows equal to it, the first stored is changed. */
+  readonly entry: {
+    readonly habitName: string | null;
+    readonly createTime: string | null;
+    readonly diaryContent: string | null;
+  };
+  readonly diaryContent: string;
+  readonly createTime: string;
+}
+
+/** How an edit ended: `gone` when the entry is no longer stored (deleted meanwhile). */
+export type DiaryEditOutcome = 'changed' | 'gone';
+
+/**
+ * Changes one entry's text and stamp, and, when the stamp moved, the habit's `diaryDates` with
+ * it: the old stamp's piece becomes the new one (added when the habit never had it), so the
+ * grid's mark and the entry count follow the entry. One transaction, so a check-in of the same
+ * habit beside it loses nothing.
+ */
+export const editDiaryEntry = defineChange(
+  'diaryEdit',
+  async (txn, { entry, diaryContent, createTime }: DiaryEditArgs): Promise<DiaryEditOutcome> => {
+    const diaries = new HabitDiaryModelProvider(txn);
+    const changed = await diaries.updateOneEntry(entry, { diaryContent, createTime });
+    trace(EDIT_RESULT_LINE, changed);
+    if (changed === 0) return 'gone';
+    if (createTime === entry.createTime || !entry.habitName) return 'changed';
+    const habits = new HabitSaveModelProvider(txn);
+    const firstRow = (await habits.selectUserByHabitName(entry.habitName))[0];
+    if (firstRow === undefined) return 'changed';
+    const stored = HabitSaveModel.fromMapObject(firstRow);
+    stored.diaryDates = replaceInDayList(
+      stored.diaryDates ?? '',
+      entry.createTime ?? '',
+      createTime,
+    );
+    trace(DIARY_DATES_RESULT_LINE, await habits.updateFirst(stored));
+    return 'changed';
   },
 );

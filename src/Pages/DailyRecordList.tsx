@@ -35,10 +35,30 @@ const DELETE_ACTIONS = [
   },
 ];
 
-function DiaryCard({ entry, habit }: { entry: HabitDiaryModel; habit: HabitSaveModel }) {
+function DiaryCard({
+  entry,
+  habit,
+  onEdit,
+}: {
+  entry: HabitDiaryModel;
+  habit: HabitSaveModel;
+  onEdit: () => void;
+}) {
   const { icon, kept, label, date } = diaryCardContent(entry, habit);
+  // The whole card is the way to change the entry; its words stay what it is read as.
   return (
-    <article className="qm-diary-card">
+    <article
+      className="qm-diary-card"
+      role="button"
+      tabIndex={0}
+      onClick={onEdit}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onEdit();
+        }
+      }}
+    >
       <div className="qm-diary-head">
         <HabitIcon icon={icon} name={habit.habitName ?? ''} done={kept} className="qm-diary-icon" />
         <div className="qm-diary-names">
@@ -84,6 +104,13 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
     trace('点击添加日志');
     // The stored habit, once read: its first day bounds the sheet's time picker.
     await navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />);
+  };
+
+  // The list shows what the edit read back after its commit; a sheet closed otherwise changed
+  // nothing.
+  const _onEdit = async (entry: HabitDiaryModel) => {
+    trace('点击编辑日志---createTime==', entry.createTime);
+    await navigator.showModalBottomSheet(<DailyRecordPage habit={habit} entry={entry} />);
   };
 
   // The card folds away first; the list then shows what the delete read back after its commit.
@@ -136,7 +163,7 @@ export function DailyRecordList({ mapDict }: { mapDict: MapDict }) {
               actions={DELETE_ACTIONS}
               onAction={(_key, collapse) => void _onDelete(entry, collapse)}
             >
-              <DiaryCard entry={entry} habit={habit} />
+              <DiaryCard entry={entry} habit={habit} onEdit={() => void _onEdit(entry)} />
             </CollapsingSwipeRow>
           ))}
           <ListNote

@@ -9,9 +9,17 @@ import {
   _saveHabitToDB,
   readPendingText,
   saveDiary,
+  saveEditedEntry,
 } from '@/PageActions/diaryActions';
 import { formatMoment, type DatePickerBounds } from '@/DayLogic/DateStrip';
-import { clampMoment, logPickerBounds, logTimeLabel, pastDayLogMoment } from '@/DayLogic/LogMoment';
+import {
+  clampMoment,
+  logPickerBounds,
+  logTimeLabel,
+  pastDayLogMoment,
+  stampMoment,
+} from '@/DayLogic/LogMoment';
+import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
@@ -20,6 +28,7 @@ import { HabitLine, SheetButtons, SheetTitle } from '@/DailyRecord/DailyRecordPa
 import { DailyRecordList } from './lazyPages';
 
 export const EMPTY_TEXT_TOAST = '请先写点内容';
+export const ENTRY_GONE_TOAST = '这篇日志已被删除';
 
 const PICKER_FORMAT = 'yyyy年M月d日    EEE,HH时:mm分';
 
@@ -29,21 +38,25 @@ export interface DailyRecordProps {
   readonly habit: HabitSaveModel;
   /** The day key the log is for when it is not today (a tap on a day gone by). */
   readonly day?: string;
+  /** An entry already written, to change: its text and time fill the sheet. */
+  readonly entry?: HabitDiaryModel;
 }
 
 /**
- * The moment the sheet starts at: 20:00 of a day gone by (or now's time when that is earlier),
- * else none, and the entry is dated when it is saved.
+ * The moment the sheet starts at: the entry's own, 20:00 of a day gone by (or now's time when
+ * that is earlier), else none, and the entry is dated when it is saved.
  */
-const startMoment = ({ day }: DailyRecordProps, now: Date): Date | undefined =>
-  day ? pastDayLogMoment(day, now) : undefined;
+const startMoment = ({ day, entry }: DailyRecordProps, now: Date): Date | undefined =>
+  entry ? stampMoment(entry.createTime) : day ? pastDayLogMoment(day, now) : undefined;
 
 /**
  * The clock-in log sheet: one entry for one habit, kept as pending text while it is typed, dated
- * by its time button. A save closes it once the screens under it show the new entry.
+ * by its time button. A save closes it once the screens under it show the new entry. Opened for
+ * an entry already written it changes that entry, and leaves the pending text of new entries
+ * alone.
  */
 export function DailyRecordPage(props: DailyRecordProps) {
-  const { habit } = props;
+  const { habit, entry } = props;
   const route = useRoute();
   const navigator = useNavigator();
   const [builtAt] = useState(() => new Date());
@@ -51,7 +64,7 @@ export function DailyRecordPage(props: DailyRecordProps) {
   const [chosen, setChosen] = useState(() => startMoment(props, builtAt));
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
-  const [text, setText] = useState<string | undefined>(undefined);
+  const [text, setText] = useState<string | undefined>(() => entry && (entry.diaryContent ?? ''));
   const { busy: saving, saveThenClose } = useSaveThenClose(() => route.close());
   // Each opening builds the picker anew, starting at the moment shown.
   const [picker, setPicker] = useState<{ opened: number; bounds: DatePickerBounds }>();
@@ -59,6 +72,7 @@ export function DailyRecordPage(props: DailyRecordProps) {
   const textArea = useRef<TextAreaRef>(null);
 
   useEffect(() => {
+    if (entry) return undefined;
     let live = true;
     readPendingText().then(
       (pending) => {
@@ -72,12 +86,13 @@ export function DailyRecordPage(props: DailyRecordProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [entry]);
 
   useBackHandler(pickerVisible, () => setPickerVisible(false));
 
   const _onChange = (value: string) => {
     setText(value);
+    if (entry) return;
     _saveContent(DIARY_CONTENT_KEY, value).catch((error: unknown) => console.error(error));
   };
 
@@ -86,8 +101,12 @@ export function DailyRecordPage(props: DailyRecordProps) {
     await saveThenClose(async () => {
       textArea.current?.blur();
       trace('点击保存日志---diaryContent==', text);
-      const outcome = await saveDiary(habit, text, chosen ?? new Date());
+      // An entry written before keeps its stamp unless another time was picked.
+      const outcome = entry
+        ? await saveEditedEntry(entry, text, chosen)
+        : await saveDiary(habit, text, chosen ?? new Date());
       if (outcome.status === 'refused-empty') return { toast: EMPTY_TEXT_TOAST };
+      if (outcome.status === 'gone') return { toast: ENTRY_GONE_TOAST };
       return 'saved';
     });
   };
@@ -146,9 +165,10 @@ export function DailyRecordPage(props: DailyRecordProps) {
       <span className="qm-daily-gap" />
       <SheetButtons
         saving={saving}
-        onNeverShow={_onNeverShow}
+        // An entry already written is only changed here: the other two are a check-in's roads.
+        onNeverShow={entry ? undefined : _onNeverShow}
         onSave={() => void _onSave()}
-        onAllDiaries={_onAllDiaries}
+        onAllDiaries={entry ? undefined : _onAllDiaries}
       />
       {picker ? (
         <WheelDatePicker

@@ -3,6 +3,7 @@
 // A page opens another only through this table, so no page's file holds another page's code
 // (lint refuses a page importing another page's module).
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { MapDict } from '@/HabitRecord/MapDict';
 import { preloadSheets } from '@/platform/navigation/Navigator';
@@ -33,6 +34,8 @@ export const DailyRecordPage = lazyPage<{
   habit: HabitSaveModel;
   /** The day key the log is for when it is not today. */
   day?: string;
+  /** An entry already written, to change. */
+  entry?: HabitDiaryModel;
 }>(loaders.DailyRecordPage, 'DailyRecordPage');
 export const DailyRecordList = lazyPage<{ mapDict: MapDict }>(
   loaders.DailyRecordList,

@@ -11,7 +11,7 @@ import {
   habitDelete,
   habitRestore,
 } from '@/PageActions/deleteOperations';
-import { storeDiaryEntry, switchHabitSheet } from '@/PageActions/diaryOperation';
+import { editDiaryEntry, storeDiaryEntry, switchHabitSheet } from '@/PageActions/diaryOperation';
 import { habitArchive, habitOrderSave, restDayChange } from '@/PageActions/habitPlaceOperations';
 import { habitSave } from '@/PageActions/habitSaveOperation';
 
@@ -21,6 +21,7 @@ export const DATABASE_OPERATIONS = {
   dayAgenda: dayAgendaRead,
   habitsWithDaysKept: daysKeptRead,
   diarySave: storeDiaryEntry,
+  diaryEdit: editDiaryEntry,
   habitDelete,
   habitRestore,
   entryDelete,
