@@ -163,6 +163,11 @@ describe('the log sheet’s time', () => {
 
     await time.tap();
     await touchable(openPicker(page).getByText('确定'));
+    // The check-in's undo bar, while it is still shown, leaves the wheels free.
+    const bar = await page.getByRole('status').filter({ hasText: '撤销' }).boundingBox();
+    const wheels = await openPicker(page).boundingBox();
+    if (bar)
+      expect(bar.y + bar.height <= wheels!.y || bar.y >= wheels!.y + wheels!.height).toBe(true);
     // From the habit's first day up to today, nothing later.
     expect(await wheelValues(page, 2)).toEqual(['5日', '6日', '7日', '8日', '9日', '10日']);
     expect(await wheelValues(page, 3)).toContain('21时');

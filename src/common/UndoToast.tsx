@@ -28,7 +28,7 @@ interface ShownOffer {
   readonly offer: UndoOffer;
 }
 
-/** Room kept between the bar and a field it moves away from, and the screen's edge. */
+/** Room kept between the bar and what it moves away from, and the screen's edge. */
 const GAP_PX = 8;
 
 const isTextField = (element: Element | null): element is HTMLElement =>
@@ -41,65 +41,54 @@ const overlaps = (top: number, height: number, field: DOMRect) =>
   top < field.bottom + GAP_PX && top + height > field.top - GAP_PX;
 
 /**
- * Where the bar goes while a text field has the focus: where the stylesheet puts it when that
- * leaves the field free, else at the top of the screen, else just above or below the field.
+ * What the bar must leave free: the text field the user is typing in, or a wheel picker that is
+ * open (its wheels would lie under the bar).
  */
-const placeClearOf = (bar: HTMLElement) => {
+const keptFree = (): DOMRect | undefined => {
+  const field = document.activeElement;
+  if (isTextField(field)) return field.getBoundingClientRect();
+  for (const picker of document.querySelectorAll('.adm-picker-popup .adm-popup-body')) {
+    const box = picker.getBoundingClientRect();
+    if (box.height > 0 && getComputedStyle(picker).visibility !== 'hidden') return box;
+  }
+  return undefined;
+};
+
+/**
+ * Where the bar goes: where the stylesheet puts it when that leaves free what it must, else at
+ * the top of the screen, else just above or below what it must leave free.
+ */
+const placeClear = (bar: HTMLElement) => {
   bar.style.top = '';
   bar.style.bottom = '';
-  const field = document.activeElement;
-  if (!isTextField(field)) return;
-  const fieldBox = field.getBoundingClientRect();
+  const free = keptFree();
+  if (!free) return;
   const { top, height } = bar.getBoundingClientRect();
   const screenHeight = window.visualViewport?.height ?? window.innerHeight;
   const screenTop = window.visualViewport?.offsetTop ?? 0;
-  const places = [
-    top,
-    screenTop + GAP_PX,
-    fieldBox.top - GAP_PX - height,
-    fieldBox.bottom + GAP_PX,
-  ].filter((place) => place >= screenTop && place + height <= screenTop + screenHeight);
-  const free = places.find((place) => !overlaps(place, height, fieldBox));
-  if (free === undefined || free === top) return;
-  bar.style.top = `${free}px`;
+  const place = [top, screenTop + GAP_PX, free.top - GAP_PX - height, free.bottom + GAP_PX]
+    .filter((at) => at >= screenTop && at + height <= screenTop + screenHeight)
+    .find((at) => !overlaps(at, height, free));
+  if (place === undefined || place === top) return;
+  bar.style.top = `${place}px`;
   bar.style.bottom = 'auto';
 };
 
 /**
  * Keeps the bar off the text field the user is typing in (on a turned phone it would cover half
- * of the log sheet's field for its whole time): placed anew each frame while a field has the
- * focus, as the sheet slides and the keyboard comes and goes, and only while the bar is shown.
+ * of the log sheet's field for its whole time) and off an open wheel picker: placed anew each
+ * frame while it is shown, as sheets slide and the keyboard comes and goes.
  */
-function useClearOfFocusedField(
-  bar: RefObject<HTMLDivElement | null>,
-  shownId: number | undefined,
-) {
+function useClearOfInput(bar: RefObject<HTMLDivElement | null>, shownId: number | undefined) {
   useLayoutEffect(() => {
     if (shownId === undefined) return undefined;
     let frame = 0;
     const follow = () => {
-      const element = bar.current;
-      if (!element) return;
-      placeClearOf(element);
-      frame = isTextField(document.activeElement) ? requestAnimationFrame(follow) : 0;
-    };
-    const onFocus = () => {
-      cancelAnimationFrame(frame);
-      follow();
-    };
-    // While focus leaves, the field it leaves may still count as the focused one.
-    const onBlur = () => {
-      cancelAnimationFrame(frame);
+      if (bar.current) placeClear(bar.current);
       frame = requestAnimationFrame(follow);
     };
     follow();
-    document.addEventListener('focusin', onFocus);
-    document.addEventListener('focusout', onBlur);
-    return () => {
-      cancelAnimationFrame(frame);
-      document.removeEventListener('focusin', onFocus);
-      document.removeEventListener('focusout', onBlur);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [bar, shownId]);
 }
 
@@ -111,7 +100,7 @@ export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: Reac
   const [shown, setShown] = useState<ShownOffer>();
   const nextId = useRef(1);
   const bar = useRef<HTMLDivElement>(null);
-  useClearOfFocusedField(bar, shown?.id);
+  useClearOfInput(bar, shown?.id);
 
   useEffect(() => {
     if (shown === undefined) return;
