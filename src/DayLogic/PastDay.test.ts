@@ -6,7 +6,13 @@ import { saveDiary } from '@/PageActions/diaryActions';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayListCount } from '@/HabitRecord/StoredForms';
 import { doneHabitWidget } from './CheckIn';
-import { isMarkablePastDay, pastDayQuestion, setPastDay, undoCheckIn } from './PastDay';
+import {
+  checkInUndoText,
+  isMarkablePastDay,
+  pastDayQuestion,
+  setPastDay,
+  undoCheckIn,
+} from './PastDay';
 
 // 19 December 2023, 08:30 local time.
 const NOW = new Date(2023, 11, 19, 8, 30, 0);
@@ -146,5 +152,13 @@ describe('marking and clearing a past day', () => {
     ['20240229', true, '取消 2月29日的打卡？'],
   ])('asks about %s (kept: %s) as %j', (key, kept, question) => {
     expect(pastDayQuestion(key, kept)).toBe(question);
+  });
+
+  it.each([
+    ['today by the habit', '20231219', '已打卡 跑步'],
+    ['a day gone by by the day', '20231218', '已补打卡 12月18日'],
+    ['a day of last year by the day', '20221231', '已补打卡 12月31日'],
+  ])('names a check-in of %s on the undo bar', (_case, key, text) => {
+    expect(checkInUndoText('跑步', key, TODAY)).toBe(text);
   });
 });

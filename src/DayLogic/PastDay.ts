@@ -32,11 +32,20 @@ export const isMarkablePastDay = (
   key < todayKey &&
   (createTime === undefined || !DAY_KEY_FORM.test(createTime) || key >= createTime);
 
+/** A day key as the app names the day: 20270109 is 1月9日. */
+export const dayName = (key: string): string =>
+  `${Number(key.slice(4, 6))}月${Number(key.slice(6, 8))}日`;
+
 /** The sheet's question for a tap on `key`: to clear a kept day, or to mark one not kept. */
-export const pastDayQuestion = (key: string, kept: boolean): string => {
-  const day = `${Number(key.slice(4, 6))}月${Number(key.slice(6, 8))}日`;
-  return kept ? `取消 ${day}的打卡？` : `补打卡 ${day}？`;
-};
+export const pastDayQuestion = (key: string, kept: boolean): string =>
+  kept ? `取消 ${dayName(key)}的打卡？` : `补打卡 ${dayName(key)}？`;
+
+/**
+ * What the undo bar says after a tap recorded `key`: the habit for today, the day for a day
+ * gone by, which the user must not take for today.
+ */
+export const checkInUndoText = (habitName: string, key: string, todayKey: string): string =>
+  key === todayKey ? `已打卡 ${habitName}` : `已补打卡 ${dayName(key)}`;
 
 export interface DayChangeArgs {
   readonly habitName: string;

@@ -40,6 +40,11 @@ export interface DailyRecordProps {
   readonly day?: string;
   /** An entry already written, to change: its text and time fill the sheet. */
   readonly entry?: HabitDiaryModel;
+  /**
+   * Settles when what the sheet was opened for is taken back (撤销 of the check-in that opened
+   * it): the sheet closes as by its close button, the typed text kept as pending text.
+   */
+  readonly closeWhen?: Promise<void>;
 }
 
 /**
@@ -87,6 +92,19 @@ export function DailyRecordPage(props: DailyRecordProps) {
       live = false;
     };
   }, [entry]);
+
+  const { closeWhen } = props;
+  useEffect(() => {
+    let live = true;
+    void closeWhen?.then(() => {
+      if (!live) return;
+      trace('撤销打卡---关闭日志');
+      route.close();
+    });
+    return () => {
+      live = false;
+    };
+  }, [closeWhen, route]);
 
   useBackHandler(pickerVisible, () => setPickerVisible(false));
 

@@ -36,6 +36,8 @@ export const DailyRecordPage = lazyPage<{
   day?: string;
   /** An entry already written, to change. */
   entry?: HabitDiaryModel;
+  /** Settles when the check-in that opened the sheet is taken back. */
+  closeWhen?: Promise<void>;
 }>(loaders.DailyRecordPage, 'DailyRecordPage');
 export const DailyRecordList = lazyPage<{ mapDict: MapDict }>(
   loaders.DailyRecordList,
