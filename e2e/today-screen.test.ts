@@ -79,7 +79,7 @@ describe('the today screen', () => {
     await page.close();
   });
 
-  it('records today even while an earlier day is shown, where the icon stays grey', async () => {
+  it('records the earlier day shown, where the icon lights up, and leaves today open', async () => {
     const { page } = await openApp(browser, {
       now: NOW,
       habits: [habit({ habitName: '游泳' })],
@@ -90,10 +90,11 @@ describe('the today screen', () => {
     await gridItem(page, '游泳').tap();
     // The check-in is stored, and the grid read again from the database, before it is looked at.
     await databaseAnsweredSince(page, mark);
-    await atRest(page);
-    expect(await gridItem(page, '游泳').getAttribute('data-done')).toBe('false');
-    await page.getByRole('button', { name: '今天', exact: true }).tap();
     await expect.poll(() => gridItem(page, '游泳').getAttribute('data-done')).toBe('true');
+    await page.getByRole('button', { name: '今天', exact: true }).tap();
+    await expect.poll(() => gridItem(page, '游泳').getAttribute('data-done')).toBe('false');
+    const [stored] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(stored?.doneDates).toBe(',20261218');
     await page.close();
   });
 

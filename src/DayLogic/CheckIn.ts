@@ -69,12 +69,16 @@ export const checkInChange = defineChange(
 );
 
 /**
- * The arguments of the check-in of `doneModel` for the day of `now`; nothing for a habit
- * without a name, which is refused before any call.
+ * The arguments of the check-in of `doneModel` for `day`, the day of `now` unless a day gone by
+ * is selected; nothing for a habit without a name, which is refused before any call.
  */
-export const checkInArgsOf = (doneModel: HabitSaveModel, now: Date): CheckInArgs | undefined => {
+export const checkInArgsOf = (
+  doneModel: HabitSaveModel,
+  now: Date,
+  day: string = dayKey(now),
+): CheckInArgs | undefined => {
   const habitName = doneModel.habitName ?? '';
-  if (habitName.length > 0) return { habitName, key: dayKey(now) };
+  if (habitName.length > 0) return { habitName, key: day };
   trace(EMPTY_NAME_LINE);
   return undefined;
 };

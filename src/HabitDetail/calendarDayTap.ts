@@ -13,8 +13,11 @@ export interface CalendarDayTap {
   readonly habit: HabitSaveModel;
   readonly key: string;
   readonly now: Date;
-  /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
-  readonly openSheet: (habit: HabitSaveModel) => Promise<unknown>;
+  /**
+   * Opens the clock-in log sheet for the habit; settles when the sheet has closed. It closes by
+   * itself once `closeWhen` settles (its check-in was taken back).
+   */
+  readonly openSheet: (habit: HabitSaveModel, closeWhen: Promise<void>) => Promise<unknown>;
   /** Asks the question in a sheet; true when the user answered "确定". */
   readonly ask: (question: string) => Promise<boolean>;
   readonly offerUndo: (offer: UndoOffer) => void;

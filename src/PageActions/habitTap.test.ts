@@ -13,7 +13,8 @@ import {
 } from '@/DayLogic/checkInTestKit';
 import { autoClockInNumber, NO_SHEET_LINE, OPENS_SHEET_LINE } from '@/DayLogic/HabitTap';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { checkedInText, onHabitTap } from './habitTap';
+import type { UndoOffer } from '@/common/UndoToast';
+import { onHabitTap } from './habitTap';
 import { appQueryClient } from './readLayer';
 
 const { lines, errors } = startEachCheckInTest();
@@ -21,21 +22,31 @@ afterEach(() => appQueryClient.clear());
 
 describe('a tap on a habit', () => {
   /** Runs the tap road with a screen that records what it was asked to do. */
-  const tap = (catModel: HabitSaveModel, openSheet?: () => Promise<unknown>) => {
+  const tap = (
+    catModel: HabitSaveModel,
+    openSheet?: () => Promise<unknown>,
+    day?: string,
+    offers: UndoOffer[] = [],
+  ) => {
     const events: string[] = [];
     let closeSheet: () => void = () => undefined;
     const roads = onHabitTap({
       index: 3,
       catModel,
       now,
+      day,
       onFailed: (error) => void events.push(`failed ${String(error)}`),
       openSheet:
         openSheet ??
-        ((h) => {
+        ((h, closeWhen) => {
           events.push(`sheet ${h.habitName}`);
+          void closeWhen.then(() => events.push('sheet closed by 撤销'));
           return new Promise<void>((resolve) => (closeSheet = resolve));
         }),
-      offerUndo: (offer) => void events.push(`offer ${offer.text}`),
+      offerUndo: (offer) => {
+        events.push(`offer ${offer.text}`);
+        offers.push(offer);
+      },
     });
     return { events, roads, closeSheet: () => closeSheet() };
   };
@@ -45,7 +56,7 @@ describe('a tap on a habit', () => {
     const { events, roads } = tap(habit('跑步'));
     expect(await roads.checkIn).toBe('recorded');
     expect(lines[0]).toBe('点击了-3----需要修改数据库 这一天的这个习惯被点击坚持');
-    expect(events).toEqual([`offer ${checkedInText('跑步')}`]);
+    expect(events).toEqual(['offer 已打卡 跑步']);
     expect((await stored('跑步'))?.doneDates).toBe(`,${KEY}`);
   });
 
@@ -57,7 +68,36 @@ describe('a tap on a habit', () => {
     await roads.checkIn;
     closeSheet();
     await roads.sheet;
-    expect(events).toEqual(['sheet 跑步', `offer ${checkedInText('跑步')}`]);
+    expect(events).toEqual(['sheet 跑步', 'offer 已打卡 跑步']);
+  });
+
+  it('records the day gone by it was made on, names it, and 撤销 takes that day back', async () => {
+    await store().insertUser(habit('跑步', { doneDates: ',20231230' }));
+    const offers: UndoOffer[] = [];
+    const { events, roads } = tap(habit('跑步'), undefined, '20231231', offers);
+    expect(await roads.checkIn).toBe('recorded');
+    expect(events).toEqual(['offer 已补打卡 12月31日']);
+    expect((await stored('跑步'))?.doneDates).toBe(',20231230,20231231');
+
+    expect(await offers[0]?.undo()).toBe(true);
+    expect((await stored('跑步'))?.doneDates).toBe(',20231230');
+  });
+
+  it('closes the sheet it opened when its check-in is taken back, and only then', async () => {
+    await store().insertUser(habit('跑步', { autoClockIn: '1' }));
+    const offers: UndoOffer[] = [];
+    const { events, roads } = tap(
+      habit('跑步', { autoClockIn: '1' }),
+      undefined,
+      undefined,
+      offers,
+    );
+    await roads.checkIn;
+    await Promise.resolve();
+    expect(events).toEqual(['sheet 跑步', 'offer 已打卡 跑步']);
+    expect(await offers[0]?.undo()).toBe(true);
+    await expect.poll(() => events).toContain('sheet closed by 撤销');
+    expect((await stored('跑步'))?.doneDates).toBe('');
   });
 
   it.each([

@@ -16,7 +16,7 @@ import {
   TAP_LINE_HEAD,
   TAP_LINE_TAIL,
 } from '@/DayLogic/HabitTap';
-import { dayChange, takeBackArgs } from '@/DayLogic/PastDay';
+import { checkInUndoText, dayChange, takeBackArgs } from '@/DayLogic/PastDay';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -30,10 +30,15 @@ export interface HabitTap {
   readonly index: number;
   readonly catModel: HabitSaveModel;
   readonly now: Date;
+  /** The day key the tap records when it is not the day of `now`: a day gone by on the strip. */
+  readonly day?: string;
   /** Tells the user that the check-in was not stored (its error is on the console). */
   readonly onFailed: (error: unknown) => void;
-  /** Opens the clock-in log sheet for the habit; settles when the sheet has closed. */
-  readonly openSheet: (habit: HabitSaveModel) => Promise<unknown>;
+  /**
+   * Opens the clock-in log sheet for the habit; settles when the sheet has closed. The sheet is
+   * to close by itself once `closeWhen` settles: the check-in that opened it was taken back.
+   */
+  readonly openSheet: (habit: HabitSaveModel, closeWhen: Promise<void>) => Promise<unknown>;
   /** Offers "撤销" once the tap has recorded its day. */
   readonly offerUndo: (offer: UndoOffer) => void;
 }
@@ -59,25 +64,30 @@ const drawnAtCommit: ChangeOptions<StoredCheckIn>['atCommit'] = (committed, key,
   return drawn;
 };
 
-export const checkedInText = (habitName: string): string => `已打卡 ${habitName}`;
-
 /**
- * The offer after a tap that recorded the day of `now`. A day already gone (cleared on the
- * calendar meanwhile) counts as taken back; a habit gone since is a failed undo.
+ * The offer after a tap that recorded `day` (the day of `now` unless a day gone by was
+ * selected). A day already gone (cleared on the calendar meanwhile) counts as taken back; a
+ * habit gone since is a failed undo. Once taken back, `undone` runs: the log sheet the tap opened
+ * closes, whose save would write for a day no longer kept.
  */
-export const checkInUndo = (habitName: string, now: Date): UndoOffer => ({
-  text: checkedInText(habitName),
+export const checkInUndo = (
+  habitName: string,
+  now: Date,
+  day: string = dayKey(now),
+  undone: () => void = () => undefined,
+): UndoOffer => ({
+  text: checkInUndoText(habitName, day, dayKey(now)),
   undo: async () => {
-    const outcome = await changeAndShow(dayChange, takeBackArgs(habitName, dayKey(now)), [
-      'habits',
-    ]);
-    return outcome === 'changed' || outcome === 'unchanged';
+    const outcome = await changeAndShow(dayChange, takeBackArgs(habitName, day), ['habits']);
+    const takenBack = outcome === 'changed' || outcome === 'unchanged';
+    if (takenBack) undone();
+    return takenBack;
   },
 });
 
 /**
- * The tap on a habit's grid item: the check-in starts, and when the habit asks for it the log
- * sheet opens at once beside it. A check-in that fails is told, and the screens on show read
+ * The tap on a habit's grid item: the check-in of the day selected (today unless `day` says
+ * otherwise) starts, and when the habit asks for it the log sheet opens at once beside it. A check-in that fails is told, and the screens on show read
  * again what is stored rather than what the tap hoped for. A tap that recorded the day offers
  * to take it back.
  *
@@ -87,7 +97,10 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
   const { index, catModel, now, openSheet } = tap;
   trace(TAP_LINE_HEAD, index, TAP_LINE_TAIL);
 
-  const args = checkInArgsOf(catModel, now);
+  const args = checkInArgsOf(catModel, now, tap.day);
+  // Settled by 撤销 of this check-in: the sheet it opened closes.
+  let closeSheet: () => void = () => undefined;
+  const closeWhen = new Promise<void>((resolve) => (closeSheet = resolve));
   const checkIn: Promise<CheckInOutcome | 'failed'> =
     args === undefined
       ? Promise.resolve('refused-empty-name')
@@ -96,7 +109,9 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
           try {
             const { outcome } = await run.committed;
             await run.shown;
-            if (outcome === 'recorded') tap.offerUndo(checkInUndo(args.habitName, now));
+            if (outcome === 'recorded') {
+              tap.offerUndo(checkInUndo(args.habitName, now, args.key, closeSheet));
+            }
             return outcome;
           } catch (error) {
             console.error(error);
@@ -117,7 +132,7 @@ export const onHabitTap = (tap: HabitTap): HabitTapRoads => {
     trace(OPENS_SHEET_LINE, clockIn, '--------', text);
     let closed: Promise<unknown>;
     try {
-      closed = openSheet(catModel);
+      closed = openSheet(catModel, closeWhen);
     } catch (error) {
       closed = Promise.reject(error);
     }

@@ -84,7 +84,8 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
       habit,
       key,
       now: new Date(),
-      openSheet: (tapped) => navigator.showModalBottomSheet(<DailyRecordPage habit={tapped} />),
+      openSheet: (tapped, closeWhen) =>
+        navigator.showModalBottomSheet(<DailyRecordPage habit={tapped} closeWhen={closeWhen} />),
       ask: (question) => ask(question),
       offerUndo,
     });

@@ -57,7 +57,8 @@ export function SearchPage({ searchText: givenText }: { searchText: string }) {
       catModel: entry.habit,
       now: new Date(),
       onFailed: tellCheckInFailed,
-      openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      openSheet: (habit, closeWhen) =>
+        navigator.showModalBottomSheet(<DailyRecordPage habit={habit} closeWhen={closeWhen} />),
       offerUndo,
     });
   };

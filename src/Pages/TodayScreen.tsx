@@ -10,6 +10,7 @@ import { tellCheckInFailed } from '@/common/checkInFailed';
 import { onHabitTap } from '@/PageActions/habitTap';
 import { useUndoToast } from '@/common/UndoToast';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
+import { TODAY_INDEX } from '@/DayLogic/DateStrip';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { TodayDatePicker } from '@/Today/TodayDatePicker';
@@ -63,12 +64,19 @@ export function TodayScreen() {
   const checkIn = (now: Date) => (index: number, entry: AgendaEntry) => {
     // A tap can come before the midnight timer has woken: the grid it shows is the new day's.
     today.followDate(now);
+    // The tap records the day selected on the strip; 今天 is the day of the tap itself.
+    const day =
+      today.strip.currentTimeIndex === TODAY_INDEX ? undefined : today.strip.selectedDayKey;
     onHabitTap({
       index,
       catModel: entry.habit,
       now,
+      day,
       onFailed: tellCheckInFailed,
-      openSheet: (habit) => navigator.showModalBottomSheet(<DailyRecordPage habit={habit} />),
+      openSheet: (habit, closeWhen) =>
+        navigator.showModalBottomSheet(
+          <DailyRecordPage habit={habit} day={day} closeWhen={closeWhen} />,
+        ),
       offerUndo,
     });
   };
