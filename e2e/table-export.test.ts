@@ -4,6 +4,7 @@ import { parse } from 'csv-parse/sync';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { myRow } from './data-steps';
+import { TABLE_HINT } from '@/Backup/tableExport';
 import { openApp, screenshot, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { habit } from './support/seed';
@@ -17,8 +18,18 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+// Names and texts a spreadsheet would run as formulas, as a restored file can hold them.
+const FORMULAS = [
+  '=HYPERLINK("http://example.com","点我")',
+  '+1',
+  '-1',
+  '@SUM(A1)',
+  '\t=1',
+  '\r=1',
+];
+
 describe('the exported table', () => {
-  it('downloads every kept day and diary entry as a table, one cell per field', async () => {
+  it('downloads every check-in and diary entry as one table, one cell per field', async () => {
     const awkward = '跑步, "晨间"';
     const { page } = await openApp(browser, {
       now: NOW,
@@ -34,7 +45,17 @@ describe('the exported table', () => {
     await tab(page, '我的').tap();
     const row = myRow(page, '导出表格');
     await row.waitFor();
+    // What the file does to a formula is said where it is made.
+    expect(await row.getAttribute('aria-describedby')).toBeTruthy();
+    await page.getByText(TABLE_HINT).waitFor();
     await screenshot(page, 'me-table-row');
+    if (process.env.QUILLMERE_SHOTS) {
+      // Turned, the row sits below the fold.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await row.scrollIntoViewIfNeeded();
+      await screenshot(page, 'me-table-row-turned');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
 
     const download = page.waitForEvent('download');
     await row.tap();
@@ -43,15 +64,37 @@ describe('the exported table', () => {
     expect(file.suggestedFilename()).toBe('quillmere-20261220.csv');
     const bytes = await readFile(await file.path());
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    expect(parse(bytes, { bom: true, relax_column_count: true })).toEqual([
-      ['习惯', '日期', '分类', '时段'],
-      [awkward, '2026-12-18', '运动', '晨间'],
-      [awkward, '2026-12-19', '运动', '晨间'],
-      ['习惯', '时间', '内容'],
-      [awkward, '2026-12-19 07:30:05', '五公里\n很累'],
-      ['读书', '2026-12-19 21:30:00', '一章'],
+    expect(parse(bytes, { bom: true })).toEqual([
+      ['习惯', '日期', '时间', '类型', '内容'],
+      [awkward, '2026-12-18', '', '打卡', ''],
+      [awkward, '2026-12-19', '', '打卡', ''],
+      [awkward, '2026-12-19', '07:30:05', '日志', '五公里\n很累'],
+      ['读书', '2026-12-19', '21:30:00', '日志', '一章'],
     ]);
     await page.getByText('已导出表格：quillmere-20261220.csv').waitFor();
+    await page.close();
+  });
+
+  it("writes a ' before every name and text a spreadsheet would run as a formula", async () => {
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: FORMULAS.map((habitName) => habit({ habitName, doneDates: ',20261219' })),
+      diaryEntries: FORMULAS.map((text, i) => ({
+        habitName: text,
+        diaryContent: text,
+        createTime: `2026121908000${i}`,
+      })),
+    });
+    await tab(page, '我的').tap();
+    const download = page.waitForEvent('download');
+    await myRow(page, '导出表格').tap();
+    const rows: string[][] = parse(await readFile(await (await download).path()), { bom: true });
+    const checkIns = rows.filter((cells) => cells[3] === '打卡');
+    const entries = rows.filter((cells) => cells[3] === '日志');
+    expect(checkIns.map((cells) => cells[0])).toEqual(FORMULAS.map((text) => `'${text}`));
+    expect(entries.map((cells) => [cells[0], cells[4]])).toEqual(
+      FORMULAS.map((text) => [`'${text}`, `'${text}`]),
+    );
     await page.close();
   });
 });

@@ -12,6 +12,7 @@ import './Backup.css';
 import {
   TABLE_FAILED_TEXT,
   TABLE_FILE_TYPE,
+  TABLE_HINT,
   TABLE_ROW,
   TABLE_SAVED_TOAST,
   exportTable,
@@ -95,6 +96,7 @@ export function BackupRows() {
       <MenuRow
         iconName="mytable"
         text={TABLE_ROW}
+        note={TABLE_HINT}
         onTap={tapped(TABLE_ROW, () => run(_onExportTable))}
       />
       <MenuRow

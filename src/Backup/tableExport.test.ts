@@ -19,13 +19,12 @@ const storeEntry = (habitName: string, diaryContent: string, createTime: string)
     Object.assign(new HabitDiaryModel(), { habitName, diaryContent, createTime }),
   );
 
-const readBack = (bytes: Uint8Array): string[][] =>
-  parse(Buffer.from(bytes), { bom: true, relax_column_count: true });
+const readBack = (bytes: Uint8Array): string[][] => parse(Buffer.from(bytes), { bom: true });
 
 startEachTestOnAFreshDatabase();
 
 describe('the exported table', () => {
-  it('holds a row per kept day, then a row per diary entry, each cell as stored', async () => {
+  it('holds one row per check-in and per diary entry, earliest first, each cell as stored', async () => {
     const awkward = '跑步, "晨间"\n第二行';
     await storeHabit({
       habitName: awkward,
@@ -34,28 +33,60 @@ describe('the exported table', () => {
       doneDates: ',20231218,20231201',
     });
     await storeHabit({ habitName: '读书', habitCategoryName: '学习', doneDates: '' });
-    await storeHabit({ habitName: '冥想', habitRemindTime: '睡前', doneDates: ',20231217' });
+    await storeHabit({ habitName: '冥想', habitRemindTime: '睡前', doneDates: ',20231218' });
     await storeEntry(awkward, '五公里,\r\n很累 "但值得"', '20231218073005');
     await storeEntry('已删的习惯', '还在', '20231130235959');
+    await storeEntry('冥想', '早上', '20231218060000');
 
     const { fileName, bytes } = await exportTable(NOW);
 
     expect(fileName).toBe('quillmere-20231218.csv');
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    // One table: every row has the header's five cells, so a spreadsheet reads no second header.
     expect(readBack(bytes)).toEqual([
-      ['习惯', '日期', '分类', '时段'],
-      [awkward, '2023-12-01', '运动', '晨间'],
-      [awkward, '2023-12-18', '运动', '晨间'],
-      ['冥想', '2023-12-17', '', '睡前'],
-      ['习惯', '时间', '内容'],
-      [awkward, '2023-12-18 07:30:05', '五公里,\r\n很累 "但值得"'],
-      ['已删的习惯', '2023-11-30 23:59:59', '还在'],
+      ['习惯', '日期', '时间', '类型', '内容'],
+      ['已删的习惯', '2023-11-30', '23:59:59', '日志', '还在'],
+      [awkward, '2023-12-01', '', '打卡', ''],
+      [awkward, '2023-12-18', '', '打卡', ''],
+      ['冥想', '2023-12-18', '', '打卡', ''],
+      ['冥想', '2023-12-18', '06:00:00', '日志', '早上'],
+      [awkward, '2023-12-18', '07:30:05', '日志', '五公里,\r\n很累 "但值得"'],
     ]);
   });
 
-  it('holds only the two headings when nothing is stored, lines ended by CRLF', async () => {
+  it('holds only the header when nothing is stored, lines ended by CRLF', async () => {
     const text = new TextDecoder().decode((await exportTable(NOW)).bytes);
-    expect(text).toBe('习惯,日期,分类,时段\r\n习惯,时间,内容\r\n');
+    expect(text).toBe('习惯,日期,时间,类型,内容\r\n');
+  });
+
+  it('keeps a stamp from a foreign file as its date, with no time', async () => {
+    await storeEntry('读书', '旧', 'yesterday');
+    expect(readBack((await exportTable(NOW)).bytes)[1]).toEqual([
+      '读书',
+      'yesterday',
+      '',
+      '日志',
+      '旧',
+    ]);
+  });
+
+  // A name or a text a spreadsheet would run: from a restored file, or typed.
+  const FORMULAS = [
+    '=HYPERLINK("http://example.com","点我")',
+    '+1+1',
+    '-2+3',
+    '@SUM(A1)',
+    '\t=1',
+    '\r=1',
+  ];
+
+  it.each(FORMULAS)("writes %j with a leading ' in the name and the text cells", async (value) => {
+    await storeHabit({ habitName: value, doneDates: ',20231218' });
+    await storeEntry(value, value, '20231218080000');
+    const [, checkIn, entry] = readBack((await exportTable(NOW)).bytes);
+    expect(checkIn?.[0]).toBe(`'${value}`);
+    expect(entry?.[0]).toBe(`'${value}`);
+    expect(entry?.[4]).toBe(`'${value}`);
   });
 
   it.each([
@@ -66,6 +97,10 @@ describe('the exported table', () => {
     ['一\r二', '"一\r二"'],
     [' 空格 ', ' 空格 '],
     ['', ''],
+    ['a=1', 'a=1'],
+    ['=1', "'=1"],
+    ['=HYPERLINK("x","点我")', '"\'=HYPERLINK(""x"",""点我"")"'],
+    ['\r=1', '"\'\r=1"'],
   ])('writes the cell %j as %s', (value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });

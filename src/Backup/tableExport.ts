@@ -1,4 +1,4 @@
-// The habits' kept days and the diary as a table a spreadsheet program opens.
+// Every check-in and every diary entry as one table a spreadsheet program opens.
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
@@ -11,17 +11,32 @@ export const TABLE_SAVED_TOAST = '已导出表格：';
 export const TABLE_FAILED_TEXT = '导出表格失败，当前数据未改变。请稍后再试。';
 export const TABLE_FILE_TYPE = 'text/csv;charset=utf-8';
 
-export const DAY_HEADER = ['习惯', '日期', '分类', '时段'] as const;
-export const DIARY_HEADER = ['习惯', '时间', '内容'] as const;
+/** One table, one row per event: a check-in has no time and no text. */
+export const TABLE_HEADER = ['习惯', '日期', '时间', '类型', '内容'] as const;
+export const CHECK_IN_KIND = '打卡';
+export const DIARY_KIND = '日志';
+
+/** Said beside 导出表格: a cell that would run as a formula is written with a ' before it. */
+export const TABLE_HINT =
+  "每次打卡、每条日志各占一行；以 = + - @ 开头的内容前加了 '，以免被当作公式";
 
 /** The byte-order mark: without it spreadsheet programs take the file for a local code page. */
 const BOM = '\uFEFF';
 
 export const tableFileName = (now: Date): string => `quillmere-${dayKey(now)}.csv`;
 
-/** One cell: quoted when it holds a comma, a quote or a line break, its quotes doubled. */
-export const csvCell = (value: string): string =>
-  /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+// What a spreadsheet takes for the start of a formula, quoted or not. Names and texts come from
+// restored files too: "=HYPERLINK(…)" would be a live link in the user's spreadsheet.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One cell: a ' before a text a spreadsheet would run as a formula, then quoted when it holds
+ * a comma, a quote or a line break, its quotes doubled.
+ */
+export const csvCell = (value: string): string => {
+  const guarded = FORMULA_START.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
+};
 
 const csvLine = (cells: readonly string[]): string => `${cells.map(csvCell).join(',')}\r\n`;
 
@@ -29,41 +44,62 @@ const csvLine = (cells: readonly string[]): string => `${cells.map(csvCell).join
 const dayText = (key: string): string =>
   /^[0-9]{8}$/.test(key) ? `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6)}` : key;
 
-/** 20231218093005 as 2023-12-18 09:30:05. */
-const stampText = (stamp: string): string =>
-  /^[0-9]{14}$/.test(stamp)
-    ? `${dayText(stamp.slice(0, 8))} ${stamp.slice(8, 10)}:${stamp.slice(10, 12)}:${stamp.slice(12)}`
-    : stamp;
+/** 093005 as 09:30:05. */
+const clockText = (time: string): string =>
+  `${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
 
 /** Each kept day once, earliest first. */
 const keptDays = (doneDates: string | undefined): string[] =>
   [...new Set((doneDates ?? '').split(',').filter((piece) => piece.length > 0))].sort();
 
-/** The table's text: the kept days of every habit, then every diary entry, in stored order. */
+interface TableEvent {
+  /** The stored day key (or whatever a foreign file holds there) and time, for the order. */
+  readonly day: string;
+  readonly time: string;
+  readonly cells: readonly string[];
+}
+
+const checkInEvent = (habitName: string, key: string): TableEvent => ({
+  day: key,
+  time: '',
+  cells: [habitName, dayText(key), '', CHECK_IN_KIND, ''],
+});
+
+/** A stamp that is no stamp (a file from elsewhere) is its own date, with no time. */
+const diaryEvent = (entry: HabitDiaryModel): TableEvent => {
+  const stamp = entry.createTime ?? '';
+  const [day, time] = /^[0-9]{14}$/.test(stamp) ? [stamp.slice(0, 8), stamp.slice(8)] : [stamp, ''];
+  return {
+    day,
+    time,
+    cells: [
+      entry.habitName ?? '',
+      dayText(day),
+      time && clockText(time),
+      DIARY_KIND,
+      entry.diaryContent ?? '',
+    ],
+  };
+};
+
+const byMoment = (a: TableEvent, b: TableEvent): number =>
+  a.day < b.day ? -1 : a.day > b.day ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
+
+/**
+ * The table's text: every check-in and every diary entry, earliest first; a day's check-ins
+ * (which have no time) before its entries, and otherwise in stored order.
+ */
 export const tableText = (
   habits: readonly HabitSaveModel[],
   entries: readonly HabitDiaryModel[],
 ): string => {
-  const lines = [csvLine(DAY_HEADER)];
-  for (const habit of habits) {
-    for (const key of keptDays(habit.doneDates)) {
-      lines.push(
-        csvLine([
-          habit.habitName ?? '',
-          dayText(key),
-          habit.habitCategoryName ?? '',
-          habit.habitRemindTime ?? '',
-        ]),
-      );
-    }
-  }
-  lines.push(csvLine(DIARY_HEADER));
-  for (const entry of entries) {
-    lines.push(
-      csvLine([entry.habitName ?? '', stampText(entry.createTime ?? ''), entry.diaryContent ?? '']),
-    );
-  }
-  return BOM + lines.join('');
+  const events = [
+    ...habits.flatMap((habit) =>
+      keptDays(habit.doneDates).map((key) => checkInEvent(habit.habitName ?? '', key)),
+    ),
+    ...entries.map(diaryEvent),
+  ].sort(byMoment);
+  return BOM + [TABLE_HEADER, ...events.map((event) => event.cells)].map(csvLine).join('');
 };
 
 export interface TableExport {
