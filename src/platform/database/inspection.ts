@@ -1,7 +1,15 @@
 // What an image holds, read on a connection of its own before anything of it reaches a live
 // file. Only reads: no statement here runs a trigger or a view of the image.
 import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
-import type { ImageInspection, NotText, Row, SchemaEntry, TableShape } from './types';
+import type {
+  ImageInspection,
+  InspectionAsks,
+  NotText,
+  Row,
+  SchemaEntry,
+  SqlValue,
+  TableShape,
+} from './types';
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -12,21 +20,26 @@ const isTextAffinity = (declared: string): boolean => {
   return !type.includes('INT') && /CHAR|CLOB|TEXT/.test(type);
 };
 
+// One pass over the table for all its text columns: a file near the size limit is read once,
+// not once per column.
 const firstNotText = (
   db: Sqlite3Db,
   table: string,
   columns: readonly Row[],
 ): NotText | undefined => {
-  for (const column of columns) {
-    const name = String(column.name);
-    if (!isTextAffinity(String(column.type ?? ''))) continue;
-    const [row] = db.selectObjects(
-      `SELECT rowid AS rowNumber, * FROM ${quoted(table)} ` +
-        `WHERE typeof(${quoted(name)}) NOT IN ('text', 'null') LIMIT 1`,
-    );
-    if (row) return { table, column: name, row: { ...row } as Row };
-  }
-  return undefined;
+  const names = columns
+    .filter((column) => isTextAffinity(String(column.type ?? '')))
+    .map((column) => String(column.name));
+  if (names.length === 0) return undefined;
+  const [found] = db.selectObjects(
+    `SELECT rowid AS rowNumber, * FROM ${quoted(table)} WHERE ` +
+      names.map((name) => `typeof(${quoted(name)}) NOT IN ('text', 'null')`).join(' OR ') +
+      ' LIMIT 1',
+  );
+  if (!found) return undefined;
+  const row = { ...found } as Row;
+  const column = names.find((name) => row[name] !== null && typeof row[name] !== 'string');
+  return { table, column: column ?? names[0]!, row };
 };
 
 const rows = (db: Sqlite3Db, sql: string, bind: string[]): Row[] =>
@@ -77,7 +90,7 @@ export function describeStatements(
   return Object.fromEntries(tables.map((name) => [String(name), tableShape(db, String(name))]));
 }
 
-export function inspectOpenImage(db: Sqlite3Db): ImageInspection {
+export function inspectOpenImage(db: Sqlite3Db, asks: InspectionAsks = {}): ImageInspection {
   const integrity = String(db.selectValue('PRAGMA integrity_check(1)') ?? '');
   const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
   const schema = db
@@ -99,5 +112,33 @@ export function inspectOpenImage(db: Sqlite3Db): ImageInspection {
     rowCounts[name] = Number(db.selectValue(`SELECT count(*) FROM ${quoted(name)}`) ?? 0);
     notText ??= firstNotText(db, name, shape.columns);
   }
-  return { integrity, userVersion, tables, schema, rowCounts, ...(notText ? { notText } : {}) };
+  const rows: Record<string, Row[]> = {};
+  const repeated: Record<string, SqlValue> = {};
+  if (integrity === 'ok') {
+    for (const [table, most] of Object.entries(asks.rowsOf ?? {})) {
+      const count = rowCounts[table];
+      if (count === undefined || count > most) continue;
+      rows[table] = db
+        .selectObjects(`SELECT * FROM ${quoted(table)} ORDER BY rowid`)
+        .map((row) => ({ ...row }) as Row);
+    }
+    for (const [table, column] of Object.entries(asks.repeatedIn ?? {})) {
+      if (!tables[table]?.columns.some((one) => one.name === column)) continue;
+      const [row] = db.selectObjects(
+        `SELECT ${quoted(column)} AS value FROM ${quoted(table)} WHERE ${quoted(column)} IS NOT NULL ` +
+          `GROUP BY ${quoted(column)} HAVING count(*) > 1 ORDER BY min(rowid) LIMIT 1`,
+      );
+      if (row) repeated[table] = row.value as SqlValue;
+    }
+  }
+  return {
+    integrity,
+    userVersion,
+    tables,
+    schema,
+    rowCounts,
+    ...(notText ? { notText } : {}),
+    ...(asks.rowsOf ? { rows } : {}),
+    ...(asks.repeatedIn ? { repeated } : {}),
+  };
 }
