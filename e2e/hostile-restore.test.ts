@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchema } from '@/DBManager/appSchema';
-import { REFUSALS, notTextInHabit } from '@/Backup/backupCheck';
+import { REFUSALS, notTextInHabit, twoHabitsNamed } from '@/Backup/backupCheck';
 import {
   allRows,
   chooseRestoreFile,
@@ -25,7 +25,13 @@ import {
 } from './app-steps';
 import { budget } from './support/budget';
 import { launchChromium, phonePage } from './support/chromium';
-import { CRAFTED_HABIT, HOSTILE_SCHEMAS, craftBackup } from './support/hostileBackups';
+import {
+  CRAFTED_HABIT,
+  HOSTILE_SCHEMAS,
+  SECOND_CRAFTED_HABIT,
+  craftBackup,
+  hugeLibrary,
+} from './support/hostileBackups';
 import { habit, seedDiaryEntries, seedHabits } from './support/seed';
 
 // Sunday 20 December 2026, 09:30 local time.
@@ -56,6 +62,8 @@ const schemaNames = async (page: Page): Promise<string[]> => {
 
 const FILES: readonly (readonly [string, readonly string[], string])[] = [
   ...HOSTILE_SCHEMAS.map(([kind, sql]) => [kind, sql, REFUSALS.foreign] as const),
+  ['a library of 300,000 icons', [hugeLibrary(300_000)], REFUSALS.iconLibrary],
+  ['two habits of one name', [SECOND_CRAFTED_HABIT], twoHabitsNamed(CRAFTED_HABIT)],
   [
     'a blob in a day list',
     ["UPDATE HabitSaveModelProvider SET doneDates = x'2c3230323631323230'"],

@@ -7,7 +7,8 @@
  */
 import { appStores } from '@/DBManager/appSchema';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
-import { createTableSql, DATABASE_VERSION } from '@/model/db_provider';
+import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
+import { createTableSql, DATABASE_VERSION, ICON_LIBRARY_TABLE } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { habit } from './seed';
 
@@ -87,6 +88,27 @@ export const HOSTILE_SCHEMAS: readonly (readonly [string, readonly string[]])[] 
   ['an index of its own', [`CREATE INDEX byName ON ${HABITS} (habitName)`]],
   ['a table of its own', ['CREATE TABLE notes (id integer primary key, body text)']],
 ];
+
+const sqlText = (value: string | undefined) => `'${(value ?? '').replaceAll("'", "''")}'`;
+
+/** Writes these icon-library items into the file, in this order. */
+export const libraryInsert = (items: readonly HabitCategorySaveModel[]): string =>
+  `INSERT INTO ${ICON_LIBRARY_TABLE} (cateName, cateItemNormalIcon, cateItemSelectIcon, cateItemName) ` +
+  `VALUES ${items
+    .map(
+      ({ cateName, cateItemNormalIcon, cateItemSelectIcon, cateItemName }) =>
+        `(${[cateName, cateItemNormalIcon, cateItemSelectIcon, cateItemName].map(sqlText).join(', ')})`,
+    )
+    .join(', ')}`;
+
+/** A library of `count` made-up items: one the new-habit page would take seconds to draw. */
+export const hugeLibrary = (count: number): string =>
+  `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count}) ` +
+  `INSERT INTO ${ICON_LIBRARY_TABLE} (cateName, cateItemNormalIcon, cateItemSelectIcon, cateItemName) ` +
+  `SELECT '运动', 'assets/images/gray1.png', 'assets/images/light1.png', '项' || i FROM n`;
+
+/** A second habit under the name of the one every crafted file holds. */
+export const SECOND_CRAFTED_HABIT = `INSERT INTO ${HABITS} (habitName, doneDates) VALUES ('${CRAFTED_HABIT}', '')`;
 
 /** A sound file of the app's schema holding `CRAFTED_HABIT` and its entry, then `statements`. */
 export async function craftBackup(statements: readonly string[] = []): Promise<Uint8Array> {

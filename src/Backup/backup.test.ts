@@ -15,9 +15,19 @@ import {
   HOSTILE_SCHEMAS,
   NON_SQL_BLANKS,
   craftBackup,
+  SECOND_CRAFTED_HABIT,
   habitColumnAfter,
+  hugeLibrary,
+  libraryInsert,
 } from '../../e2e/support/hostileBackups';
-import { BACKUP_LIMITS, MAX_BACKUP_BYTES, REFUSALS, notTextInHabit } from './backupCheck';
+import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
+import {
+  BACKUP_LIMITS,
+  MAX_BACKUP_BYTES,
+  REFUSALS,
+  notTextInHabit,
+  twoHabitsNamed,
+} from './backupCheck';
 import { restoreFromFile } from './restoreFlow';
 
 const habit = (habitName: string, doneDates: string): HabitSaveModel =>
@@ -202,5 +212,50 @@ describe('a file that is outside input', () => {
     });
     expect(REFUSALS.tooLarge).toContain('64 MB');
     expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the icon library of a restored file', () => {
+  const items = () => HabitCategoryDataManager.libraryItems();
+  const changed = () => {
+    const list = items();
+    list[7] = Object.assign(list[7]!, { cateItemSelectIcon: 'https://example.com/track.png' });
+    return list;
+  };
+
+  it.each<[string, string[]]>([
+    ['not written yet', []],
+    ["the app's own list", [libraryInsert(items())]],
+    ["the app's own list in another order", [libraryInsert(items().reverse())]],
+  ])('is accepted when it is %s', async (_, statements) => {
+    expect(await checkBackup(await craftBackup(statements))).toBeUndefined();
+  });
+
+  it.each<[string, string[]]>([
+    ['300,000 rows', [hugeLibrary(300_000)]],
+    ['the list with one item more', [libraryInsert([...items(), items()[0]!])]],
+    ['the list with one item less', [libraryInsert(items().slice(1))]],
+    ['the list with an icon of its own', [libraryInsert(changed())]],
+  ])('is refused when it is %s, and nothing changes', async (_, statements) => {
+    const bytes = await craftBackup(statements);
+    const before = await snapshot();
+    expect(await checkBackup(bytes)).toBe(REFUSALS.iconLibrary);
+    await expect(restoreBackup(bytes)).rejects.toThrow(BackupRefused);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('a restored file with two habits of one name', () => {
+  it('is refused, naming the habit', async () => {
+    const bytes = await craftBackup([SECOND_CRAFTED_HABIT]);
+    expect(await checkBackup(bytes)).toBe(twoHabitsNamed(CRAFTED_HABIT));
+    expect(twoHabitsNamed('读书')).toBe('备份中有两个名为“读书”的习惯');
+  });
+
+  it('is accepted when the names differ only in case or blanks, as the app tells them apart', async () => {
+    const bytes = await craftBackup([
+      `INSERT INTO HabitSaveModelProvider (habitName) VALUES ('${CRAFTED_HABIT} '), ('Run'), ('run')`,
+    ]);
+    expect(await checkBackup(bytes)).toBeUndefined();
   });
 });

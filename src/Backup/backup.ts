@@ -10,6 +10,7 @@ import { classifyStorageError, isDamagedFile } from '@/platform/database/storage
 import { NEWER_DATABASE_ERROR } from '@/platform/database/versioning';
 import { noteBackupMade } from './clearedData';
 import {
+  INSPECTION_ASKS,
   MAX_BACKUP_BYTES,
   REFUSALS,
   backupFileName,
@@ -49,7 +50,7 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
   const headerRefusal = checkHeader(bytes);
   if (headerRefusal) return headerRefusal;
   try {
-    const found = await databaseFactory.inspectDatabaseImage(bytes);
+    const found = await databaseFactory.inspectDatabaseImage(bytes, INSPECTION_ASKS);
     const schema = appSchemaOf(found.userVersion);
     const shapes = schema
       ? await databaseFactory.describeSchema(schema.objects.map((own) => own.statement))

@@ -6,7 +6,15 @@
 import { normalisedSql, type AppSchema } from '@/DBManager/appSchema';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import type { ImageInspection, NotText, SchemaEntry, TableShape } from '@/platform/database';
+import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
+import { ICON_LIBRARY_TABLE } from '@/model/db_provider';
+import type {
+  ImageInspection,
+  InspectionAsks,
+  NotText,
+  SchemaEntry,
+  TableShape,
+} from '@/platform/database';
 
 /** Far beyond any real user's data: ten years of fifty habits with a diary entry a day. */
 export const BACKUP_LIMITS = {
@@ -27,7 +35,11 @@ export const REFUSALS = {
   tooManyHabits: `备份文件中的习惯多于 ${BACKUP_LIMITS.habits} 个，超出了 Quillmere 的上限，无法恢复。`,
   tooManyEntries: `备份文件中的日志多于 ${BACKUP_LIMITS.entries} 条，超出了 Quillmere 的上限，无法恢复。`,
   notTextSomewhere: '备份文件中有一项数据不是文字，无法恢复。',
+  iconLibrary: '备份文件中的图标库不是 Quillmere 自带的那一套，无法恢复。',
 } as const;
+
+/** The refusal of a file in which two habits share a name: a tap would find only the first. */
+export const twoHabitsNamed = (habitName: string): string => `备份中有两个名为“${habitName}”的习惯`;
 
 /** The refusal of a file in which a habit's field holds something other than text. */
 export const notTextInHabit = (habitName: string): string =>
@@ -58,7 +70,9 @@ export function checkHeader(bytes: Uint8Array): Refusal | undefined {
   return undefined;
 }
 
-const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+// Names to the letter: SQLite would find "habitsavemodelprovider" under the app's name, but the
+// counts and limits below are read under the names the app writes.
+const sameName = (a: string, b: string) => a === b;
 
 /** Whether the entry is one the app's own creation makes. */
 const isAppObject = (entry: SchemaEntry, schema: AppSchema): boolean => {
@@ -101,6 +115,32 @@ const sameShapes = (
     return ownShape !== undefined && JSON.stringify(shape) === JSON.stringify(ownShape);
   });
 
+const libraryKey = (row: Readonly<Record<string, unknown>>): string =>
+  JSON.stringify([row.cateName, row.cateItemName, row.cateItemNormalIcon, row.cateItemSelectIcon]);
+
+const APP_LIBRARY = HabitCategoryDataManager.libraryItems()
+  .map((item) => libraryKey(item.toMapForDB()))
+  .sort();
+
+/**
+ * The icon library is the app's own list of items, in any order, or not written yet (the
+ * editors write it on first use). Anything else is no list a user made: a library of hundreds
+ * of thousands of rows would freeze the new-habit page.
+ */
+const isAppLibrary = (found: ImageInspection): boolean => {
+  if ((found.rowCounts[ICON_LIBRARY_TABLE] ?? 0) === 0) return true;
+  const rows = found.rows?.[ICON_LIBRARY_TABLE];
+  if (rows?.length !== APP_LIBRARY.length) return false;
+  const keys = rows.map(libraryKey).sort();
+  return keys.every((key, i) => key === APP_LIBRARY[i]);
+};
+
+/** What the inspection must read for `checkInspection` beyond the schema and the counts. */
+export const INSPECTION_ASKS: InspectionAsks = {
+  rowsOf: { [ICON_LIBRARY_TABLE]: APP_LIBRARY.length },
+  repeatedIn: { [habitsTable]: new HabitSaveModelProvider().columnHabitName },
+};
+
 /**
  * Checks what the worker found inside the file against the schema of the file's version:
  * `schema` (see `appSchemaOf`; none for a file of a newer app) and `shapes`, how SQLite
@@ -122,6 +162,10 @@ export function checkInspection(
   if ((found.rowCounts[habitsTable] ?? 0) > BACKUP_LIMITS.habits) return REFUSALS.tooManyHabits;
   if ((found.rowCounts[diaryTable] ?? 0) > BACKUP_LIMITS.entries) return REFUSALS.tooManyEntries;
   if (found.notText) return notTextRefusal(found.notText);
+  if (!isAppLibrary(found)) return REFUSALS.iconLibrary;
+  const repeatedName = found.repeated?.[habitsTable];
+  if (repeatedName !== undefined && repeatedName !== null)
+    return twoHabitsNamed(String(repeatedName));
   return undefined;
 }
 

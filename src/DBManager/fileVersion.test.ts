@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkBackup, exportBackup, restoreBackup } from '@/Backup/backup';
 import { REFUSALS } from '@/Backup/backupCheck';
+import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { DATABASE_VERSION, DBProvider, databasePath } from '@/model/db_provider';
 import { databaseFactory, type ColumnValues, type Row } from '@/platform/database';
@@ -52,6 +53,9 @@ const ICONS = [
     cateItemName: '跑步',
   },
 ];
+
+/** The whole library, as the app writes it: a restore takes no other. */
+const LIBRARY = HabitCategoryDataManager.libraryItems().map((item) => item.toMapForDB());
 
 const rowsOf = async (table: string): Promise<Row[]> =>
   (await DBManager.getCurrentDatabase()).rawQuery(`select rowid, * from ${table} order by rowid`);
@@ -222,7 +226,7 @@ describe('a file of a newer version', () => {
 describe('backups of each version', () => {
   /** The bytes of a version-1 file with the test's habits, as its backup would hold them. */
   const versionOneBackup = async () => {
-    await writeVersionOneFile({ habits: HABITS.slice(0, 2), entries: ENTRIES, icons: ICONS });
+    await writeVersionOneFile({ habits: HABITS.slice(0, 2), entries: ENTRIES, icons: LIBRARY });
     const bytes = await databaseFactory.readDatabaseFile(await databasePath());
     await databaseFactory.deleteDatabase(await databasePath());
     return bytes;
@@ -269,7 +273,7 @@ describe('backups of each version', () => {
 
   it('restores a backup of an upgraded file on a fresh phone, every value as it was', async () => {
     // Without the blob, which no backup may bring in.
-    await writeVersionOneFile({ habits: HABITS.slice(0, 3), entries: ENTRIES, icons: ICONS });
+    await writeVersionOneFile({ habits: HABITS.slice(0, 3), entries: ENTRIES, icons: LIBRARY });
     await new MyDBProvider().open();
     await new HabitSaveModelProvider().update(
       Object.assign(HabitSaveModel.fromMapObject(v1Habit('跑步')), {

@@ -16,6 +16,22 @@ export class HabitCategoryDataManager {
   static readonly catalogue: ReadonlyArray<{ cateName: string; items: readonly string[] }> =
     iconCatalogue;
 
+  /** The library's items as the table holds them, in the order they are written, numbered 1 on. */
+  static libraryItems(): HabitCategorySaveModel[] {
+    let itemNumber = 0;
+    return HabitCategoryDataManager.catalogue.flatMap(({ cateName, items }) =>
+      items.map((cateItemName) => {
+        itemNumber += 1;
+        return Object.assign(new HabitCategorySaveModel(), {
+          cateName,
+          cateItemName,
+          cateItemNormalIcon: grayIconPath(itemNumber),
+          cateItemSelectIcon: lightIconPath(itemNumber),
+        });
+      }),
+    );
+  }
+
   /**
    * Writes the library into an empty table. The count and the 104 inserts form one
    * transaction: a seeding that fails part-way leaves no rows behind, which the row-count guard
@@ -31,28 +47,19 @@ export class HabitCategoryDataManager {
         trace(ALREADY_SEEDED_LINE);
         return;
       }
-      const saves: Promise<unknown>[] = [];
-      let itemNumber = 0;
-      for (const { cateName, items } of HabitCategoryDataManager.catalogue) {
-        for (const cateItemName of items) {
-          itemNumber += 1;
-          const item = new HabitCategorySaveModel();
-          item.cateName = cateName;
-          item.cateItemName = cateItemName;
-          item.cateItemNormalIcon = grayIconPath(itemNumber);
-          item.cateItemSelectIcon = lightIconPath(itemNumber);
-          trace(item.cateItemNormalIcon, '---', item.cateItemSelectIcon);
-          saves.push(provider.save(item, txn));
-          trace(
-            SAVED_ITEM_LINE,
-            itemNumber,
-            '-----cateName==',
-            cateName,
-            '-----cateItemName==',
-            cateItemName,
-          );
-        }
-      }
+      const saves = HabitCategoryDataManager.libraryItems().map((item, i) => {
+        trace(item.cateItemNormalIcon, '---', item.cateItemSelectIcon);
+        const saved = provider.save(item, txn);
+        trace(
+          SAVED_ITEM_LINE,
+          i + 1,
+          '-----cateName==',
+          item.cateName,
+          '-----cateItemName==',
+          item.cateItemName,
+        );
+        return saved;
+      });
       // Issued back to back; a failed insert fails the whole seeding.
       await Promise.all(saves);
     });

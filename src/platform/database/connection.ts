@@ -243,7 +243,7 @@ export function createDatabaseFactory(
     },
     deleteDatabase: (path) => afterClose(path).then(() => port.deleteFile(path)),
     importDatabase: (path, bytes) => afterClose(path).then(() => port.importFile(path, bytes)),
-    inspectDatabaseImage: (bytes) => port.inspectImage(bytes),
+    inspectDatabaseImage: (bytes, asks = {}) => port.inspectImage(bytes, asks),
     describeSchema: (statements) => port.describeSchema([...statements]),
     readDatabaseFile: (path) => port.readFile(path),
   };

@@ -252,7 +252,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         db.close();
       }
     },
-    async inspectImage(bytes) {
+    async inspectImage(bytes, asks) {
       checkImage(bytes);
       await files.importDb(INSPECTION_PATH, bytes);
       let db: Sqlite3Db | undefined;
@@ -261,7 +261,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         limits.watch(db);
         limits.begin(db);
         const opened = db;
-        return limits.guard(opened, 'read', () => inspectOpenImage(opened));
+        return limits.guard(opened, 'read', () => inspectOpenImage(opened, asks));
       } finally {
         db?.close();
         files.unlink(INSPECTION_PATH);

@@ -1,7 +1,7 @@
 // What the engine offers the connection side, whichever environment runs it.
 import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
 import type { RunMode, RunResult } from './executor';
-import type { ImageInspection, ReadAhead, SqlValue, TableShape } from './types';
+import type { ImageInspection, InspectionAsks, ReadAhead, SqlValue, TableShape } from './types';
 
 export type { RunMode, RunResult } from './executor';
 
@@ -58,7 +58,7 @@ export interface EngineOps {
   exportBytes(handle: number): Uint8Array;
   deleteFile(path: string): void;
   importFile(path: string, bytes: Uint8Array): Promise<void>;
-  inspectImage(bytes: Uint8Array): Promise<ImageInspection>;
+  inspectImage(bytes: Uint8Array, asks: InspectionAsks): Promise<ImageInspection>;
   describeSchema(statements: string[]): Record<string, TableShape>;
   readFile(path: string): Uint8Array;
   /** Resolves with the tables the file holds afterwards. */

@@ -162,7 +162,7 @@ export interface DatabaseFactory {
    * Opens an SQLite image apart from every live file and reports what is inside, so it can be
    * checked before it replaces anything. Rejects bytes that are no SQLite image.
    */
-  inspectDatabaseImage(bytes: Uint8Array): Promise<ImageInspection>;
+  inspectDatabaseImage(bytes: Uint8Array, asks?: InspectionAsks): Promise<ImageInspection>;
   /**
    * How SQLite itself describes the tables that `statements` make, on a database in memory of
    * its own: the measure an image's `tables` are compared with.
@@ -173,6 +173,14 @@ export interface DatabaseFactory {
    * of a damaged file. Not a consistent image of a file being written; see `exportBytes`.
    */
   readDatabaseFile(path: string): Promise<Uint8Array>;
+}
+
+/** What an inspection reads beyond the schema, for a check that needs the data itself. */
+export interface InspectionAsks {
+  /** Every row of each of these tables that holds no more rows than the number given. */
+  readonly rowsOf?: Readonly<Record<string, number>>;
+  /** Per table, a column in which no two rows may hold one value. */
+  readonly repeatedIn?: Readonly<Record<string, string>>;
 }
 
 export interface ImageInspection {
@@ -187,6 +195,10 @@ export interface ImageInspection {
   readonly rowCounts: Readonly<Record<string, number>>;
   /** The first value that is not text in a column declared as text, in a sound image. */
   readonly notText?: NotText;
+  /** The rows `rowsOf` asked for, of each table small enough (without `rowid`). */
+  readonly rows?: Readonly<Record<string, readonly Row[]>>;
+  /** Per table of `repeatedIn`, the first value (by row order) two or more rows hold. */
+  readonly repeated?: Readonly<Record<string, SqlValue>>;
 }
 
 /**

@@ -179,6 +179,24 @@ export const imagesCases: Record<string, ContractCase> = {
     await db.close();
   },
 
+  async 'reads the rows and the repeated values an inspection is asked for'(factory, newPath) {
+    const db = await openNotes(factory, newPath());
+    await db.execute('create table tag (name text)');
+    for (const body of ['一', '二', '一', '三', '二']) await db.insert('note', { body });
+    await db.insert('tag', { name: 'a' });
+    const image = await db.exportBytes();
+    await db.close();
+    const found = await factory.inspectDatabaseImage(image, {
+      rowsOf: { tag: 1, note: 4 },
+      repeatedIn: { note: 'body', tag: 'name', missing: 'name' },
+    });
+    // The note table holds more rows than asked for: none of them is read.
+    expectEqual(found.rows, { tag: [{ name: 'a' }] }, 'the rows read');
+    expectEqual(found.repeated, { note: '一' }, 'the first value held twice, by row order');
+    const plain = await factory.inspectDatabaseImage(image);
+    expectEqual([plain.rows, plain.repeated], [undefined, undefined], 'nothing read unasked');
+  },
+
   async 'describes statements as SQLite reads them, apart from every file'(factory, newPath) {
     expectEqual(await factory.describeSchema([NOTE_TABLE]), { note: NOTE_SHAPE }, 'the note table');
     // A blank SQLite does not take as one becomes part of the name; an index shows its keys.
