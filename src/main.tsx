@@ -3,7 +3,7 @@ import '@/app/boot';
 import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useClearedDataNotice } from '@/app/ClearedDataNotice';
 import { ElsewhereMessage } from '@/app/ElsewhereMessage';
@@ -65,6 +65,9 @@ function stopHere(root: Root): void {
   databaseFactory.stop();
   // What this window showed may be changed by the other one from now on.
   forgetShownData();
+  // A question or a progress note of this window's pages would stand over the message.
+  Dialog.clear();
+  Toast.clear();
   show(
     root,
     <ElsewhereMessage

@@ -67,6 +67,9 @@ export const restoreWithDialogs = async (file: File): Promise<void> => {
     case 'failed':
       await tell(RESTORE_FAILED_TEXT);
       return;
+    // The window now shows that the data is used in another, where the outcome shows.
+    case 'cut-off':
+      return;
   }
 };
 

@@ -1,5 +1,7 @@
 // The road of "恢复数据" without its dialogs: a file is checked before the user is asked, and
 // only a confirmed, sound file replaces the data. Every ending says whether the data changed.
+import { noteIfCutOff } from '@/common/cutOff';
+import { isCutOff } from '@/platform/database/storageErrors';
 import { BackupRefused, checkBackup, restoreBackup } from './backup';
 import { MAX_BACKUP_BYTES, REFUSALS, checkHeader, type Refusal } from './backupCheck';
 
@@ -26,7 +28,12 @@ export type RestoreOutcome =
   | { readonly kind: 'unreadable' }
   | { readonly kind: 'restored' }
   /** Nothing changed: the file could not be checked, or it failed to go in and was undone. */
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed' }
+  /**
+   * Another window took the data over meanwhile: the copy may have been stored or not, and
+   * only that window, which shows what is stored, can tell. Nothing is said here of it.
+   */
+  | { readonly kind: 'cut-off' };
 
 /**
  * Reads the chosen file and restores it as `restoreFromBytes` does. A file that does not even
@@ -66,7 +73,8 @@ export async function restoreFromBytes(
     if (refusal) return { kind: 'refused', refusal };
   } catch (error) {
     console.error(error);
-    return { kind: 'failed' };
+    // Only checked: nothing can have changed, and this window now says where the data is.
+    return isCutOff(error) ? { kind: 'cut-off' } : { kind: 'failed' };
   }
   if (!(await confirm())) return { kind: 'cancelled' };
   try {
@@ -75,6 +83,7 @@ export async function restoreFromBytes(
   } catch (error) {
     console.error(error);
     if (error instanceof BackupRefused) return { kind: 'refused', refusal: error.refusal };
+    if (noteIfCutOff(error)) return { kind: 'cut-off' };
     return { kind: 'failed' };
   }
 }

@@ -1,6 +1,8 @@
 // The clock-in sheet's save and its "不再显示", on a fresh SQLite file.
 import { describe, expect, it } from 'vitest';
 import { doneHabitWidget } from '@/DayLogic/CheckIn';
+import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
+import { SharedPreferences } from '@/platform/preferences';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { habitOfMapDict, mapDictOf } from '@/HabitRecord/MapDict';
 import {
@@ -8,6 +10,7 @@ import {
   HABIT_UPDATE_RESULT_LINE,
   INSERT_RESULT_LINE,
   DIARY_CONTENT_KEY,
+  DIARY_SAVE_UNDER_WAY_KEY,
   EMPTY_CONTENT_LINE,
   EMPTY_HABIT_NAME_LINE,
   _saveContent,
@@ -27,6 +30,9 @@ import {
 } from './diaryTestKit';
 
 const lines = startEachDiaryTest();
+
+const underWay = async () =>
+  (await SharedPreferences.getInstance()).getString(DIARY_SAVE_UNDER_WAY_KEY);
 
 describe('saving a clock-in log entry', () => {
   it('stores the entry with the stamp of the moment and appends the stamp to the habit', async () => {
@@ -101,6 +107,7 @@ describe('saving a clock-in log entry', () => {
 
       await expect(saveDiary(habit, '跑了五公里', MOMENT)).rejects.toThrow('disk I/O error');
 
+      expect(await underWay()).toBeUndefined();
       expect(await storedEntries()).toEqual([]);
       expect((await storedHabit('跑步'))?.diaryDates).toBe('');
       expect(await readPendingText()).toBe('跑了五公里');
@@ -161,5 +168,44 @@ describe('"不再显示"', () => {
       ),
     ).toBe('not-found');
     expect((await storedHabit('跑步'))?.autoClockIn).toBe('1');
+  });
+});
+
+// What a save cut off by a take-over leaves: the save noted as under way, its text pending, and
+// its entry stored or not, as the worker got to the commit before it was ended.
+describe('a save whose end was not seen', () => {
+  const leftUnderWay = async (pending: string, stored: boolean) => {
+    const habit = await storeHabit('读书');
+    const save = { habitName: '读书', diaryContent: '第一篇', createTime: STAMP };
+    if (stored) await new HabitDiaryModelProvider().insertUser(entry('读书', '第一篇', STAMP));
+    const preferences = await SharedPreferences.getInstance();
+    await preferences.setString(DIARY_SAVE_UNDER_WAY_KEY, JSON.stringify(save));
+    await preferences.setString(DIARY_CONTENT_KEY, pending);
+    return habit;
+  };
+
+  it.each([
+    ['stored: the text is no longer pending', '第一篇', true, ''],
+    ['not stored: the text stays, to be saved again', '第一篇', false, '第一篇'],
+    ['stored, with more typed since: what was typed stays', '第一篇，还有', true, '第一篇，还有'],
+  ])('is settled by what is stored when %s', async (_, pending, stored, after) => {
+    await leftUnderWay(pending, stored);
+    expect(await readPendingText()).toBe(after);
+    expect(await underWay()).toBeUndefined();
+    expect(await storedEntries()).toHaveLength(stored ? 1 : 0);
+  });
+
+  it('is not saved twice by the next sheet', async () => {
+    await leftUnderWay('第一篇', true);
+    const next = await storeHabit('跑步');
+    const text = await readPendingText();
+    await saveDiary(next, text.length > 0 ? text : '五公里', MOMENT);
+    expect((await storedEntries()).map((one) => one.diaryContent)).toEqual(['第一篇', '五公里']);
+  });
+
+  it('is not left by a save that ends', async () => {
+    const habit = await storeHabit('读书');
+    await saveDiary(habit, '第一篇', MOMENT);
+    expect(await underWay()).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { diaryStamp } from '@/HabitRecord/StoredForms';
+import { isCutOff } from '@/platform/database/storageErrors';
 import { trace } from '@/platform/trace/trace';
 import {
   editDiaryEntry,
@@ -26,8 +27,60 @@ import { LIST_DELETE_LINE } from './deleteOperations';
 
 export { LIST_DELETE_LINE };
 
-/** The pending text; the empty text when none was ever written. */
+/**
+ * The save under way, kept from before it starts until its end is known. A save cut off by a
+ * take-over (or by the window closing) leaves it, and whichever window next reads the pending
+ * text decides by what is stored: an entry of that text and stamp was stored, so the text is
+ * no longer pending; otherwise it stays, to be saved again.
+ */
+export const DIARY_SAVE_UNDER_WAY_KEY = 'DiarySaveUnderWay';
+
+interface SaveUnderWay {
+  readonly habitName: string;
+  readonly diaryContent: string;
+  readonly createTime: string;
+}
+
+const readSaveUnderWay = async (): Promise<SaveUnderWay | undefined> => {
+  const text = await (await SharedPreferences.getInstance()).getString(DIARY_SAVE_UNDER_WAY_KEY);
+  try {
+    const save: unknown = text === undefined ? undefined : JSON.parse(text);
+    if (typeof save !== 'object' || save === null) return undefined;
+    const { habitName, diaryContent, createTime } = save as Record<string, unknown>;
+    return typeof habitName === 'string' &&
+      typeof diaryContent === 'string' &&
+      typeof createTime === 'string'
+      ? { habitName, diaryContent, createTime }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const forgetSaveUnderWay = async (): Promise<void> =>
+  (await SharedPreferences.getInstance()).remove(DIARY_SAVE_UNDER_WAY_KEY);
+
+/** A save whose end was not seen: its text stays pending only if it was not stored. */
+const settleSaveUnderWay = async (): Promise<void> => {
+  const preferences = await SharedPreferences.getInstance();
+  if ((await preferences.getString(DIARY_SAVE_UNDER_WAY_KEY)) === undefined) return;
+  const save = await readSaveUnderWay();
+  if (save) {
+    const entry = Object.assign(new HabitDiaryModel(), save);
+    const stored = await new HabitDiaryModelProvider().selectStoredEntry(entry);
+    if (stored && (await preferences.getString(DIARY_CONTENT_KEY)) === save.diaryContent) {
+      await preferences.setString(DIARY_CONTENT_KEY, '');
+    }
+  }
+  await forgetSaveUnderWay();
+};
+
+/**
+ * The pending text; the empty text when none was ever written. A save whose end this or
+ * another window did not see is settled first; should that fail, the text is given as it is.
+ */
 export const readPendingText = async (): Promise<string> => {
+  await settleSaveUnderWay().catch((error: unknown) => console.error(error));
   const preferences = await SharedPreferences.getInstance();
   return (await preferences.getString(DIARY_CONTENT_KEY)) ?? '';
 };
@@ -83,17 +136,34 @@ export const _saveDiaryToDB = async (
  * "保存": the entry is stored first, and only then is the pending text cleared, so a save that
  * fails (it rejects) keeps the text for the next try. Once the entry is stored the save counts
  * as done even if the clearing fails: the text then shows again in the next sheet, where the
- * user sees it before saving it.
+ * user sees it before saving it. A save cut off by a take-over may have been stored: it is
+ * left under way, for the window that took over to settle by what is stored.
  */
 export const saveDiary = async (
   habit: HabitSaveModel,
   diaryContent: string,
   now: Date,
 ): Promise<DiarySaveOutcome> => {
-  const outcome = await _saveDiaryToDB(habit, diaryContent, now);
-  if (outcome.status === 'stored') {
-    await _saveContent(DIARY_CONTENT_KEY, '').catch((error: unknown) => console.error(error));
+  const logged = (error: unknown) => console.error(error);
+  if (diaryContent.length > 0) {
+    const save: SaveUnderWay = {
+      habitName: habit.habitName ?? '',
+      diaryContent,
+      createTime: diaryStamp(now),
+    };
+    await _saveContent(DIARY_SAVE_UNDER_WAY_KEY, JSON.stringify(save)).catch(logged);
   }
+  let outcome: DiarySaveOutcome;
+  try {
+    outcome = await _saveDiaryToDB(habit, diaryContent, now);
+  } catch (error) {
+    if (!isCutOff(error)) await forgetSaveUnderWay().catch(logged);
+    throw error;
+  }
+  if (outcome.status === 'stored') {
+    await _saveContent(DIARY_CONTENT_KEY, '').catch(logged);
+  }
+  await forgetSaveUnderWay().catch(logged);
   return outcome;
 };
 

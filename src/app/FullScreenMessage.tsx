@@ -5,11 +5,14 @@ import './FullScreenMessage.css';
 export function FullScreenMessage({
   title,
   detail,
+  note,
   actions,
   showAppIcon = false,
 }: {
   title: string;
   detail: string;
+  /** A line that matters more than the detail, said after it. */
+  note?: string;
   actions?: ReactNode;
   showAppIcon?: boolean;
 }) {
@@ -18,6 +21,7 @@ export function FullScreenMessage({
       {showAppIcon ? <img src="favicon.png" alt="" width={56} height={56} /> : null}
       <h1>{title}</h1>
       <p>{detail}</p>
+      {note ? <p className="qm-message-note">{note}</p> : null}
       {actions ? <div className="qm-message-actions">{actions}</div> : null}
     </div>
   );

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { storageProblemOf } from '@/platform/database/storageErrors';
+import { noteIfCutOff } from './cutOff';
 
 export const CHECK_IN_FAILED_TOAST = '打卡失败，请重试';
 
@@ -8,6 +9,8 @@ export const CHECK_IN_FAILED_TOAST = '打卡失败，请重试';
  * that says more (a full disk, a change that ran too long): one message for one tap.
  */
 export function tellNotStored(error: unknown, toast: string): void {
+  // Cut off by a take-over: perhaps stored after all; the window's own message says so.
+  if (noteIfCutOff(error)) return;
   void storageProblemOf(error).then((problem) => {
     if (problem !== 'full' && problem !== 'slowChange') Toast.show({ content: toast });
   });

@@ -145,8 +145,16 @@ class Connection extends Executor implements Database {
   }
 }
 
-/** The access layer over an engine, the same for every environment. */
 export const STOPPED_MESSAGE = 'The data is now used in another window.';
+
+/**
+ * The name of the failure of every call that `stop` cut off or refused. A call under way then
+ * may have been stored or not: its worker was ended with the window's hold on the data, perhaps
+ * after the commit, before the answer came.
+ */
+export const STOPPED_ERROR = 'DatabaseStoppedError';
+
+/** The access layer over an engine, the same for every environment. */
 
 export function createDatabaseFactory(
   enginePort: EnginePort,
@@ -222,7 +230,7 @@ export function createDatabaseFactory(
     stop: () => {
       if (stopped) return;
       stopped = new Error(STOPPED_MESSAGE);
-      stopped.name = 'DatabaseStoppedError';
+      stopped.name = STOPPED_ERROR;
       release(stopped);
     },
     onError: (listener) => {

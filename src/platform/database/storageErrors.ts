@@ -1,5 +1,13 @@
 // The failures of storage a user must hear about, told apart by what SQLite and the browser say.
 import { CALL_TIMEOUT_ERROR } from './callLimit';
+import { STOPPED_ERROR } from './connection';
+
+/**
+ * A call cut off because another window took the data over: neither failed nor done, as far as
+ * this window can tell. Only the window that has the data now can show how it ended.
+ */
+export const isCutOff = (error: unknown): boolean =>
+  error instanceof Error && error.name === STOPPED_ERROR;
 import { NEWER_DATABASE_ERROR } from './versioning';
 
 export type StorageProblem =
