@@ -2,6 +2,7 @@ import { Dialog, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { MenuRow } from '@/common/MenuRow';
 import { useOneAtATime } from '@/common/useOneAtATime';
+import { isCutOff } from '@/platform/database/storageErrors';
 import { trace } from '@/platform/trace/trace';
 import { exportBackup } from './backup';
 import { daysSinceBackup, lastBackupText } from './backupNudge';
@@ -40,6 +41,8 @@ const downloadMade = async (
     });
   } catch (error) {
     console.error(error);
+    // Another window took the data over meanwhile: this one's message says so; the data is there.
+    if (isCutOff(error)) return;
     await Dialog.alert({ content: failedText, confirmText: '知道了' });
   }
 };
