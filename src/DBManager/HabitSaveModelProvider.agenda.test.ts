@@ -35,6 +35,8 @@ describe("a day's agenda", () => {
         habit: Object.assign(new HabitSaveModel(), rest),
         done: dayListContains(doneDates ?? '', day),
         marked: dayListContains(diaryDates ?? '', day),
+        // None of them is kept so many times a week.
+        weekDoneBefore: 0,
       }));
       expect(agenda).toEqual(expected);
     },
@@ -56,6 +58,30 @@ describe("a day's agenda", () => {
       }
     },
   );
+
+  // 5 June 2023 is a Monday.
+  it.each([
+    ['20230604', 0, 'the Sunday before: its week holds none of them'],
+    ['20230605', 0, 'the Monday: none before it in its week'],
+    ['20230606', 1, 'the Tuesday'],
+    ['20230607', 2, 'the Wednesday, its own check-in not counted'],
+    ['20230611', 3, 'the Sunday after'],
+    ['20230612', 0, 'the next Monday'],
+  ])('counts the week before %s as %i for 每周3次 only: %s', async (day, count) => {
+    const doneDates = ',20230604,20230605,20230606,20230607';
+    await store().insertUser(habit('每周', { doneDates, habitSchedule: 'times:3' }));
+    await store().insertUser(habit('每天', { doneDates, habitSchedule: '' }));
+    await store().insertUser(habit('一三五', { doneDates, habitSchedule: 'week:1,3,5' }));
+
+    // Read twice: once as the rows come in, once from what the connection kept of them.
+    for (const read of [1, 2]) {
+      const agenda = await store().selectDayAgendaRows(day);
+      expect(
+        agenda.map((row) => row.weekDoneBefore),
+        `read ${read}`,
+      ).toEqual([count, 0, 0]);
+    }
+  });
 
   it('marks the day of check-ins and of diary stamps', async () => {
     for (const [name, doneDates, diaryDates] of stored) {

@@ -22,6 +22,8 @@ export interface DayAgendaRow {
   readonly habit: HabitSaveModel;
   readonly done: boolean;
   readonly marked: boolean;
+  /** N 次每周: the days of the chosen day's week before it that hold a check-in; 0 otherwise. */
+  readonly weekDoneBefore: number;
 }
 
 /** The habits, one row each, found by their name. */
@@ -184,6 +186,7 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
       shipped: this.storedColumns().filter((column) => !unshipped.includes(column)),
       done: this.columnDoneDates,
       diary: this.columnDiaryDates,
+      schedule: this.columnHabitSchedule,
     };
   }
 
@@ -242,6 +245,7 @@ export const dayAgendaRowOf = (row: Row): DayAgendaRow => ({
   habit: HabitSaveModel.fromMapObject(row),
   done: row.done === 1,
   marked: row.marked === 1,
+  weekDoneBefore: Number(row.weekBefore ?? 0),
 });
 
 const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;

@@ -67,6 +67,15 @@ const STEPS_TAKEN: [number, string, () => Promise<unknown>][] = [
   [1, 'rename', () => store().renameHabit(pick(NAMES), pick(NAMES))],
   [
     2,
+    'schedule changed',
+    async () =>
+      (await database()).execute(`update ${TABLE} set habitSchedule = ? where habitName = ?`, [
+        pick(['', 'times:3', 'times:1', 'week:1,3,5', 'times:']),
+        pick(NAMES),
+      ]),
+  ],
+  [
+    2,
     'new habit',
     () => store().insertUser(storedHabit(pick(NAMES), { doneDates: `,${pick(DAYS)}` })),
   ],

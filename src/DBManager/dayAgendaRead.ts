@@ -3,7 +3,7 @@
 // every other day looked at) held the worker for tens of milliseconds, with a tap waiting
 // behind it. The first day asked for is tested in SQL; from the second on, each list is read
 // once into the days it holds, and a day's test is a lookup.
-import { dayListContainsSql as contains } from '@/HabitRecord/StoredForms';
+import { dayKey as dayKeyOf, dayListContainsSql as contains } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row, SqlValue } from '@/platform/database';
 
 /** The name the day agenda is read under beside the engine (see HabitSaveModelProvider). */
@@ -16,6 +16,8 @@ export interface AgendaTable {
   readonly shipped: readonly string[];
   readonly done: string;
   readonly diary: string;
+  /** The schedule: a habit of N 次每周 also has its week's check-ins counted. */
+  readonly schedule: string;
 }
 
 const ROW_ID = 'agendaRowId';
@@ -25,8 +27,47 @@ const DIARY_LIST = 'agendaDiaryList';
 /** The rows whose ids are in the JSON list given as the last argument. */
 const listed = 'rowid in (select value from json_each(?))';
 
-const testsOf = ({ done, diary }: AgendaTable) =>
-  `${contains(done)} as done, ${contains(diary)} as marked`;
+/** The days of a week before the last one: Monday to Saturday at most. */
+const WEEK_DAYS_BEFORE = 6;
+
+/** Whether a stored schedule is one by the week (N 次每周), as the SQL below asks it. */
+const byTheWeek = (schedule: SqlValue | undefined) =>
+  typeof schedule === 'string' && schedule.startsWith('times:');
+
+/**
+ * How many of the week's days before the chosen one the done list holds, for a habit of
+ * N 次每周 only: the others need no count, and each key is one more pass over a long list.
+ */
+const weekBefore = ({ done, schedule }: AgendaTable) =>
+  `(case when ${schedule} glob 'times:*' and typeof(${done}) = 'text' then ${Array.from(
+    { length: WEEK_DAYS_BEFORE },
+    () => `(ifnull(instr(${done}, ?), 0) > 0)`,
+  ).join(' + ')} else 0 end)`;
+
+const testsOf = (table: AgendaTable) =>
+  `${contains(table.done)} as done, ${contains(table.diary)} as marked, ${weekBefore(table)} as weekBefore`;
+
+/**
+ * The keys of the days from the week's Monday to the day before `dayKey`, NULL for the places
+ * left over (NULL is found in no list). Stepped by calendar date, as everywhere.
+ */
+export const weekKeysBefore = (dayKey: string): (string | null)[] => {
+  const date = new Date(
+    Number(dayKey.slice(0, 4)),
+    Number(dayKey.slice(4, 6)) - 1,
+    Number(dayKey.slice(6, 8)),
+  );
+  const sinceMonday = (date.getDay() + 6) % 7;
+  const keys: (string | null)[] = [];
+  for (let back = sinceMonday; back >= 1; back -= 1) {
+    keys.push(dayKeyOf(new Date(date.getFullYear(), date.getMonth(), date.getDate() - back)));
+  }
+  while (keys.length < WEEK_DAYS_BEFORE) keys.push(null);
+  return keys;
+};
+
+/** The values of the tests' places, in the order `testsOf` writes them. */
+const testArgs = (dayKey: string): SqlValue[] => [dayKey, dayKey, ...weekKeysBefore(dayKey)];
 
 /** Every row in stored order, with whether its lists hold `dayKey`: the test run on each. */
 export const scanDayAgenda = (
@@ -36,7 +77,7 @@ export const scanDayAgenda = (
 ): Promise<Row[]> =>
   db.rawQuery(
     `select ${table.shipped.join(', ')}, ${testsOf(table)} from ${table.table} order by rowid`,
-    [dayKey, dayKey],
+    testArgs(dayKey),
   );
 
 const DAY_KEY = /^[0-9]{8}$/;
@@ -79,10 +120,11 @@ const holds = (days: Int32Array, day: number): boolean => {
   return false;
 };
 
-/** 1 or 0 each, as SQL answers the test. */
+/** 1 or 0 each, as SQL answers the test; the week's days before the chosen one kept (0–6). */
 interface Answer {
   readonly done: number;
   readonly marked: number;
+  readonly weekBefore: number;
 }
 
 /**
@@ -97,12 +139,17 @@ interface Kept {
   readonly at: number;
 }
 
-const answerOf = (entry: Kept, dayKey: string): Answer | undefined => {
+const answerOf = (entry: Kept, dayKey: string, table: AgendaTable): Answer | undefined => {
   if (entry.held) {
+    const { done, marked } = entry.held;
     const day = Number(dayKey);
+    const week = byTheWeek(entry.value[table.schedule])
+      ? weekKeysBefore(dayKey).filter((key) => key !== null && holds(done, Number(key))).length
+      : 0;
     return {
-      done: holds(entry.held.done, day) ? 1 : 0,
-      marked: holds(entry.held.marked, day) ? 1 : 0,
+      done: holds(done, day) ? 1 : 0,
+      marked: holds(marked, day) ? 1 : 0,
+      weekBefore: week,
     };
   }
   return entry.answered?.day === dayKey ? entry.answered.answer : undefined;
@@ -144,21 +191,20 @@ export async function cachedDayAgenda(
     if (!entry || changes.changedSince(id, entry.at)) changed.push(id);
     else {
       rows.set(id, entry);
-      if (!answerOf(entry, dayKey)) unheld.push(id);
+      if (!answerOf(entry, dayKey, table)) unheld.push(id);
     }
   }
   if (changed.length > 0) {
     const columns = `rowid as ${ROW_ID}, ${table.shipped.join(', ')}, ${testsOf(table)}`;
     // Every row changed (the first read of the connection) is one plain scan.
     const read = await (changed.length === ids.length
-      ? db.rawQuery(`select ${columns} from ${table.table} order by rowid`, [dayKey, dayKey])
+      ? db.rawQuery(`select ${columns} from ${table.table} order by rowid`, testArgs(dayKey))
       : db.rawQuery(`select ${columns} from ${table.table} where ${listed}`, [
-          dayKey,
-          dayKey,
+          ...testArgs(dayKey),
           JSON.stringify(changed),
         ]));
-    for (const { [ROW_ID]: rowId, done, marked, ...row } of read) {
-      const answer = { done: Number(done), marked: Number(marked) };
+    for (const { [ROW_ID]: rowId, done, marked, weekBefore: week, ...row } of read) {
+      const answer = { done: Number(done), marked: Number(marked), weekBefore: Number(week) };
       rows.set(Number(rowId), { value: row, answered: { day: dayKey, answer }, at });
     }
   }
@@ -177,7 +223,7 @@ export async function cachedDayAgenda(
   }
   const answers = ids.map((id) => {
     const entry = rows.get(id);
-    return entry && answerOf(entry, dayKey);
+    return entry && answerOf(entry, dayKey, table);
   });
   // Only another connection (never the app's case) can change the rows between the reads.
   if (answers.some((answer) => answer === undefined)) return scanDayAgenda(db, table, dayKey);

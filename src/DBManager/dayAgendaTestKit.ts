@@ -5,6 +5,7 @@ import { dayListContains } from '@/HabitRecord/StoredForms';
 import type { Row } from '@/platform/database';
 import { defineRead } from '@/platform/database/operations';
 import { DBManager } from './DBManager';
+import { weekKeysBefore } from './dayAgendaRead';
 import { HabitSaveModelProvider, type DayAgendaRow } from './HabitSaveModelProvider';
 
 export const TABLE = 'HabitSaveModelProvider';
@@ -16,7 +17,19 @@ const ALL_ROWS = `select * from ${TABLE} order by rowid`;
 export const database = () => DBManager.getCurrentDatabase();
 export const store = () => new HabitSaveModelProvider();
 export const plain = (rows: readonly DayAgendaRow[]) =>
-  rows.map(({ habit, done, marked }) => ({ habit: { ...habit }, done, marked }));
+  rows.map(({ habit, done, marked, weekDoneBefore }) => ({
+    habit: { ...habit },
+    done,
+    marked,
+    weekDoneBefore,
+  }));
+
+/** The week's days before `day` in a done list, for a habit kept so many times a week. */
+const weekBefore = (schedule: unknown, doneDates: unknown, day: string) =>
+  typeof schedule === 'string' && schedule.startsWith('times:') && typeof doneDates === 'string'
+    ? weekKeysBefore(day).filter((key) => key !== null && dayListContains(doneDates, key)).length
+    : 0;
+
 /**
  * The day's agenda as the stored forms define it: every row read whole, its lists read as the
  * record reader reads them and tested by `dayListContains` itself, not by the SQL built from it.
@@ -27,6 +40,7 @@ export const scanned = async (day: string) =>
       habit: HabitSaveModel.fromMapObject(row),
       done: dayListContains(textField({ doneDates }, 'doneDates') ?? '', day),
       marked: dayListContains(textField({ diaryDates }, 'diaryDates') ?? '', day),
+      weekDoneBefore: weekBefore(row.habitSchedule, doneDates, day),
     })),
   );
 

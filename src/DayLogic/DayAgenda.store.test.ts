@@ -34,6 +34,9 @@ const face = (entry: AgendaEntry) => ({
   done: entry.done,
   diaryMark: entry.diaryMark,
   habitCategoryName: entry.habitCategoryName,
+  due: entry.due,
+  mark: entry.mark,
+  weekProgress: entry.weekProgress,
   record: { ...entry.habit, doneDates: undefined, diaryDates: undefined },
 });
 
@@ -70,9 +73,18 @@ describe('the today screen’s light load', () => {
     }),
     habit('冥想', { habitRemindTime: '', createTime: 'not a day', doneDates: null as never }),
     habit('喝水', { habitRemindTime: '任意时间', diaryDates: undefined, doneDates: undefined }),
+    // 3 January 2024 is a Wednesday.
+    habit('游泳', {
+      habitSchedule: 'times:2',
+      doneDates: ',20240101,20240103,20240104',
+      restDates: ',20240105',
+      habitOrder: '0',
+    }),
+    habit('书法', { habitSchedule: 'week:3,6', doneDates: ',20240103', habitOrder: '1' }),
+    habit('练琴', { habitArchived: '1', doneDates: ',20240103' }),
   ];
 
-  it.each(['20240103', '20240104', '20240105', '20240106'])(
+  it.each(['20240103', '20240104', '20240105', '20240106', '20240108'])(
     'shows on %s exactly what a full read shows, for every chip',
     async (day) => {
       await insertAll(habits);

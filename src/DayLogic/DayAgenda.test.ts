@@ -189,3 +189,114 @@ describe('order and content', () => {
     });
   });
 });
+
+describe('the habits’ own order, schedules and the archive', () => {
+  it.each([
+    {
+      case: 'by place, whatever the stored order',
+      stored: [
+        { habitName: 'A', habitOrder: '2' },
+        { habitName: 'B', habitOrder: '0' },
+        { habitName: 'C', habitOrder: '1' },
+      ],
+      listed: ['B', 'C', 'A'],
+    },
+    {
+      case: 'places compared as numbers',
+      stored: [
+        { habitName: 'A', habitOrder: '10' },
+        { habitName: 'B', habitOrder: '9' },
+      ],
+      listed: ['B', 'A'],
+    },
+    {
+      case: 'habits without a place first, newest first, as before places',
+      stored: [
+        { habitName: 'A', habitOrder: '0' },
+        { habitName: 'B' },
+        { habitName: 'C', habitOrder: 'x' },
+        { habitName: 'D', habitOrder: '1' },
+      ],
+      listed: ['C', 'B', 'A', 'D'],
+    },
+    {
+      case: 'two habits in one place in stored order',
+      stored: [
+        { habitName: 'A', habitOrder: '1' },
+        { habitName: 'B', habitOrder: '1' },
+        { habitName: 'C', habitOrder: '0' },
+      ],
+      listed: ['C', 'A', 'B'],
+    },
+    {
+      case: 'archived habits left out',
+      stored: [
+        { habitName: 'A', habitOrder: '0', habitArchived: '1' },
+        { habitName: 'B', habitOrder: '1', habitArchived: '0' },
+        { habitName: 'C', habitOrder: '2', habitArchived: 'yes' },
+      ],
+      listed: ['B', 'C'],
+    },
+  ])('lists $case', ({ stored, listed }) => {
+    printed();
+    const habits = stored.map((fields) => habit(fields));
+    expect(names(agendaFromRecords('全部', '20240105', habits))).toEqual(listed);
+    expect(names(agendaFromRecords('全部', undefined, habits))).toEqual(listed);
+  });
+
+  // 3 January 2024 is a Wednesday.
+  const week = [
+    habit({ habitName: '每天', habitOrder: '0' }),
+    habit({ habitName: '一三五', habitOrder: '1', habitSchedule: 'week:1,3,5' }),
+    habit({
+      habitName: '每周两次',
+      habitOrder: '2',
+      habitSchedule: 'times:2',
+      doneDates: ',20240101,20240102',
+    }),
+    habit({ habitName: '休息', habitOrder: '3', restDates: ',20240104' }),
+  ];
+
+  it.each([
+    {
+      day: '20240103',
+      want: [
+        ['每天', true, undefined, undefined],
+        ['一三五', true, undefined, undefined],
+        ['休息', true, undefined, undefined],
+        ['每周两次', false, undefined, '本周 2/2'],
+      ],
+    },
+    {
+      day: '20240104',
+      want: [
+        ['每天', true, undefined, undefined],
+        ['一三五', false, '非计划日', undefined],
+        ['每周两次', false, undefined, '本周 2/2'],
+        ['休息', false, '今天休息', undefined],
+      ],
+    },
+    {
+      day: '20240108',
+      want: [
+        ['每天', true, undefined, undefined],
+        ['一三五', true, undefined, undefined],
+        ['每周两次', true, undefined, '本周 0/2'],
+        ['休息', true, undefined, undefined],
+      ],
+    },
+  ])('shows on $day the habits due first, then the others with their marks', ({ day, want }) => {
+    printed();
+    const agenda = agendaFromRecords('全部', day, week);
+    expect(agenda.map((e) => [e.habit.habitName, e.due, e.mark, e.weekProgress])).toEqual(want);
+  });
+
+  it('marks nothing and dims nothing on a list without a day', () => {
+    printed();
+    expect(agendaFromRecords('全部', undefined, week).every((entry) => entry.due)).toBe(true);
+  });
+
+  it('tells a list of archived habits only as one without habits', () => {
+    expect(whyEmpty('全部', [habit({ habitArchived: '1' })])).toBe('noHabits');
+  });
+});

@@ -1,10 +1,21 @@
 // Which habits a habit screen shows: those of the selected chip's time slots that already
-// existed on the chosen day, the habit stored last first.
+// existed on the chosen day and are not archived, in the habits' own order, with those due that
+// day first.
 import type { CountedHabitRow, DayAgendaRow } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
-import { chipTakesSlot, existsOnDay, isDayKey, whyEmpty, type EmptyAgenda } from './agendaRules';
+import {
+  chipTakesSlot,
+  existsOnDay,
+  inOwnOrder,
+  isArchived,
+  isDayKey,
+  whyEmpty,
+  type EmptyAgenda,
+} from './agendaRules';
+import { dayNumberOfKey, readDayList } from './HabitDays';
 import { gridIcon, HabitGridItem, shownHabitName } from './HabitGridItem';
+import { dayStatus, isRestDay, parseSchedule, weekStart, type DayStatus } from './HabitSchedule';
 
 export const ALL_CHIP = '全部';
 
@@ -26,6 +37,12 @@ export interface AgendaEntry {
   readonly done: boolean;
   readonly diaryMark: boolean;
   readonly habitCategoryName: string;
+  /** Due on the day in view (always, on a list that shows no day); the others come after, dimmed. */
+  readonly due: boolean;
+  /** Why a habit that is not due is not: "今天休息" or "非计划日". */
+  readonly mark?: DayStatus['mark'];
+  /** N 次每周: "本周 2/3", the week's check-ins up to the day in view. */
+  readonly weekProgress?: string;
 }
 
 /** An entry from a full read, which also knows how often the habit was kept and written about. */
@@ -53,8 +70,8 @@ const checkDayKey = (dayKey: string | undefined): void => {
 };
 
 /**
- * Keeps what the chip takes and what existed on `dayKey` (every day when there is none), in
- * reverse stored order.
+ * Keeps what the chip takes, is not archived and existed on `dayKey` (every day when there is
+ * none), in the habits' own order.
  */
 const collect = <T>(
   timeStr: string,
@@ -67,7 +84,7 @@ const collect = <T>(
   const taken: T[] = [];
   for (const item of items) {
     const habit = habitOf(item);
-    if (!chipTakesSlot(timeStr, habit.habitRemindTime)) continue;
+    if (isArchived(habit) || !chipTakesSlot(timeStr, habit.habitRemindTime)) continue;
     if (dayKey !== undefined) {
       if (!existsOnDay(habit.createTime, dayKey, todayKey)) {
         trace(SKIPPED_LINE, habit.habitName);
@@ -77,15 +94,61 @@ const collect = <T>(
     }
     taken.push(item);
   }
-  return taken.reverse();
+  return inOwnOrder(taken, habitOf);
 };
+
+/** The habits due on the day first, each part in the order it came. */
+const dueFirst = <E extends AgendaEntry>(entries: E[]): E[] => [
+  ...entries.filter((entry) => entry.due),
+  ...entries.filter((entry) => !entry.due),
+];
+
+const ALWAYS_DUE: DayStatus = { due: true };
+
+/**
+ * What the schedule says of the habit on `dayKey`: `weekDoneBefore` counts the days of its week
+ * before it that hold a check-in (the light read has it from SQL, a full read from the list).
+ */
+export const statusOnDay = (
+  habit: HabitSaveModel,
+  dayKey: string | undefined,
+  done: boolean,
+  weekDoneBefore: number,
+): DayStatus => {
+  const day = dayNumberOfKey(dayKey);
+  if (dayKey === undefined || day === undefined) return ALWAYS_DUE;
+  return dayStatus(
+    parseSchedule(habit.habitSchedule),
+    isRestDay(habit.restDates, dayKey),
+    weekDoneBefore,
+    done,
+    day,
+  );
+};
+
+/** The week's days before `dayKey` (from its Monday) on which `doneDates` holds a check-in. */
+export const weekDoneBefore = (doneDates: string | undefined, dayKey: string | undefined) => {
+  const day = dayNumberOfKey(dayKey);
+  if (day === undefined) return 0;
+  const monday = weekStart(day);
+  let count = 0;
+  for (const kept of readDayList(doneDates)) if (kept >= monday && kept < day) count += 1;
+  return count;
+};
+
+const withStatus = <E extends object>(entry: E, status: DayStatus) => ({
+  ...entry,
+  due: status.due,
+  ...(status.mark === undefined ? {} : { mark: status.mark }),
+  ...(status.weekProgress === undefined ? {} : { weekProgress: status.weekProgress }),
+});
 
 export const entryOfRecord = (
   habit: HabitSaveModel,
   dayKey: string | undefined,
 ): CountedAgendaEntry => {
   const item = new HabitGridItem(habit, dayKey);
-  return {
+  const counted = {
     habit,
     shownName: item.shownName,
     icon: item.icon,
@@ -95,16 +158,24 @@ export const entryOfRecord = (
     doneCount: item.doneCount,
     diaryCount: item.diaryCount,
   };
+  // Only a schedule by the week needs the list read through.
+  const schedule = parseSchedule(habit.habitSchedule);
+  const before = schedule.kind === 'timesPerWeek' ? weekDoneBefore(habit.doneDates, dayKey) : 0;
+  return withStatus(counted, statusOnDay(habit, dayKey, item.done, before));
 };
 
-export const entryOfDayRow = (row: DayAgendaRow): AgendaEntry => ({
-  habit: row.habit,
-  shownName: shownHabitName(row.habit.habitName),
-  icon: gridIcon(row.habit, row.done),
-  done: row.done,
-  diaryMark: row.marked,
-  habitCategoryName: row.habit.habitCategoryName ?? '',
-});
+export const entryOfDayRow = (row: DayAgendaRow, dayKey: string): AgendaEntry =>
+  withStatus(
+    {
+      habit: row.habit,
+      shownName: shownHabitName(row.habit.habitName),
+      icon: gridIcon(row.habit, row.done),
+      done: row.done,
+      diaryMark: row.marked,
+      habitCategoryName: row.habit.habitCategoryName ?? '',
+    },
+    statusOnDay(row.habit, dayKey, row.done, row.weekDoneBefore),
+  );
 
 /** The agenda of full records, in stored order, for the chip `timeStr` on `dayKey`. */
 export const agendaFromRecords = (
@@ -113,8 +184,10 @@ export const agendaFromRecords = (
   habits: readonly HabitSaveModel[],
   todayKey?: string,
 ): CountedAgendaEntry[] =>
-  collect(timeStr, dayKey, habits, (habit) => habit, todayKey).map((habit) =>
-    entryOfRecord(habit, dayKey),
+  dueFirst(
+    collect(timeStr, dayKey, habits, (habit) => habit, todayKey).map((habit) =>
+      entryOfRecord(habit, dayKey),
+    ),
   );
 
 /** The same agenda from the light rows of `selectDayAgendaRows(dayKey)`, without the counts. */
@@ -123,7 +196,12 @@ export const agendaFromDayRows = (
   dayKey: string,
   rows: readonly DayAgendaRow[],
   todayKey?: string,
-): AgendaEntry[] => collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map(entryOfDayRow);
+): AgendaEntry[] =>
+  dueFirst(
+    collect(timeStr, dayKey, rows, (row) => row.habit, todayKey).map((row) =>
+      entryOfDayRow(row, dayKey),
+    ),
+  );
 
 /** 发现's list from rows read without their day lists: the counts come as the rows hold them. */
 export const agendaFromCountedRows = (

@@ -2,6 +2,7 @@
 // alone, never through a clock time, so stepping, counting and week-day arithmetic are plain
 // integer sums that no clock change can disturb.
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { parseSchedule, weekdayOf, type HabitSchedule } from './HabitSchedule';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -77,8 +78,7 @@ export const keyOfDayNumber = (dayNumber: number): string => {
   return `${String(year).padStart(4, '0')}${pad2(month)}${pad2(day)}`;
 };
 
-/** 0 for Monday … 6 for Sunday: the columns of the calendar (day 0 was a Thursday). */
-export const weekdayOf = (dayNumber: number): number => (((dayNumber + 3) % 7) + 7) % 7;
+export { weekdayOf };
 
 /** The local calendar day of `now`. */
 export const todayNumber = (now: Date): number =>
@@ -143,6 +143,11 @@ export interface HabitHistory {
   kept: readonly number[];
   keptSet: DaySet;
   diarySet: DaySet;
+  /** The habit's schedule as it is now; it stands for the whole history. */
+  schedule: HabitSchedule;
+  /** The days marked 休息, in day order. */
+  rest: readonly number[];
+  restSet: DaySet;
 }
 
 export const habitHistory = (habit: HabitSaveModel, now: Date): HabitHistory => {
@@ -151,11 +156,15 @@ export const habitHistory = (habit: HabitSaveModel, now: Date): HabitHistory => 
   // A creation day after today (another time zone, a clock set back) counts as today, as on
   // the today screen.
   const created = Math.min(dayNumberOfKey(habit.createTime) ?? kept[0] ?? today, today);
+  const rest = readDayList(habit.restDates);
   return {
     today,
     created,
     kept,
     keptSet: new DaySet(kept),
     diarySet: new DaySet(readDayList(habit.diaryDates)),
+    schedule: parseSchedule(habit.habitSchedule),
+    rest,
+    restSet: new DaySet(rest),
   };
 };

@@ -242,3 +242,269 @@ describe('figures across a clock change', () => {
     expect(figures.recentRate).toBe(1);
   });
 });
+
+describe('the figures of a habit by its schedule', () => {
+  // 4 January 2027 is a Monday; weeks run Monday to Sunday.
+  const figuresOf = ({
+    schedule,
+    created = '20270104',
+    done,
+    rest = [],
+    today,
+  }: {
+    schedule: string;
+    created?: string;
+    done: string[];
+    rest?: string[];
+    today: string;
+  }) => {
+    const habit = Object.assign(habitOf(created, done), {
+      habitSchedule: schedule,
+      restDates: rest.map((key) => `,${key}`).join(''),
+    });
+    return habitFigures(habitHistory(habit, noon(today)));
+  };
+  const streaks = (args: Parameters<typeof figuresOf>[0]) => {
+    const { currentStreak, bestStreak, streakUnit, totalDays, recentRate } = figuresOf(args);
+    return {
+      current: currentStreak,
+      best: bestStreak,
+      unit: streakUnit,
+      total: totalDays,
+      recent: wholePercent(recentRate),
+    };
+  };
+
+  it.each([
+    {
+      case: 'the days between the chosen ones do not break the run',
+      done: ['20270104', '20270106', '20270108', '20270111', '20270113'],
+      today: '20270114',
+      want: { current: 5, best: 5, unit: 'day', total: 5, recent: 100 },
+    },
+    {
+      case: 'a chosen day missed breaks it',
+      done: ['20270104', '20270106', '20270108', '20270111'],
+      today: '20270114',
+      want: { current: 0, best: 4, total: 4, recent: 80 },
+    },
+    {
+      case: 'a chosen day still open does not',
+      done: ['20270104', '20270106', '20270108', '20270111'],
+      today: '20270113',
+      want: { current: 4, best: 4, recent: 100 },
+    },
+    {
+      case: 'an extra day counts in the days kept only',
+      done: ['20270104', '20270105', '20270106'],
+      today: '20270107',
+      want: { current: 2, best: 2, total: 3, recent: 100 },
+    },
+    {
+      case: 'a rest day inside a run keeps it',
+      done: ['20270104', '20270108'],
+      rest: ['20270106'],
+      today: '20270109',
+      want: { current: 2, best: 2, recent: 100 },
+    },
+    {
+      case: 'a rest day at the end of a run keeps it, today open',
+      done: ['20270104', '20270106'],
+      rest: ['20270108'],
+      today: '20270111',
+      want: { current: 2, best: 2, recent: 100 },
+    },
+    {
+      case: 'a rest day at the start of a run',
+      done: ['20270106', '20270108'],
+      rest: ['20270104'],
+      today: '20270109',
+      want: { current: 2, best: 2, recent: 100 },
+    },
+    {
+      case: 'a check-in on a rest day adds nothing to the run',
+      done: ['20270104', '20270106', '20270108'],
+      rest: ['20270106'],
+      today: '20270109',
+      want: { current: 2, best: 2, total: 3, recent: 100 },
+    },
+  ])('每周一三五: $case', ({ done, rest, today, want }) => {
+    expect(streaks({ schedule: 'week:1,3,5', done, rest, today })).toMatchObject(want);
+  });
+
+  it.each([
+    {
+      case: 'a rest day keeps a daily run',
+      done: [...daysFrom('20270104', '20270106'), ...daysFrom('20270108', '20270110')],
+      rest: ['20270107'],
+      today: '20270110',
+      want: { current: 6, best: 6, total: 6, recent: 100 },
+    },
+    {
+      case: 'rest days at both ends of a daily run',
+      done: daysFrom('20270105', '20270108'),
+      rest: ['20270104', '20270109'],
+      today: '20270110',
+      want: { current: 4, best: 4, recent: 100 },
+    },
+  ])('每天: $case', ({ done, rest, today, want }) => {
+    expect(streaks({ schedule: '', done, rest, today })).toMatchObject(want);
+  });
+
+  it.each([
+    {
+      case: 'weeks that reached 3 in a row',
+      done: ['20270104', '20270105', '20270106', '20270115', '20270116', '20270117'],
+      today: '20270118',
+      want: { current: 2, best: 2, unit: 'week', total: 6 },
+    },
+    {
+      case: 'Sunday and Monday are in two weeks',
+      done: ['20270108', '20270109', '20270110', '20270111', '20270112'],
+      today: '20270118',
+      want: { current: 0, best: 1, total: 5 },
+    },
+    {
+      case: 'a week under way that has not reached 3 yet keeps the run',
+      done: ['20270104', '20270105', '20270106', '20270112'],
+      today: '20270113',
+      want: { current: 1, best: 1 },
+    },
+    {
+      case: 'a week under way that has reached 3 adds to it',
+      done: ['20270104', '20270105', '20270106', '20270111', '20270112', '20270113'],
+      today: '20270113',
+      want: { current: 2, best: 2 },
+    },
+    {
+      case: 'rest days leave fewer days to reach it on',
+      done: ['20270104', '20270105', '20270106', '20270116', '20270117'],
+      rest: daysFrom('20270111', '20270115'),
+      today: '20270118',
+      want: { current: 2, best: 2 },
+    },
+    {
+      case: 'a week of rest neither breaks nor adds',
+      done: ['20270104', '20270105', '20270106', '20270118', '20270119', '20270120'],
+      rest: daysFrom('20270111', '20270117'),
+      today: '20270125',
+      want: { current: 2, best: 2 },
+    },
+    {
+      case: 'a week missed between two kept ones',
+      done: ['20270104', '20270105', '20270106', '20270118', '20270119', '20270120'],
+      today: '20270125',
+      want: { current: 1, best: 1 },
+    },
+  ])('每周3次: $case', ({ done, rest, today, want }) => {
+    expect(streaks({ schedule: 'times:3', done, rest, today })).toMatchObject(want);
+  });
+
+  it('每周3次: the week it was created in asks only for the days left in it', () => {
+    // Created on a Saturday: two days left, both kept.
+    expect(
+      streaks({
+        schedule: 'times:3',
+        created: '20270109',
+        done: ['20270109', '20270110'],
+        today: '20270111',
+      }),
+    ).toMatchObject({ current: 1, best: 1, recent: 100 });
+  });
+
+  it.each([
+    {
+      case: 'kept 2 of 3 in each of the four weeks, none yet in this one',
+      created: '20261201',
+      done: [
+        '20261207',
+        '20261208',
+        '20261214',
+        '20261215',
+        '20261221',
+        '20261222',
+        '20261228',
+        '20261229',
+      ],
+      // 5 January 2027 (Tuesday): the last 30 days start on 7 December, a Monday.
+      today: '20270105',
+      recent: 67,
+    },
+    {
+      case: 'what is kept of this week counts, its open days do not',
+      created: '20270104',
+      done: ['20270104'],
+      today: '20270105',
+      recent: 100,
+    },
+  ])('每周3次 近30天: $case', ({ created, done, today, recent }) => {
+    expect(streaks({ schedule: 'times:3', created, done, today }).recent).toBe(recent);
+  });
+
+  it.each([
+    {
+      case: 'from 每天 to 每周一三五: the kept Mondays, Wednesdays and Fridays',
+      schedule: 'week:1,3,5',
+      done: daysFrom('20270104', '20270116'),
+      today: '20270116',
+      want: { current: 6, best: 6, total: 13, recent: 100 },
+    },
+    {
+      case: 'from 每周一三五 to 每天: the days between are missed',
+      schedule: '',
+      done: ['20270104', '20270106', '20270108', '20270111', '20270113', '20270115'],
+      today: '20270116',
+      want: { current: 1, best: 1, total: 6, recent: 50 },
+    },
+  ])('a schedule changed part-way counts the whole history by the new one: $case', (args) => {
+    expect(streaks(args)).toMatchObject(args.want);
+  });
+
+  describe('strength', () => {
+    const m = (f: number) => 0.5 ** (Math.sqrt(f) / 13);
+    const strength = (args: Parameters<typeof figuresOf>[0]) => figuresOf(args).strength;
+
+    it('grows by the schedule’s own multiplier on each chosen day kept', () => {
+      const done = ['20270104', '20270106', '20270108', '20270111', '20270113'];
+      expect(strength({ schedule: 'week:1,3,5', done, today: '20270113' })).toBeCloseTo(
+        1 - m(3 / 7) ** 5,
+        10,
+      );
+    });
+
+    it.each([
+      ['a day the schedule leaves out', { schedule: 'week:1,3,5', today: '20270107' }],
+      ['a rest day', { schedule: '', rest: ['20270107'], today: '20270107' }],
+      ['a day still open', { schedule: '', today: '20270107' }],
+    ])('is not lowered by %s', (_, args) => {
+      const done = ['20270104', '20270105', '20270106'];
+      const dayBefore = { ...args, today: '20270106' };
+      // On the day before, a Wednesday, the habit was kept as it asked.
+      expect(strength({ ...args, done })).toBeCloseTo(
+        strength({ ...dayBefore, done, rest: [] }),
+        10,
+      );
+    });
+
+    it('is lowered by a week that fell short, once the week is over', () => {
+      const done = ['20270104', '20270105'];
+      const kept = 1 - m(3 / 7) ** 2;
+      expect(strength({ schedule: 'times:3', done, today: '20270110' })).toBeCloseTo(kept, 10);
+      expect(strength({ schedule: 'times:3', done, today: '20270111' })).toBeCloseTo(
+        kept * m(3 / 7),
+        10,
+      );
+    });
+
+    it('of a daily habit is the same with the schedule written or not', () => {
+      const done = daysFrom('20261208', '20261220');
+      expect(strength({ schedule: '', created: '20261208', done, today: '20261220' })).toBeCloseTo(
+        0.5,
+        4,
+      );
+      expect(
+        strength({ schedule: 'week:1,2,3,4,5,6,7', created: '20261208', done, today: '20261220' }),
+      ).toBeCloseTo(0.5, 4);
+    });
+  });
+});

@@ -1,19 +1,41 @@
-// The figures of the habit page: streaks, days kept, the last 30 days and the habit's strength.
-import type { HabitHistory } from './HabitDays';
+// The figures of the habit page: streaks, days kept, the last 30 days and the habit's strength,
+// each by the habit's schedule. The schedule as it is now stands for the whole history: a habit
+// changed from 每天 to 每周一三五 is counted as if it had always been kept on those days.
+import type { DaySet, HabitHistory } from './HabitDays';
+import {
+  repetitionsPerDay,
+  scheduledOnWeekday,
+  weekStart,
+  type HabitSchedule,
+} from './HabitSchedule';
 
-/** A day's weight in the strength halves in 13 days. */
-export const STRENGTH_MULTIPLIER = 0.5 ** (1 / 13);
 export const RECENT_DAYS = 30;
 
+/**
+ * The strength is Loop Habit Tracker's score: after each day that counts, score × m + kept ×
+ * (1 − m), with m = 0.5^(√f / 13) and f the habit's check-ins per day (1 for 每天, 3/7 for
+ * 每周一三五 or 每周3次). A daily habit's weight halves in 13 days.
+ */
+export const strengthMultiplier = (repetitions: number): number =>
+  0.5 ** (Math.sqrt(repetitions) / 13);
+
+/** m of a daily habit. */
+export const STRENGTH_MULTIPLIER = strengthMultiplier(1);
+
 export interface HabitFigures {
-  /** Kept days in a row ending today, or ending yesterday while today is not kept yet. */
+  /**
+   * Due days kept in a row up to today (today counting once kept, never breaking while open);
+   * for N 次每周, weeks in a row that reached N.
+   */
   currentStreak: number;
   bestStreak: number;
-  /** Kept days up to today. */
+  /** What the streaks count: days, or weeks ("连续 3 周") for N 次每周. */
+  streakUnit: 'day' | 'week';
+  /** Days kept up to today, whether due or not. */
   totalDays: number;
-  /** Share of the last 30 days kept, counting only days since creation; 0 to 1. */
+  /** Kept / due in the last 30 days since creation; 0 to 1. */
   recentRate: number;
-  /** The days of the last 30 that the share counts, and those of them kept. */
+  /** What the share counts: due days (for N 次每周, check-ins asked for) of the last 30, and those kept. */
   recentDays: number;
   recentKept: number;
   /** The habit is younger than 30 days: the share counts only the days since its creation. */
@@ -22,20 +44,27 @@ export interface HabitFigures {
   strength: number;
 }
 
-/** One step of the strength's moving score. */
-export const strengthStep = (score: number, kept: boolean): number =>
-  score * STRENGTH_MULTIPLIER + (kept ? 1 - STRENGTH_MULTIPLIER : 0);
+/** One step of the strength's moving score, with the multiplier of the habit's schedule. */
+export const strengthStep = (
+  score: number,
+  kept: boolean,
+  multiplier: number = STRENGTH_MULTIPLIER,
+): number => score * multiplier + (kept ? 1 - multiplier : 0);
 
 /**
  * What the share of the last 30 days was taken of when the habit is younger than that: "6/7天",
- * so 86% is not read as 26 of 30. Nothing for an older habit, nor before its first counted day.
+ * so 86% is not read as 26 of 30 (for N 次每周, check-ins: "2/3次"). Nothing for an older habit,
+ * nor before its first counted day.
  */
 export const recentBase = ({
   recentDays,
   recentKept,
   recentSinceCreation,
+  streakUnit,
 }: HabitFigures): string | undefined =>
-  recentSinceCreation && recentDays > 0 ? `${recentKept}/${recentDays}天` : undefined;
+  recentSinceCreation && recentDays > 0
+    ? `${recentKept}/${recentDays}${streakUnit === 'week' ? '次' : '天'}`
+    : undefined;
 
 /** A share as the page shows it: a whole percent. */
 export const wholePercent = (share: number): number => Math.round(share * 100);
@@ -43,45 +72,155 @@ export const wholePercent = (share: number): number => Math.round(share * 100);
 /**
  * Days after today (a restored file, a clock set back) are drawn in the calendar but counted
  * nowhere here. "Today" counts in the last 30 days and the strength once it is kept: until then
- * the day is still open, and an open day is no missed day.
+ * the day is still open, and an open day is no missed day. A rest day, and a day the schedule
+ * leaves out, neither break a run nor add to it, and are not due.
  */
 export const habitFigures = (history: HabitHistory): HabitFigures => {
-  const { today, created, kept, keptSet } = history;
-  const todayKept = keptSet.has(today);
+  const totalDays = countUpTo(history.kept, history.today);
+  const recentSinceCreation = history.created > history.today - RECENT_DAYS + 1;
+  const { schedule } = history;
+  const counted =
+    schedule.kind === 'timesPerWeek'
+      ? weeklyFigures(history, schedule.times)
+      : dailyFigures(history, schedule);
+  return { ...counted, totalDays, recentSinceCreation };
+};
 
-  let bestStreak = 0;
+const countUpTo = (days: readonly number[], last: number): number => {
+  let count = 0;
+  for (const day of days) if (day <= last) count += 1;
+  return count;
+};
+
+type Counted = Omit<HabitFigures, 'totalDays' | 'recentSinceCreation'>;
+
+/** 每天 and chosen weekdays: each day is due or not by itself. */
+function dailyFigures(
+  { today, created, kept, keptSet, restSet }: HabitHistory,
+  schedule: HabitSchedule,
+): Counted {
+  const due = (day: number) => scheduledOnWeekday(schedule, day) && !restSet.has(day);
+  const open = (day: number) => day === today && !keptSet.has(day);
+
+  // The runs start at the first day kept, which may lie before the creation day (a day checked
+  // in afterwards, or a file from elsewhere): it was kept all the same.
   let run = 0;
-  let totalDays = 0;
-  let previous = Number.NaN;
-  for (const day of kept) {
-    if (day > today) break;
-    totalDays += 1;
-    run = day === previous + 1 ? run + 1 : 1;
-    bestStreak = Math.max(bestStreak, run);
-    previous = day;
+  let bestStreak = 0;
+  for (let day = Math.min(kept[0] ?? today, today); day <= today; day += 1) {
+    if (!due(day) || open(day)) continue;
+    if (keptSet.has(day)) {
+      run += 1;
+      bestStreak = Math.max(bestStreak, run);
+    } else run = 0;
   }
-  // `kept` is in day order, so the run just counted is the one that ends at the latest day.
-  const currentStreak = previous === today || previous === today - 1 ? run : 0;
 
-  const lastCounted = todayKept ? today : today - 1;
-  const recentFirst = Math.max(created, today - RECENT_DAYS + 1);
+  let recentDue = 0;
   let recentKept = 0;
-  for (let day = recentFirst; day <= lastCounted; day += 1) if (keptSet.has(day)) recentKept += 1;
-  const recentDays = Math.max(0, lastCounted - recentFirst + 1);
+  for (let day = Math.max(created, today - RECENT_DAYS + 1); day <= today; day += 1) {
+    if (!due(day) || open(day)) continue;
+    recentDue += 1;
+    if (keptSet.has(day)) recentKept += 1;
+  }
 
+  const multiplier = strengthMultiplier(repetitionsPerDay(schedule));
   let strength = 0;
-  for (let day = created; day <= lastCounted; day += 1) {
-    strength = strengthStep(strength, keptSet.has(day));
+  for (let day = created; day <= today; day += 1) {
+    if (due(day) && !open(day)) strength = strengthStep(strength, keptSet.has(day), multiplier);
   }
 
   return {
-    currentStreak,
+    currentStreak: run,
     bestStreak,
-    totalDays,
-    recentRate: recentDays === 0 ? 0 : recentKept / recentDays,
-    recentDays,
+    streakUnit: 'day',
+    recentRate: recentDue === 0 ? 0 : recentKept / recentDue,
+    recentDays: recentDue,
     recentKept,
-    recentSinceCreation: created > today - RECENT_DAYS + 1,
     strength,
   };
+}
+
+/**
+ * N 次每周, in Monday-started weeks, each taken from `first` to `last` only. Its target is N,
+ * or fewer when fewer days of it are left to keep the habit on (the week it was created in, a
+ * week of rest days); check-ins on rest days do not count. A week still under way that has not
+ * reached its target yet is open: neither kept nor missed.
+ */
+interface WeekPart {
+  readonly target: number;
+  readonly kept: number;
+  readonly open: boolean;
+}
+
+const weekPart = (
+  monday: number,
+  first: number,
+  last: number,
+  today: number,
+  times: number,
+  keptSet: DaySet,
+  restSet: DaySet,
+): WeekPart => {
+  let available = 0;
+  let kept = 0;
+  for (let day = Math.max(monday, first); day <= Math.min(monday + 6, last); day += 1) {
+    if (restSet.has(day)) continue;
+    available += 1;
+    if (day <= today && keptSet.has(day)) kept += 1;
+  }
+  const target = Math.min(times, available);
+  return { target, kept: Math.min(kept, target), open: monday + 6 >= today && kept < target };
 };
+
+function weeklyFigures(
+  { today, created, kept, keptSet, restSet }: HabitHistory,
+  times: number,
+): Counted {
+  const part = (monday: number, first: number, last: number) =>
+    weekPart(monday, first, last, today, times, keptSet, restSet);
+  const thisWeek = weekStart(today);
+  // A week ends on Sunday; the current one counts every day left in it as a day to keep it on.
+  const lastDay = thisWeek + 6;
+
+  let run = 0;
+  let bestStreak = 0;
+  const firstRun = Math.min(kept[0] ?? created, created);
+  for (let monday = weekStart(firstRun); monday <= thisWeek; monday += 7) {
+    const week = part(monday, firstRun, lastDay);
+    if (week.target === 0 || week.open) continue;
+    if (week.kept >= week.target) {
+      run += 1;
+      bestStreak = Math.max(bestStreak, run);
+    } else run = 0;
+  }
+
+  let recentDue = 0;
+  let recentKept = 0;
+  const recentFirst = Math.max(created, today - RECENT_DAYS + 1);
+  for (let monday = weekStart(recentFirst); monday <= thisWeek; monday += 7) {
+    const week = part(monday, recentFirst, today);
+    recentKept += week.kept;
+    // The days of this week still to come are not in the window: what is kept of it counts.
+    recentDue += monday === thisWeek && week.kept < week.target ? week.kept : week.target;
+  }
+
+  const multiplier = strengthMultiplier(times / 7);
+  let strength = 0;
+  for (let monday = weekStart(created); monday <= thisWeek; monday += 7) {
+    const week = part(monday, created, lastDay);
+    for (let i = 0; i < week.kept; i += 1) strength = strengthStep(strength, true, multiplier);
+    if (week.open) continue;
+    for (let i = week.kept; i < week.target; i += 1) {
+      strength = strengthStep(strength, false, multiplier);
+    }
+  }
+
+  return {
+    currentStreak: run,
+    bestStreak,
+    streakUnit: 'week',
+    recentRate: recentDue === 0 ? 0 : recentKept / recentDue,
+    recentDays: recentDue,
+    recentKept,
+    strength,
+  };
+}

@@ -1,4 +1,4 @@
-// Whether a habit is listed for a chip on a day, and why a list with none says so.
+// Whether a habit is listed for a chip on a day, in which order, and why a list with none says so.
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 
 /** The slots each chip takes; "全部" and any name not listed take every slot. */
@@ -43,9 +43,47 @@ export const existsOnDay = (
 export type EmptyAgenda = 'noHabits' | 'noneInSlots' | 'notYetOnDay';
 
 /** The reason for an agenda of the chip `timeStr` that took none of `habits`. */
-export const whyEmpty = (timeStr: string, habits: readonly HabitSaveModel[]): EmptyAgenda => {
+export const whyEmpty = (timeStr: string, stored: readonly HabitSaveModel[]): EmptyAgenda => {
+  const habits = stored.filter((habit) => !isArchived(habit));
   if (habits.length === 0) return 'noHabits';
   return habits.some((habit) => chipTakesSlot(timeStr, habit.habitRemindTime))
     ? 'notYetOnDay'
     : 'noneInSlots';
 };
+
+/** An archived habit is off 今日, search and the list, its history kept. */
+export const isArchived = (habit: HabitSaveModel): boolean => habit.habitArchived === '1';
+
+const PLACE = /^[0-9]{1,9}$/;
+
+/** The habit's place, or nothing when its habitOrder names none (as the store's PLACE_OF_ROW). */
+export const placeOf = (habit: HabitSaveModel): number | undefined =>
+  PLACE.test(habit.habitOrder ?? '') ? Number(habit.habitOrder) : undefined;
+
+/**
+ * `items` (in stored order) in the habits' own order: by place, ties in stored order. A habit
+ * without a place (seeded, or from a file written elsewhere) comes before the placed ones,
+ * the one stored last first, where the app showed every habit before habits had places.
+ */
+export const inOwnOrder = <T>(items: readonly T[], habitOf: (item: T) => HabitSaveModel): T[] => {
+  const keyed = items.map((item, index) => ({ item, index, place: placeOf(habitOf(item)) }));
+  keyed.sort((a, b) => {
+    if (a.place === undefined || b.place === undefined) {
+      if (a.place !== b.place) return a.place === undefined ? -1 : 1;
+      return b.index - a.index;
+    }
+    return a.place - b.place || a.index - b.index;
+  });
+  return keyed.map(({ item }) => item);
+};
+
+/** The habits a list shows (not archived), in their own order. */
+export const shownInOrder = (habits: readonly HabitSaveModel[]): HabitSaveModel[] =>
+  inOwnOrder(
+    habits.filter((habit) => !isArchived(habit)),
+    (habit) => habit,
+  );
+
+/** The archived habits, for "已归档 (N)", in their own order. */
+export const archivedInOrder = (habits: readonly HabitSaveModel[]): HabitSaveModel[] =>
+  inOwnOrder(habits.filter(isArchived), (habit) => habit);

@@ -115,6 +115,17 @@ describe('the search page', () => {
     expect(lines).toContain(`${SEARCH_RESULT_LINE}${text}-------habitList==${names.length}`);
   });
 
+  it('finds in the habits’ own order, leaving archived ones out', async () => {
+    await storeHabit('跑酷', { habitOrder: '1' });
+    await storeHabit('跑山', { habitOrder: '0' });
+    await storeHabit('跑马', { habitOrder: '2', habitArchived: '1' });
+
+    const outcome = await load(habitsLikeKey('跑', TODAY));
+
+    // Those without a place first, as before places, then by place.
+    expect(namesOf(outcome)).toEqual(['晨跑', '跑步', '跑山', '跑酷']);
+  });
+
   it('shows today’s agenda without a search text, where a creation day after today counts as today', async () => {
     const outcome = await load(habitsKey('全部', TODAY));
 

@@ -1,7 +1,7 @@
 // The habit lists of the discovery screen and the search page, as they come from the store.
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { shownInOrder } from '@/DayLogic/agendaRules';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { CommonDefine } from '@/common/CommonDefine';
 import { trace } from '@/platform/trace/trace';
 import type { Reads } from '@/DBManager/sourceReads';
 
@@ -18,9 +18,9 @@ export const deleteHabitByName = async (habitName: string): Promise<number> => {
 };
 
 /**
- * The habits whose names contain `text`, the one stored last first. The text goes into a LIKE
- * pattern as it is, so "%" and "_" typed by the user match any run and any one character, and
- * Latin letters match whatever their case.
+ * The habits whose names contain `text`, in the habits' own order, archived ones left out. The
+ * text goes into a LIKE pattern as it is, so "%" and "_" typed by the user match any run and any
+ * one character, and Latin letters match whatever their case.
  */
 export const _searchHabitByName = async (
   text: string,
@@ -28,6 +28,5 @@ export const _searchHabitByName = async (
 ): Promise<HabitSaveModel[]> => {
   const rows = await store.searchUserByHabitName(text);
   trace(SEARCH_RESULT_LINE, text, '-------habitList==', rows.length);
-  const found = rows.map((row) => HabitSaveModel.fromMapObject(row));
-  return found.length > 0 ? CommonDefine.listReverse(found) : found;
+  return shownInOrder(rows.map((row) => HabitSaveModel.fromMapObject(row)));
 };

@@ -3,6 +3,7 @@
 // replaced by the stored agenda as soon as the database answers.
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { shownHabitName } from '@/DayLogic/HabitGridItem';
+import { NOT_SCHEDULED_MARK, REST_DAY_MARK } from '@/DayLogic/HabitSchedule';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { DATABASE_VERSION } from '@/model/db_provider';
 import { startupStore } from '@/platform/preferences';
@@ -11,10 +12,15 @@ import { version as appVersion } from '../../package.json';
 export const GRID_SNAPSHOT_KEY = 'TodayGridSnapshot';
 
 /** Another build or another file layout may draw differently: its snapshot is not ours. */
-export const GRID_SNAPSHOT_VERSION = `1/${DATABASE_VERSION}/${appVersion}`;
+export const GRID_SNAPSHOT_VERSION = `2/${DATABASE_VERSION}/${appVersion}`;
 
-/** One item as drawn: name, icon, done, diary mark, caption. */
-type Item = [string, string, boolean, boolean, string];
+/**
+ * One item as drawn: name, icon, done, diary mark, caption, due that day, the mark of a habit
+ * not due ("" for none) and the week's count of N 次每周 ("" for none).
+ */
+type Item = [string, string, boolean, boolean, string, boolean, string, string];
+
+const MARKS: readonly string[] = [REST_DAY_MARK, NOT_SCHEDULED_MARK];
 
 interface Snapshot {
   readonly version: string;
@@ -25,12 +31,15 @@ interface Snapshot {
 
 const isItem = (value: unknown): value is Item =>
   Array.isArray(value) &&
-  value.length === 5 &&
+  value.length === 8 &&
   typeof value[0] === 'string' &&
   typeof value[1] === 'string' &&
   typeof value[2] === 'boolean' &&
   typeof value[3] === 'boolean' &&
-  typeof value[4] === 'string';
+  typeof value[4] === 'string' &&
+  typeof value[5] === 'boolean' &&
+  (value[6] === '' || MARKS.includes(value[6] as string)) &&
+  typeof value[7] === 'string';
 
 const parse = (text: string): Snapshot | undefined => {
   try {
@@ -46,13 +55,25 @@ const parse = (text: string): Snapshot | undefined => {
   }
 };
 
-const entryOfItem = ([habitName, icon, done, diaryMark, habitCategoryName]: Item): AgendaEntry => ({
+const entryOfItem = ([
+  habitName,
+  icon,
+  done,
+  diaryMark,
+  habitCategoryName,
+  due,
+  mark,
+  weekProgress,
+]: Item): AgendaEntry => ({
   habit: HabitSaveModel.fromMapObject({ habitName, habitCategoryName }),
   shownName: shownHabitName(habitName),
   icon,
   done,
   diaryMark,
   habitCategoryName,
+  due,
+  ...(mark === '' ? {} : { mark: mark as AgendaEntry['mark'] }),
+  ...(weekProgress === '' ? {} : { weekProgress }),
 });
 
 /**
@@ -77,13 +98,18 @@ export const writeGridSnapshot = (
   chip: string,
   entries: readonly AgendaEntry[],
 ): void => {
-  const items = entries.map(({ habit, icon, done, diaryMark, habitCategoryName }): Item => [
-    habit.habitName ?? '',
-    icon,
-    done,
-    diaryMark,
-    habitCategoryName,
-  ]);
+  const items = entries.map(
+    ({ habit, icon, done, diaryMark, habitCategoryName, due, mark, weekProgress }): Item => [
+      habit.habitName ?? '',
+      icon,
+      done,
+      diaryMark,
+      habitCategoryName,
+      due,
+      mark ?? '',
+      weekProgress ?? '',
+    ],
+  );
   const snapshot: Snapshot = { version: GRID_SNAPSHOT_VERSION, dayKey, chip, items };
   startupStore.write(GRID_SNAPSHOT_KEY, JSON.stringify(snapshot));
 };
