@@ -57,11 +57,11 @@ const openDiscovery = async (page: Page) => {
 };
 
 describe('the discovery screen', () => {
-  it('lists every habit newest first with its days kept, narrowed by a chip', async () => {
+  it('lists every habit in its place, a new one last, with its days kept, narrowed by a chip', async () => {
     const { page, errors } = await openApp(browser);
     await openDiscovery(page);
 
-    await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天', '读书:0天']);
     expect(await row(page, '跑步').getByText('坚持就是胜利').count()).toBe(1);
     await screenshot(page, 'discovery');
 
@@ -103,7 +103,7 @@ describe('the discovery screen', () => {
   it('deletes a habit by a swipe, for good', async () => {
     const { page } = await openApp(browser);
     await openDiscovery(page);
-    await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天', '读书:0天']);
 
     await swipeOpen(page, row(page, '读书'), '删除');
     await screenshot(page, 'discovery-swiped');
@@ -137,7 +137,7 @@ describe('the discovery screen', () => {
     await page.getByRole('button', { name: '保存', exact: true }).tap();
     await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
 
-    await expect.poll(() => shownRows(page)).toEqual(['读书:0天', '跑步:1天']);
+    await expect.poll(() => shownRows(page)).toEqual(['跑步:1天', '读书:0天']);
     await screenshot(page, 'discovery-after-edit');
     expect(await row(page, '跑步').getByText('每天五公里').count()).toBe(1);
     expect(await chip(page, '早晨').getAttribute('aria-pressed')).toBe('true');

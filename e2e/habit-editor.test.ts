@@ -62,7 +62,7 @@ const isOnScreen = async (target: Locator): Promise<boolean> => {
 };
 
 describe('the new-habit page', () => {
-  it('creates a habit with an icon of the library, shown first on the today screen', async () => {
+  it('creates a habit with an icon of the library, shown after those made before it', async () => {
     const { page, errors } = await openApp(browser);
     await openAddPage(page);
     await nameField(page).fill('读书');
@@ -85,8 +85,8 @@ describe('the new-habit page', () => {
     await saveButton(page).tap();
     await closedToToday(page);
 
-    await expect.poll(() => gridNames(page)).toEqual(['跳舞', '读书']);
-    const dance = gridItems(page).first();
+    await expect.poll(() => gridNames(page)).toEqual(['读书', '跳舞']);
+    const dance = gridItems(page).last();
     expect(await dance.locator('img').first().getAttribute('src')).toMatch(/gray85\.png$/);
     await dance.tap();
     await expect
@@ -108,7 +108,7 @@ describe('the new-habit page', () => {
     await nameField(page).fill('  远离手机\u3000');
     await saveButton(page).tap();
     await closedToToday(page);
-    await expect.poll(() => gridNames(page)).toEqual(['远离手机', '写日记']);
+    await expect.poll(() => gridNames(page)).toEqual(['写日记', '远离手机']);
 
     const rows = await storedRows(page, 'HabitSaveModelProvider');
     expect(rows.map((row) => [row.habitName, row.cateItemName])).toEqual([

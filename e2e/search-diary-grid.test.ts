@@ -68,7 +68,7 @@ describe('the search page', () => {
     // Submitting the page's own box emptied lists every stored habit.
     await searchField(topPage(page)).fill('');
     await searchField(topPage(page)).press('Enter');
-    await expect.poll(() => gridNames(page)).toEqual(['读书', '跑步']);
+    await expect.poll(() => gridNames(page)).toEqual(['跑步', '读书']);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -99,7 +99,7 @@ describe('the search page', () => {
     await page.getByRole('button', { name: '搜索习惯' }).tap();
 
     await topPage(page).getByRole('heading', { name: '搜索习惯' }).waitFor();
-    await expect.poll(() => gridNames(page)).toEqual(['读书', '跑步']);
+    await expect.poll(() => gridNames(page)).toEqual(['跑步', '读书']);
     await page.close();
   });
 });
@@ -116,7 +116,7 @@ describe('the diary grid page', () => {
     await page.getByRole('button', { name: '查看我的日志' }).tap();
     await topPage(page).getByRole('heading', { name: '日常简记' }).waitFor();
 
-    await expect.poll(() => gridNames(page)).toEqual(['读书', '跑步']);
+    await expect.poll(() => gridNames(page)).toEqual(['跑步', '读书']);
     expect(await caption(page, '跑步')).toBe('共2篇');
     expect(await caption(page, '读书')).toBe('共0篇');
     expect(await gridItem(page, '跑步').getByRole('img', { name: '有日志' }).count()).toBe(1);
@@ -125,7 +125,7 @@ describe('the diary grid page', () => {
     await topPage(page).getByRole('button', { name: '下午', exact: true }).tap();
     await expect.poll(() => gridNames(page)).toEqual(['读书']);
     await topPage(page).getByRole('button', { name: '全部', exact: true }).tap();
-    await expect.poll(() => gridNames(page)).toEqual(['读书', '跑步']);
+    await expect.poll(() => gridNames(page)).toEqual(['跑步', '读书']);
 
     await gridItem(page, '跑步').tap();
     const list = topPage(page);
