@@ -2,6 +2,7 @@
 // and diary entries in through the real stores and read back what the app stored.
 import './plainWorker';
 import { DBManager } from '@/DBManager/DBManager';
+import { writeVersionOneFile } from '@/DBManager/fileVersionTestKit';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
@@ -48,6 +49,19 @@ const api: SeedApi = {
   },
   async close() {
     await DBManager.close();
+  },
+  async putVersionOneFile(habits) {
+    await DBManager.close();
+    await writeVersionOneFile({ habits });
+  },
+  async sqlAsItLies(statement) {
+    await DBManager.close();
+    const db = await databaseFactory.openDatabase(await databasePath());
+    try {
+      return await db.rawQuery(statement);
+    } finally {
+      await db.close();
+    }
   },
 };
 

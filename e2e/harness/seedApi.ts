@@ -13,6 +13,13 @@ export interface SeedApi {
   /** Writes habit.db as given, bypassing every check of the app: for damaged files. */
   putFileBytes(bytes: number[]): Promise<void>;
   close(): Promise<void>;
+  /** Writes habit.db afresh as a file of version 1, made from the version-1 schema code. */
+  putVersionOneFile(habits: RecordFields[]): Promise<void>;
+  /**
+   * A query on habit.db opened as it lies, with no version step (the app's open would upgrade
+   * it); a journal left by a crash is rolled back by SQLite, as on any open.
+   */
+  sqlAsItLies(statement: string): Promise<Row[]>;
 }
 
 declare global {
