@@ -1,5 +1,5 @@
 // The habit page's computation alone: what it works out from a habit before drawing, timed in
-// the browser on a habit checked in every day for ten years.
+// the browser on a habit of 每周3次 checked in every day for ten years, a rest day in every ten.
 import { heatmapWeeks, monthOfDay, monthWeeks, weekdayCounts } from '@/DayLogic/HabitCalendar';
 import { habitHistory, keyOfDayNumber, todayNumber } from '@/DayLogic/HabitDays';
 import { habitFigures } from '@/DayLogic/HabitFigures';
@@ -25,6 +25,11 @@ window.habitPageBench = ({ days, runs }) => {
   for (let day = today - days + 1; day <= today; day += 1) doneDates += `,${keyOfDayNumber(day)}`;
   habit.doneDates = doneDates;
   habit.diaryDates = doneDates.replace(/(\d{8})/g, '$1073000');
+  // Kept by the week, with a rest day in every ten: the figures' heaviest road.
+  habit.habitSchedule = 'times:3';
+  let restDates = '';
+  for (let day = today - days + 1; day <= today; day += 10) restDates += `,${keyOfDayNumber(day)}`;
+  habit.restDates = restDates;
   const times: number[] = [];
   let first = 0;
   // Run -1 is the first opening, on code the engine has not seen yet; it is kept apart.

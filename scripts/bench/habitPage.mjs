@@ -20,6 +20,12 @@ const tenYearHabit = () => {
     habitName: '十年跑步',
     createTime: row.doneDates.slice(1, 9),
     doneDates: `${row.doneDates},${today}`,
+    // A rest day in every ten, drawn apart in the calendar and heatmap.
+    restDates: row.doneDates
+      .split(',')
+      .filter((key, i) => key !== '' && i % 10 === 0)
+      .map((key) => `,${key}`)
+      .join(''),
   };
 };
 

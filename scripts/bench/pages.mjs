@@ -1,13 +1,27 @@
 // What the page benchmarks share: the habits they seed, and the moments they note in the page.
 
-/** Habit rows as the new-habit page stores them, each checked in on `days` days until yesterday. */
+/** The schedules the heavy user's habits have, in turn: 每天, 每周一三五, 每周3次. */
+const SCHEDULES = ['', 'week:1,3,5', 'times:3'];
+
+/** The newest habits, which the benchmarks tap: daily, so that they are due and drawn first. */
+const TAPPED = 50;
+
+/**
+ * Habit rows as the new-habit page stores them, each checked in on `days` days until yesterday.
+ * Below the newest `TAPPED`, schedules are mixed in, and every fourth habit has a rest day in
+ * every ten days.
+ */
 export const habitRows = (habits, days) => {
   const pad = (n) => String(n).padStart(2, '0');
   const key = (d) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
   const today = new Date();
   let doneDates = '';
-  for (let i = days; i >= 1; i--)
-    doneDates += `,${key(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i))}`;
+  let restDates = '';
+  for (let i = days; i >= 1; i--) {
+    const day = key(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i));
+    doneDates += `,${day}`;
+    if (i % 10 === 0) restDates += `,${day}`;
+  }
   return Array.from({ length: habits }, (_, i) => ({
     habitName: `习惯${i + 1}`,
     habitCategoryName: '运动',
@@ -22,6 +36,10 @@ export const habitRows = (habits, days) => {
     createTime: '20240101',
     diaryDates: '',
     doneDates,
+    habitSchedule: i < habits - TAPPED ? SCHEDULES[i % SCHEDULES.length] : '',
+    restDates: i < habits - TAPPED && i % 4 === 0 ? restDates : '',
+    habitArchived: '0',
+    habitRemindClock: '',
   }));
 };
 
