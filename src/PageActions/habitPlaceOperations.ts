@@ -2,6 +2,7 @@
 // order 今日, 发现 and search share, its archive flag, and its rest days. Kept apart from the
 // page actions so the database worker loads only what they need.
 import { DBManager } from '@/DBManager/DBManager';
+import { inOwnOrder } from '@/DayLogic/agendaRules';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayListContains, removeFromDayList } from '@/HabitRecord/StoredForms';
@@ -17,29 +18,10 @@ export const NOT_ARCHIVED = '0';
 /** How a change of one habit ended; only `changed` wrote anything. */
 export type PlaceOutcome = 'changed' | 'unchanged' | 'not-found' | 'out-of-range';
 
-const PLACE = /^[0-9]{1,15}$/;
-
-/**
- * A stored place, or none for text no version wrote (a seed, a file from elsewhere): as the
- * lists show it, such a habit comes before the placed ones, the one stored last first, where
- * version 1 showed it.
- */
-const placeOf = (habit: HabitSaveModel): number =>
-  PLACE.test(habit.habitOrder ?? '') ? Number(habit.habitOrder) : Number.NEGATIVE_INFINITY;
-
-/** The names in the order they stand now, each once: by place, ties by row. */
-const namesInOrder = (habits: readonly HabitSaveModel[]): string[] => {
-  const placed = habits
-    .map((habit, row) => ({ name: habit.habitName ?? '', place: placeOf(habit), row }))
-    .sort((a, b) =>
-      a.place === b.place
-        ? a.place === Number.NEGATIVE_INFINITY
-          ? b.row - a.row
-          : a.row - b.row
-        : a.place - b.place,
-    );
-  return [...new Set(placed.map(({ name }) => name))];
-};
+/** The names in the order they stand now, each once, as the lists show them. */
+const namesInOrder = (habits: readonly HabitSaveModel[]): string[] => [
+  ...new Set(inOwnOrder(habits, (habit) => habit).map((habit) => habit.habitName ?? '')),
+];
 
 /**
  * The order after the user moved the `listed` habits into that order: the places they held
