@@ -24,16 +24,46 @@ const entries = agendaFromRecords('全部', DAY, [
     diaryDates: `,${DAY}073005`,
   }),
   Object.assign(new HabitSaveModel(), { habitName: '早睡', createTime: '20261201' }),
+  // 20 December 2026 is a Sunday: a rest day, a day not chosen, a week's count.
+  Object.assign(new HabitSaveModel(), {
+    habitName: '午睡',
+    createTime: '20261201',
+    restDates: `,${DAY}`,
+  }),
+  Object.assign(new HabitSaveModel(), {
+    habitName: '游泳',
+    createTime: '20261201',
+    habitSchedule: 'week:1,3,5',
+  }),
+  Object.assign(new HabitSaveModel(), {
+    habitName: '跑步',
+    createTime: '20261201',
+    habitSchedule: 'times:3',
+    doneDates: ',20261215,20261217',
+  }),
 ]);
 
 /** What the grid draws of an entry. */
-const drawn = ({ habit, shownName, icon, done, diaryMark, habitCategoryName }: AgendaEntry) => ({
+const drawn = ({
+  habit,
+  shownName,
+  icon,
+  done,
+  diaryMark,
+  habitCategoryName,
+  due,
+  mark,
+  weekProgress,
+}: AgendaEntry) => ({
   name: habit.habitName,
   shownName,
   icon,
   done,
   diaryMark,
   habitCategoryName,
+  due,
+  mark,
+  weekProgress,
 });
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -45,8 +75,15 @@ describe('the grid snapshot', () => {
     writeGridSnapshot(DAY, '全部', entries);
     expect(readGridSnapshot(DAY, '全部')?.map(drawn)).toEqual(entries.map(drawn));
     expect(readGridSnapshot(DAY, '早晨')).toBeUndefined();
+    expect(entries.map(({ due, mark, weekProgress }) => [due, mark, weekProgress])).toEqual([
+      [true, undefined, '本周 2/3'],
+      [true, undefined, undefined],
+      [true, undefined, undefined],
+      [false, '非计划日', undefined],
+      [false, '今天休息', undefined],
+    ]);
     // Another chip's start does not throw it away: it is still the last grid shown.
-    expect(readGridSnapshot(DAY, '全部')).toHaveLength(2);
+    expect(readGridSnapshot(DAY, '全部')).toHaveLength(5);
   });
 
   it.each([
