@@ -89,8 +89,9 @@ describe('typed input', () => {
         await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
         await sheet(page).waitFor({ state: 'detached' });
       }
+      // Each new habit takes the last place.
       const names = INPUTS.map(([, name]) => savedName(name));
-      await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
+      await expect.poll(() => gridNames(page)).toEqual(asGrid(names));
       await screenshot(page, 'bad-input-today');
 
       // Each entry, in its habit's diary list.
@@ -124,7 +125,7 @@ describe('typed input', () => {
             ]),
           ),
         )
-        .toEqual([...names].reverse().map((name) => [name, name]));
+        .toEqual(names.map((name) => [name, name]));
       await screenshot(page, 'bad-input-discovery');
 
       // A search for the SQL finds exactly that habit, and leaves the table alone.
@@ -148,7 +149,7 @@ describe('typed input', () => {
 
       // And all of it is there on the next start.
       await page.goto(inject('appUrl'));
-      await expect.poll(() => gridNames(page)).toEqual(asGrid([...names].reverse()));
+      await expect.poll(() => gridNames(page)).toEqual(asGrid(names));
       expect(await injected(page)).toEqual({ pwned: undefined, images: 0, bold: 0 });
       await page.close();
     },
