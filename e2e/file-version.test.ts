@@ -129,8 +129,6 @@ describe('a file of a newer version', () => {
 });
 
 const ROUNDS = 6;
-/** The app opens the file some hundred milliseconds after the page starts; the upgrade follows. */
-const LONGEST_DELAY_MS = 1500;
 /** A round writes a file of some megabytes, relaunches the browser and starts the app twice. */
 const ROUND_BUDGET_MS = 30_000;
 const HABITS = 400;
@@ -147,13 +145,20 @@ it(
     const habits = Array.from({ length: HABITS }, (_, i) =>
       v1Habit({ habitName: `习惯${i}`, doneDates: years }),
     );
+    // How long a start takes to show the grid of an upgraded file here and now: the upgrade
+    // ends before it, so the crashes fall within it.
+    await putVersionOneFile(page, habits);
+    const started = Date.now();
+    await page.goto(inject('appUrl'));
+    await gridItem(page, `习惯${HABITS - 1}`).waitFor();
+    const startMs = Date.now() - started;
     const outcomes = { before: 0, upgraded: 0 };
     for (let round = 1; round <= ROUNDS; round += 1) {
       await putVersionOneFile(page, habits);
       const v1 = await asItLies(page, V1_VALUES);
 
       await page.goto(inject('appUrl'));
-      await new Promise((done) => setTimeout(done, random() * LONGEST_DELAY_MS));
+      await new Promise((done) => setTimeout(done, random() * startMs));
       // The browser goes, and the database worker with it, wherever the upgrade has got to.
       await chromium.relaunch();
       page = await chromium.page();
@@ -180,10 +185,12 @@ it(
       expect(await asItLies(page, V2_VALUES)).toEqual(upgradedValues(HABITS));
     }
     console.log(
-      `upgrade cut short ${ROUNDS} times (seed ${seed}): ${outcomes.before} left at version 1, ` +
+      `upgrade cut short ${ROUNDS} times within ${startMs} ms (seed ${seed}): ` +
+        `${outcomes.before} left at version 1, ` +
         `${outcomes.upgraded} already at version 2, 0 with anything else`,
     );
     await chromium.close();
   },
-  budget({ rounds: ROUNDS, perRoundMs: ROUND_BUDGET_MS }),
+  // One round more: the start measured first.
+  budget({ rounds: ROUNDS + 1, perRoundMs: ROUND_BUDGET_MS }),
 );
