@@ -159,17 +159,48 @@ describe('a version-1 file', () => {
   it('stays version 1, every row as it was, when a step of the upgrade fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await writeVersionOneFile({ habits: HABITS.slice(0, 2) });
-    // A column of that name already in the way: the third of the five fails to be added.
+    // A file written elsewhere with a trigger that refuses the values of the new columns: the
+    // columns are added, then the step fails.
     const outside = await databaseFactory.openDatabase(await databasePath());
-    await outside.execute(`alter table ${HABIT_TABLE} add column habitOrder text`);
+    await outside.execute(
+      `create trigger refuse before update on ${HABIT_TABLE} begin select raise(abort, 'refused'); end`,
+    );
     await outside.close();
     const before = await asItLies();
 
-    await expect(new MyDBProvider().open()).rejects.toThrow(/duplicate column name: habitOrder/);
+    await expect(new MyDBProvider().open()).rejects.toThrow(/refused/);
 
     expect(await asItLies()).toEqual(before);
     expect(before.version).toBe(1);
-    expect(before.columns).toEqual([...V1_COLUMNS, 'habitOrder']);
+    expect(before.columns).toEqual(V1_COLUMNS);
+  });
+
+  it('opens after an older app turned it back to version 1, keeping what version 2 stored', async () => {
+    await writeVersionOneFile({ habits: HABITS.slice(0, 2) });
+    await new MyDBProvider().open();
+    await new HabitSaveModelProvider().update(
+      Object.assign(HabitSaveModel.fromMapObject(HABITS[0]!), {
+        habitSchedule: 'times:3',
+        habitOrder: '0',
+      }),
+    );
+    await DBManager.close();
+    // Version 1 opened it (its version turned back, the columns left) and added a habit.
+    const older = await databaseFactory.openDatabase(await databasePath());
+    await older.execute('PRAGMA user_version = 1');
+    await older.insert(HABIT_TABLE, v1Habit('游泳'));
+    await older.close();
+
+    await new MyDBProvider().open();
+
+    expect(await fileVersion()).toBe(DATABASE_VERSION);
+    expect(
+      (await rowsOf(HABIT_TABLE)).map((row) => [row.habitName, row.habitSchedule, row.habitOrder]),
+    ).toEqual([
+      ['跑步', 'times:3', '0'],
+      ['读书 ', '', '0'],
+      ['游泳', '', null],
+    ]);
   });
 });
 

@@ -61,17 +61,30 @@ export const habitTableSql = (version: number): string =>
  * Version 1 → 2: the five columns, then their values for the habits already kept. Every habit
  * keeps the place it had on 今日, where version 1 showed the habit stored last first. A file
  * whose habit table was never made gets the version-2 table on first use instead.
+ *
+ * A file that was at version 2 once and was opened by version 1 since (an older copy of the
+ * app turns the version back, leaving the columns) still has them: only the missing ones are
+ * added, the values already there stay, and the habits that version 1 added get the defaults.
  */
 export async function upgradeHabitTableTo2(txn: DatabaseExecutor): Promise<void> {
   if (!(await txn.hasTable(HABIT_TABLE))) return;
+  const present = new Set(
+    (await txn.rawQuery('select name from pragma_table_info(?)', [HABIT_TABLE])).map((row) =>
+      String(row.name),
+    ),
+  );
   for (const [name, type] of HABIT_COLUMNS_ADDED_V2) {
     // The column's text is what SQLite appends to the stored CREATE statement, so an upgraded
     // table reads back as the same statement as one made at version 2.
-    await txn.execute(`ALTER TABLE ${HABIT_TABLE} ADD COLUMN ${name} ${type}`);
+    if (!present.has(name))
+      await txn.execute(`ALTER TABLE ${HABIT_TABLE} ADD COLUMN ${name} ${type}`);
   }
   await txn.execute(
-    `UPDATE ${HABIT_TABLE} SET habitSchedule = '', restDates = '', habitArchived = '0', habitRemindClock = ''`,
+    `UPDATE ${HABIT_TABLE} SET habitSchedule = ifnull(habitSchedule, ''), restDates = ifnull(restDates, ''),
+     habitArchived = ifnull(habitArchived, '0'), habitRemindClock = ifnull(habitRemindClock, '')`,
   );
+  // Habits version 1 added beside placed ones keep no place, and so show first, as it showed them.
+  if (present.has('habitOrder')) return;
   await txn.execute(
     `UPDATE ${HABIT_TABLE} SET habitOrder = cast(placed.place as text)
      FROM (SELECT rowid AS id, row_number() OVER (ORDER BY rowid DESC) - 1 AS place FROM ${HABIT_TABLE}) AS placed
