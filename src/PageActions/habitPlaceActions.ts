@@ -1,31 +1,24 @@
 // The discovery screen's and the habit page's changes of where a habit stands: its place in
-// the order the lists share, the archive, and its rest days.
-import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+// the order the lists share, the archive, and its rest days. Each writes the habit rows, and
+// the screens on show take what it read back after its commit.
 import { dayKey } from '@/HabitRecord/StoredForms';
 import {
-  ARCHIVED,
   habitArchive,
   habitOrderSave,
   restDayChange,
   type PlaceOutcome,
 } from './habitPlaceOperations';
+import { changeAndShow } from './readLayer';
 
 export const ARCHIVE_FAILED_TOAST = '归档失败，请重试';
 export const RESTORE_FAILED_TOAST = '恢复失败，请重试';
 
 /** Stores `names`, top to bottom, as the order of 今日, 发现 and search. */
 export const saveHabitOrder = (names: readonly string[]): Promise<number> =>
-  habitOrderSave([...names]);
+  changeAndShow(habitOrderSave, [...names], ['habits']);
 
 export const setHabitArchived = (habitName: string, archived: boolean): Promise<PlaceOutcome> =>
-  habitArchive({ habitName, archived });
-
-/** The archived habits, in the order they stood. */
-export const loadArchivedHabits = async (): Promise<HabitSaveModel[]> =>
-  (await new HabitSaveModelProvider().getAllUser()).filter(
-    (habit) => habit.habitArchived === ARCHIVED,
-  );
+  changeAndShow(habitArchive, { habitName, archived }, ['habits']);
 
 /** Marks (`rest`) or clears `key` as a rest day of the habit; `now` bounds the days allowed. */
 export const setRestDay = (
@@ -33,4 +26,5 @@ export const setRestDay = (
   key: string,
   rest: boolean,
   now: Date,
-): Promise<PlaceOutcome> => restDayChange({ habitName, key, rest, todayKey: dayKey(now) });
+): Promise<PlaceOutcome> =>
+  changeAndShow(restDayChange, { habitName, key, rest, todayKey: dayKey(now) }, ['habits']);

@@ -4,13 +4,10 @@ import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import {
-  loadArchivedHabits,
-  saveHabitOrder,
-  setHabitArchived,
-  setRestDay,
-} from './habitPlaceActions';
+import { saveHabitOrder, setHabitArchived, setRestDay } from './habitPlaceActions';
 import { reorderedNames } from './habitPlaceOperations';
+import { archivedKey, loadKey } from './readKeys';
+import { storeReads } from '@/DBManager/sourceReads';
 
 startEachTestOnAFreshDatabase();
 
@@ -30,6 +27,9 @@ const storeHabit = (habitName: string, fields: Partial<HabitSaveModel> = {}) =>
       ...fields,
     }),
   );
+
+/** What 已归档 (N) lists, read as the discovery screen reads it. */
+const archivedShown = () => loadKey(archivedKey(), storeReads());
 
 const column = async (name: string) =>
   (await DBManager.getCurrentDatabase()).rawQuery(
@@ -77,11 +77,11 @@ describe('归档', () => {
 
     expect(await setHabitArchived('读书', true)).toBe('changed');
     expect(await setHabitArchived('读书', true)).toBe('unchanged');
-    expect((await loadArchivedHabits()).map((h) => h.habitName)).toEqual(['读书']);
+    expect((await archivedShown()).map((h) => h.habitName)).toEqual(['读书']);
     expect(await column('doneDates')).toEqual(before);
 
     expect(await setHabitArchived('读书', false)).toBe('changed');
-    expect(await loadArchivedHabits()).toEqual([]);
+    expect(await archivedShown()).toEqual([]);
     expect(await column('habitArchived')).toEqual([
       { habitName: '读书', value: '0' },
       { habitName: '跑步', value: '0' },

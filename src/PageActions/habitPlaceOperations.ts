@@ -1,9 +1,10 @@
 // Where a habit stands, changed beside the engine in one transaction each: its place in the
-// order 今日, 发现 and search share, its archive flag, and its rest days. Kept apart from the
-// page actions so the database worker loads only what they need.
-import { DBManager } from '@/DBManager/DBManager';
+// order 今日, 发现 and search share, its archive flag, and its rest days. Each change also reads
+// what the screens on show draw, in the same call. Kept apart from the page actions so the
+// database worker loads only what they need.
 import { inOwnOrder } from '@/DayLogic/agendaRules';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { defineChange } from '@/DBManager/sourceReads';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayListContains, removeFromDayList } from '@/HabitRecord/StoredForms';
 import { trace } from '@/platform/trace/trace';
@@ -37,7 +38,7 @@ export const reorderedNames = (current: readonly string[], listed: readonly stri
 };
 
 /** Stores `names`, top to bottom, as the order of the habits; the places are kept dense. */
-export const habitOrderSave = DBManager.defineOperation(
+export const habitOrderSave = defineChange(
   'habitOrderSave',
   async (txn, names: readonly string[]): Promise<number> => {
     const store = new HabitSaveModelProvider(txn);
@@ -65,7 +66,7 @@ interface ArchiveArgs {
 }
 
 /** Archives the habit of that name or brings it back; its days, diary and place stay. */
-export const habitArchive = DBManager.defineOperation(
+export const habitArchive = defineChange(
   'habitArchive',
   async (txn, { habitName, archived }: ArchiveArgs): Promise<PlaceOutcome> => {
     const store = new HabitSaveModelProvider(txn);
@@ -106,7 +107,7 @@ interface RestDayArgs {
 }
 
 /** Marks or clears one rest day of the stored habit, read afresh in the same transaction. */
-export const restDayChange = DBManager.defineOperation(
+export const restDayChange = defineChange(
   'restDayChange',
   async (txn, { habitName, key, rest, todayKey }: RestDayArgs): Promise<PlaceOutcome> => {
     const store = new HabitSaveModelProvider(txn);

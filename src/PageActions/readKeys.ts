@@ -10,7 +10,7 @@ import {
   type AgendaOutcome,
   type CountedAgendaEntry,
 } from '@/DayLogic/DayAgenda';
-import type { EmptyAgenda } from '@/DayLogic/agendaRules';
+import { archivedInOrder, type EmptyAgenda } from '@/DayLogic/agendaRules';
 import { storeReads, type Reads, type Source } from '@/DBManager/sourceReads';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
@@ -30,7 +30,8 @@ export type HabitsKey = readonly ['habits', chip: string, day?: string];
 export type HabitsLikeKey = readonly ['habitsLike', text: string, today: string];
 export type HabitKey = readonly ['habit', name: string];
 export type DiaryKey = readonly ['diary', name: string];
-export type ReadKey = AgendaKey | HabitsKey | HabitsLikeKey | HabitKey | DiaryKey;
+export type ArchivedKey = readonly ['archived'];
+export type ReadKey = AgendaKey | HabitsKey | HabitsLikeKey | HabitKey | DiaryKey | ArchivedKey;
 
 /** The today screen's grid: the habits of `chip` on `day`. */
 export const agendaKey = (day: string, chip: string, today: string): AgendaKey => [
@@ -53,6 +54,8 @@ export const habitsLikeKey = (text: string, today: string): HabitsLikeKey => [
 export const habitKey = (name: string): HabitKey => ['habit', name];
 /** The entries of one habit, newest first: its diary list, and the count on its page. */
 export const diaryKey = (name: string): DiaryKey => ['diary', name];
+/** The archived habits, for 已归档 (N) at the end of 发现. */
+export const archivedKey = (): ArchivedKey => ['archived'];
 
 /** The head of the line that reports each load of 发现: the habits, then all days kept. */
 export const DISCOVERY_LOAD_LINE = '发现--习惯---';
@@ -126,6 +129,9 @@ export const _initDataBaseList = async (
 const loadDiary = ([, name]: DiaryKey, reads: Reads): Promise<HabitDiaryModel[]> =>
   _initDataBaseList(name, reads);
 
+const loadArchived = async (reads: Reads): Promise<HabitSaveModel[]> =>
+  archivedInOrder(await reads.getAllUser());
+
 /** What the data of each key is. */
 export interface KeyData {
   agenda: HabitList<AgendaEntry>;
@@ -133,6 +139,7 @@ export interface KeyData {
   habitsLike: HabitList<CountedAgendaEntry>;
   habit: HabitSaveModel | null;
   diary: HabitDiaryModel[];
+  archived: HabitSaveModel[];
 }
 
 type DataOf<K extends ReadKey> = KeyData[K[0]];
@@ -150,6 +157,8 @@ export const sourceOf = (key: ReadKey): Source => {
       return ['habitNamed', key[1]];
     case 'diary':
       return ['allDiary'];
+    case 'archived':
+      return ['allHabits'];
   }
 };
 
@@ -167,6 +176,8 @@ export const loadKey = <K extends ReadKey>(key: K, reads: Reads): Promise<DataOf
       return loadHabit(k, reads) as Promise<DataOf<K>>;
     case 'diary':
       return loadDiary(k, reads) as Promise<DataOf<K>>;
+    case 'archived':
+      return loadArchived(reads) as Promise<DataOf<K>>;
   }
 };
 
@@ -176,7 +187,7 @@ export const loadKey = <K extends ReadKey>(key: K, reads: Reads): Promise<DataOf
  */
 export const withStoredHabit = (key: ReadKey, data: unknown, habit: HabitSaveModel): unknown => {
   if (key[0] === 'habit') return key[1] === habit.habitName ? habit : undefined;
-  if (key[0] === 'diary' || data === undefined) return undefined;
+  if (key[0] === 'diary' || key[0] === 'archived' || data === undefined) return undefined;
   const day = key[0] === 'agenda' ? key[1] : key[2];
   const list = data as HabitList<AgendaEntry>;
   const at = list.entries.findIndex((entry) => entry.habit.habitName === habit.habitName);
