@@ -1,10 +1,12 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { chooseSlot, toggleAutoClockIn, type HabitDraft } from '@/PageActions/habitDraft';
+import { scheduleDraftLabel } from '@/PageActions/scheduleDraft';
+import { FrequencySection } from './FrequencySection';
 import { OtherSettingsSection } from './OtherSettingsSection';
 import { RemindSection } from './RemindSection';
 import { SectionHeader } from './SectionHeader';
 
-/** "设置提醒" and "其它设置" with their sections, as both editor pages show them. */
+/** "频率", "设置提醒" and "其它设置" with their sections, as both editor pages show them. */
 export function SettingsSections({
   draft,
   setDraft,
@@ -14,6 +16,11 @@ export function SettingsSections({
 }) {
   return (
     <>
+      <FrequencySection
+        schedule={draft.schedule}
+        summary={scheduleDraftLabel(draft.schedule)}
+        onChange={(schedule) => setDraft((current) => ({ ...current, schedule }))}
+      />
       <SectionHeader title="设置提醒" />
       <RemindSection
         selectedSlotIndex={draft.selectedSlotIndex}

@@ -2,6 +2,7 @@
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_ON, TIME_SLOTS } from '@/HabitRecord/StoredForms';
+import { dailyScheduleDraft, scheduleDraftOf, type ScheduleDraft } from './scheduleDraft';
 
 export const remindSlots: readonly string[] = TIME_SLOTS;
 
@@ -17,6 +18,8 @@ export interface HabitDraft {
   autoClockInOn: boolean;
   /** The highlighted slot; the edit page can hold a stored slot that none of the names match. */
   selectedSlotIndex: number;
+  /** 频率: every day unless the user chose otherwise. */
+  schedule: ScheduleDraft;
 }
 
 const blankDraft = (): HabitDraft => ({
@@ -29,6 +32,7 @@ const blankDraft = (): HabitDraft => ({
   encourageString: '',
   autoClockInOn: true,
   selectedSlotIndex: 0,
+  schedule: dailyScheduleDraft(),
 });
 
 export const newHabitDraft = (): HabitDraft => ({
@@ -93,6 +97,7 @@ export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): 
     autoClockInOn: stored.autoClockIn === AUTO_CLOCK_IN_ON,
     habitRemindTime,
     selectedSlotIndex: slotIndex >= 0 ? slotIndex : draft.selectedSlotIndex,
+    schedule: scheduleDraftOf(stored.habitSchedule),
   };
 };
 

@@ -9,6 +9,8 @@ import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor } from '@/platform/database';
 import { trace } from '@/platform/trace/trace';
 import type { HabitDraft } from './habitDraft';
+import { NOT_ARCHIVED } from './habitPlaceOperations';
+import { storedScheduleOf } from './scheduleDraft';
 import { sameNamed } from './sameName';
 
 export const INSERTED_LINE = '新插入习惯是否成功result==';
@@ -59,7 +61,7 @@ const newHabitOf = (draft: HabitDraft, createTime: string): HabitSaveModel => {
   habit.createTime = settings.createTime;
   habit.doneDates = '';
   habit.diaryDates = '';
-  habit.habitSchedule = '';
+  habit.habitSchedule = storedScheduleOf(draft.schedule);
   habit.restDates = '';
   habit.habitArchived = '0';
   habit.habitRemindClock = '';
@@ -79,6 +81,9 @@ const overwrite = (stored: HabitSaveModel, draft: HabitDraft, createTime: string
   stored.cateItemSelectIcon = draft.cateItemSelectIcon;
   stored.cateItemNormalIcon = draft.cateItemNormalIcon;
   stored.createTime = settings.createTime;
+  stored.habitSchedule = storedScheduleOf(draft.schedule);
+  // The user made this habit to see it: one of that name in the archive comes back.
+  stored.habitArchived = NOT_ARCHIVED;
 };
 
 /** The edit page's change: the five settings and the icon when one is shown; the dates stay. */
@@ -95,6 +100,7 @@ const edit = (stored: HabitSaveModel, draft: HabitDraft, createTime: string) => 
   stored.habitRemindString = settings.habitRemindString;
   stored.autoClockIn = settings.autoClockIn;
   stored.encourageString = draft.encourageString;
+  stored.habitSchedule = storedScheduleOf(draft.schedule);
 };
 
 /**
