@@ -113,3 +113,26 @@ export async function cancelledTouch(page: Page, target: Locator): Promise<void>
     await send('touchCancel');
   });
 }
+
+/**
+ * A finger put down on the middle of `handle`, moved straight up or down by `dy` pixels in
+ * small steps, held there until `until` settles (when given), then lifted: a row dragged by its
+ * handle.
+ */
+export async function dragVertically(
+  page: Page,
+  handle: Locator,
+  dy: number,
+  until?: () => Promise<unknown>,
+): Promise<void> {
+  const from = await middleOf(handle, 'drag');
+  const steps = Math.max(8, Math.ceil(Math.abs(dy) / 12));
+  await withTouch(page, async (send) => {
+    await send('touchStart', from);
+    for (let step = 1; step <= steps; step += 1) {
+      await send('touchMove', { x: from.x, y: from.y + (dy * step) / steps });
+    }
+    await until?.();
+    await send('touchEnd');
+  });
+}

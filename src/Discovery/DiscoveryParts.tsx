@@ -3,9 +3,17 @@ import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { ZYText } from '@/common/ZYText';
 import type { CountedAgendaEntry } from '@/DayLogic/DayAgenda';
+import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import './Discovery.css';
 
-/** The two actions a row shows when swiped. */
+/** The schedule in words, for a habit that is not a daily one. */
+const scheduleLabelOf = (habit: HabitSaveModel): string | undefined => {
+  const schedule = parseSchedule(habit.habitSchedule);
+  return schedule.kind === 'daily' ? undefined : scheduleLabel(schedule);
+};
+
+/** The three actions a row shows when swiped. */
 export const ROW_ACTIONS = [
   {
     key: 'delete',
@@ -17,7 +25,38 @@ export const ROW_ACTIONS = [
     text: <span style={{ color: AppColors.grey }}>编辑</span>,
     color: CommonDefine.commonBgColor(),
   },
+  {
+    key: 'archive',
+    text: <span style={{ color: AppColors.grey }}>归档</span>,
+    color: CommonDefine.commonBgColor(),
+  },
 ];
+
+/** The schedule in words beside the name; a daily habit, as every habit once was, shows none. */
+function ScheduleTag({ label }: { label: string | undefined }) {
+  return label ? <span className="qm-discovery-schedule">{label}</span> : null;
+}
+
+/** A row of 排序: what tells the habit apart, with no tap of its own. */
+export function SortRow({ entry }: { entry: CountedAgendaEntry }) {
+  const { habit } = entry;
+  return (
+    <div className="qm-discovery-row qm-sort-row">
+      <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
+      <span className="qm-discovery-names">
+        <span className="qm-discovery-title">
+          <ZYText
+            text={habit.habitName ?? ''}
+            fontSize={30}
+            fontWeight={600}
+            style={{ textOverflow: 'ellipsis' }}
+          />
+          <ScheduleTag label={scheduleLabelOf(habit)} />
+        </span>
+      </span>
+    </div>
+  );
+}
 
 /** Three bars: the row's way to the habit page, apart from the row's own tap. */
 function DetailButton({ habitName, onTap }: { habitName: string; onTap: () => void }) {
@@ -60,12 +99,15 @@ export function HabitRow({
       >
         <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
         <span className="qm-discovery-names">
-          <ZYText
-            text={habit.habitName ?? ''}
-            fontSize={30}
-            fontWeight={600}
-            style={{ textOverflow: 'ellipsis' }}
-          />
+          <span className="qm-discovery-title">
+            <ZYText
+              text={habit.habitName ?? ''}
+              fontSize={30}
+              fontWeight={600}
+              style={{ textOverflow: 'ellipsis' }}
+            />
+            <ScheduleTag label={scheduleLabelOf(habit)} />
+          </span>
           <ZYText
             id={`${describedBy}-line`}
             text={habit.encourageString ?? ''}

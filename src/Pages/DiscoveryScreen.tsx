@@ -9,12 +9,21 @@ import { CollapsingSwipeRow, DELETE_FAILED_TOAST } from '@/common/CollapsingSwip
 import { useRowKeys } from '@/common/useRowKeys';
 import { useUndoToast } from '@/common/UndoToast';
 import { HabitListNote, listStateOfQuery } from '@/common/HabitListNote';
-import { habitKey, habitsKey, queryOf } from '@/PageActions/readKeys';
+import { archivedKey, habitKey, habitsKey, queryOf } from '@/PageActions/readKeys';
 import { deleteHabitUndoably, restoreHabit } from '@/PageActions/undoDelete';
 import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogic/DayAgenda';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
+import { ArchivedSection } from '@/Discovery/ArchivedSection';
 import { HabitRow, ROW_ACTIONS } from '@/Discovery/DiscoveryParts';
+import { SortModeList } from '@/Discovery/SortModeList';
+import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import {
+  ARCHIVE_FAILED_TOAST,
+  RESTORE_FAILED_TOAST,
+  saveHabitOrder,
+  setHabitArchived,
+} from '@/PageActions/habitPlaceActions';
 import { DailyRecordList, HabitDetailPage, ModifyHabitPage } from './lazyPages';
 
 function _mindTimeItem({
@@ -41,7 +50,11 @@ function _mindTimeItem({
 
 const NO_ENTRIES: readonly CountedAgendaEntry[] = [];
 
+const NO_HABITS: readonly HabitSaveModel[] = [];
+
 export const habitDeletedText = (habitName: string): string => `已删除 ${habitName}`;
+/** An empty list while the archive holds habits: they are below, not gone. */
+export const ALL_ARCHIVED_TEXT = '习惯都已归档，可在下方恢复';
 
 export { DISCOVERY_LOAD_LINE } from '@/PageActions/readKeys';
 
@@ -64,6 +77,39 @@ export function DiscoveryScreen() {
   // view and a screen around them are drawn.
   const shown = useListWindow(list, dataBaseList.length);
   const drawn = shown ? dataBaseList.slice(shown.first, shown.last) : dataBaseList;
+  const [sorting, setSorting] = useState(false);
+  const archivedRead = useQuery(queryOf(archivedKey()));
+  const archived = archivedRead.data ?? NO_HABITS;
+
+  // The order is one for every list, so it is set on the whole list, not on a chip's part.
+  const _onSort = () => {
+    trace('发现--排序---', !sorting);
+    if (!sorting) {
+      setCurrentHabitTimeIndex(0);
+      setListedChip(ALL_CHIP);
+    }
+    setSorting(!sorting);
+  };
+
+  // The row folds away first; the list then shows what the change read back after its commit.
+  const _onArchive = async (entry: CountedAgendaEntry, collapse: () => Promise<void>) => {
+    await collapse();
+    try {
+      await setHabitArchived(entry.habit.habitName ?? '', true);
+    } catch (error) {
+      console.error(error);
+      Toast.show({ content: ARCHIVE_FAILED_TOAST });
+    }
+  };
+
+  const _onRestore = async (habit: HabitSaveModel) => {
+    try {
+      await setHabitArchived(habit.habitName ?? '', false);
+    } catch (error) {
+      console.error(error);
+      Toast.show({ content: RESTORE_FAILED_TOAST });
+    }
+  };
 
   const _onChip = (index: number) => {
     const name = habitTimeList[index] ?? ALL_CHIP;
@@ -111,10 +157,22 @@ export function DiscoveryScreen() {
 
   return (
     <>
-      <TitleBar title="习惯" />
+      <TitleBar
+        title="习惯"
+        actions={
+          <button
+            type="button"
+            className="qm-discovery-sort qm-hit"
+            aria-pressed={sorting}
+            onClick={_onSort}
+          >
+            {sorting ? '完成' : '排序'}
+          </button>
+        }
+      />
       <div className="qm-scroll">
         <section className="qm-discovery-panel">
-          <div className="qm-chip-row">
+          <div className="qm-chip-row" hidden={sorting}>
             {habitTimeList.map((name, index) =>
               _mindTimeItem({
                 name,
@@ -123,9 +181,11 @@ export function DiscoveryScreen() {
               }),
             )}
           </div>
+          {sorting ? <SortModeList entries={dataBaseList} save={saveHabitOrder} /> : null}
           <div
             className="qm-discovery-list"
             ref={list}
+            hidden={sorting}
             style={shown && { paddingTop: shown.above, paddingBottom: shown.below }}
           >
             {drawn.map((entry) => (
@@ -135,6 +195,7 @@ export function DiscoveryScreen() {
                 style={{ '--background': AppColors.surface }}
                 onAction={(key, collapse) => {
                   if (key === 'edit') void _onEdit(entry);
+                  else if (key === 'archive') void _onArchive(entry, collapse);
                   else void _onDelete(entry, collapse);
                 }}
               >
@@ -146,7 +207,14 @@ export function DiscoveryScreen() {
               </CollapsingSwipeRow>
             ))}
           </div>
-          <HabitListNote state={listState} count={dataBaseList.length} />
+          <HabitListNote
+            state={listState}
+            count={dataBaseList.length}
+            noHabitsText={archived.length > 0 ? ALL_ARCHIVED_TEXT : undefined}
+          />
+          {sorting ? null : (
+            <ArchivedSection habits={archived} onRestore={(habit) => void _onRestore(habit)} />
+          )}
         </section>
       </div>
       {undoToast}
