@@ -2,7 +2,7 @@ import { BackupNudge } from '@/Backup/BackupNudge';
 import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
-import { HabitGrid } from '@/common/HabitGrid';
+import { HabitGrid, type GridNote } from '@/common/HabitGrid';
 import { HabitListNote, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
 import { SearchBox } from '@/common/SearchBox';
 import { TitleBar } from '@/common/TitleBar';
@@ -44,6 +44,15 @@ function ChipRow({
     </div>
   );
 }
+
+/**
+ * Under a habit that is not due on the day, why ("今天休息", "非计划日"); under N 次每周 the week so
+ * far ("本周 2/3"). A habit not due is drawn back, and a tap still checks it in.
+ */
+const gridNote = (entry: AgendaEntry): GridNote => ({
+  text: entry.mark ?? entry.weekProgress ?? '',
+  dimmed: !entry.due,
+});
 
 /** The first tab: search, date strip, chips and the grid of habits due on the chosen day. */
 export function TodayScreen() {
@@ -141,6 +150,7 @@ export function TodayScreen() {
             aspectRatio={0.5}
             caption={(entry) => entry.habitCategoryName}
             busy={today.provisional}
+            note={gridNote}
             onTap={tapHabit}
             onLongPress={(index, entry) =>
               today.whenStored(index, entry, (at, stored) => void openHabitDetail(at, stored))

@@ -21,6 +21,17 @@ export interface HabitGridProps<E extends AgendaEntry> {
   onLongPress?: (index: number, entry: E) => void;
   /** The items are a stand-in until the stored ones arrive. */
   busy?: boolean;
+  /**
+   * A small line under the caption ("本周 2/3", "非计划日"), and whether the habit is drawn
+   * dimmed as one not due on the day. A grid given this keeps the line's room on every item,
+   * so the icons of a row stay level.
+   */
+  note?: (entry: E) => GridNote;
+}
+
+export interface GridNote {
+  readonly text: string;
+  readonly dimmed: boolean;
 }
 
 interface ItemProps {
@@ -31,6 +42,9 @@ interface ItemProps {
   diaryMark: boolean;
   caption: string;
   done: boolean;
+  /** Absent on a grid without notes. */
+  note?: string;
+  dimmed: boolean;
   cards: boolean;
   aspectRatio: number;
   onTap: (index: number) => void;
@@ -46,6 +60,8 @@ const GridItem = memo(function GridItem({
   diaryMark,
   caption,
   done,
+  note,
+  dimmed,
   cards,
   aspectRatio,
   onTap,
@@ -55,14 +71,18 @@ const GridItem = memo(function GridItem({
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
   // The item is named by the habit alone; what the tile says besides is read as its description.
   const captionId = useId();
+  const noteId = `${captionId}note`;
   return (
     <li className={cards ? 'qm-grid-item qm-grid-card' : 'qm-grid-item'} style={style}>
       <button
         type="button"
         className="qm-grid-button"
         aria-label={fullName}
-        aria-describedby={caption ? captionId : undefined}
+        aria-describedby={
+          [caption ? captionId : '', note ? noteId : ''].filter(Boolean).join(' ') || undefined
+        }
         data-done={done ? 'true' : 'false'}
+        data-dimmed={dimmed ? 'true' : undefined}
         {...press}
       >
         <span className="qm-grid-icon">
@@ -79,6 +99,11 @@ const GridItem = memo(function GridItem({
         <span className="qm-grid-caption" id={captionId}>
           {caption}
         </span>
+        {note === undefined ? null : (
+          <span className="qm-grid-note" id={noteId}>
+            {note}
+          </span>
+        )}
       </button>
     </li>
   );
@@ -94,6 +119,7 @@ export function HabitGrid<E extends AgendaEntry>({
   onTap,
   onLongPress,
   busy = false,
+  note,
 }: HabitGridProps<E>) {
   // One stable handler for every item, so an item whose content is unchanged is not redrawn.
   const latest = useRef({ entries, onTap, onLongPress });
@@ -125,6 +151,7 @@ export function HabitGrid<E extends AgendaEntry>({
     >
       {(shown ? entries.slice(from, shown.last * columns) : entries).map((entry, offset) => {
         const index = from + offset;
+        const shownNote = note?.(entry);
         return (
           <GridItem
             key={`${index}:${entry.habit.habitName ?? ''}`}
@@ -135,6 +162,8 @@ export function HabitGrid<E extends AgendaEntry>({
             diaryMark={entry.diaryMark}
             caption={caption(entry)}
             done={entry.done}
+            note={note ? (shownNote?.text ?? '') : undefined}
+            dimmed={shownNote?.dimmed ?? false}
             cards={cards}
             aspectRatio={aspectRatio}
             onTap={tap}
