@@ -10,9 +10,11 @@ interface Tile {
 
 /** The figures of the habit page in a row of tiles, each read as its label and then its value. */
 export function HabitFigureTiles({ figures }: { figures: HabitFigures }) {
+  // N 次每周 keeps its streaks in weeks that reached N: "连续 3 周".
+  const streakUnit = figures.streakUnit === 'week' ? '周' : '天';
   const tiles: Tile[] = [
-    { label: '当前连续', value: `${figures.currentStreak}`, unit: '天' },
-    { label: '最长连续', value: `${figures.bestStreak}`, unit: '天' },
+    { label: '当前连续', value: `${figures.currentStreak}`, unit: streakUnit },
+    { label: '最长连续', value: `${figures.bestStreak}`, unit: streakUnit },
     { label: '共坚持', value: `${figures.totalDays}`, unit: '天' },
     {
       label: '近30天',

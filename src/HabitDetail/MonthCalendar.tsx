@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   WEEKDAY_LABELS,
   canStep,
@@ -8,18 +8,30 @@ import {
   stepMonth,
   type DayCell,
 } from '@/DayLogic/HabitCalendar';
-import type { HabitHistory } from '@/DayLogic/HabitDays';
+import { dayNumberOfKey, type DaySet, type HabitHistory } from '@/DayLogic/HabitDays';
 
 export interface MonthCalendarProps {
   history: HabitHistory;
   /** Called with the day key of a tapped day; only days from creation to today can be tapped. */
   onDayTap?: (dayKey: string) => void;
+  /** The days marked 休息, drawn apart from kept and missed ones. */
+  rest: DaySet;
+  /** Under the days, beside the key to their colours. */
+  footer?: ReactNode;
 }
 
 /** A horizontal finger move longer than this (and longer than it is tall) turns the month. */
 const SWIPE_PX = 40;
 
-function Day({ cell, onDayTap }: { cell: DayCell; onDayTap?: (dayKey: string) => void }) {
+function Day({
+  cell,
+  rest,
+  onDayTap,
+}: {
+  cell: DayCell;
+  rest: boolean;
+  onDayTap?: (dayKey: string) => void;
+}) {
   const tappable = onDayTap !== undefined && cell.tappable;
   return (
     <button
@@ -29,18 +41,24 @@ function Day({ cell, onDayTap }: { cell: DayCell; onDayTap?: (dayKey: string) =>
       data-kept={cell.kept}
       data-today={cell.today}
       data-dimmed={cell.dimmed}
+      data-rest={rest || undefined}
       disabled={!tappable}
-      aria-label={`${cell.day}日${cell.kept ? ' 已打卡' : ''}${cell.diary ? ' 有日志' : ''}`}
+      aria-label={`${cell.day}日${cell.kept ? ' 已打卡' : ''}${rest ? ' 休息' : ''}${cell.diary ? ' 有日志' : ''}`}
       onClick={tappable ? () => onDayTap(cell.dayKey) : undefined}
     >
       {cell.day}
+      {rest ? (
+        <span className="qm-cal-rest-mark" aria-hidden="true">
+          休
+        </span>
+      ) : null}
       {cell.diary ? <span className="qm-cal-dot" /> : null}
     </button>
   );
 }
 
 /** The month calendar of the habit page, from Monday, stepped by ‹ › or a swipe. */
-export function MonthCalendar({ history, onDayTap }: MonthCalendarProps) {
+export function MonthCalendar({ history, onDayTap, rest, footer }: MonthCalendarProps) {
   const [shown, setShown] = useState(() => monthOfDay(history.today));
   const start = useRef<{ x: number; y: number } | null>(null);
   const step = (by: -1 | 1) => {
@@ -97,9 +115,23 @@ export function MonthCalendar({ history, onDayTap }: MonthCalendarProps) {
             cell === null ? (
               <span key={`blank${index}`} className="qm-cal-blank" />
             ) : (
-              <Day key={cell.dayKey} cell={cell} onDayTap={onDayTap} />
+              <Day
+                key={cell.dayKey}
+                cell={cell}
+                rest={!cell.kept && rest.has(dayNumberOfKey(cell.dayKey) ?? Number.NaN)}
+                onDayTap={onDayTap}
+              />
             ),
           )}
+      </div>
+      <div className="qm-cal-foot">
+        <span className="qm-cal-key" aria-hidden="true">
+          <span className="qm-cal-swatch" data-kept="true" />
+          已打卡
+          <span className="qm-cal-swatch" data-rest="true" />
+          休息
+        </span>
+        {footer}
       </div>
     </section>
   );

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { heatmapWeeks } from '@/DayLogic/HabitCalendar';
-import type { HabitHistory } from '@/DayLogic/HabitDays';
+import { dayNumberOfKey, type DaySet, type HabitHistory } from '@/DayLogic/HabitDays';
 import { useWholeWeeks } from './useWholeWeeks';
 import './YearHeatmap.css';
 
 /** The last 53 weeks as columns of seven days, scrolled so that the newest week shows. */
-export function YearHeatmap({ history }: { history: HabitHistory }) {
+export function YearHeatmap({ history, rest }: { history: HabitHistory; rest: DaySet }) {
   const scroller = useRef<HTMLDivElement>(null);
   const weeks = heatmapWeeks(history);
   useWholeWeeks(scroller, history.today);
@@ -33,6 +33,9 @@ export function YearHeatmap({ history }: { history: HabitHistory }) {
                     className="qm-heat-day"
                     data-day={day.dayKey}
                     data-kept={day.kept}
+                    data-rest={
+                      (!day.kept && rest.has(dayNumberOfKey(day.dayKey) ?? Number.NaN)) || undefined
+                    }
                   />
                 ),
               )}

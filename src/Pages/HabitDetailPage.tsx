@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { useAskInSheet } from '@/common/ConfirmSheet';
+import { useChooseInSheet } from '@/common/ConfirmSheet';
 import { HabitIcon } from '@/common/HabitIcon';
 import { AppColors } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
@@ -11,7 +11,8 @@ import { trace } from '@/platform/trace/trace';
 import { weekdayCounts } from '@/DayLogic/HabitCalendar';
 import { habitHistory } from '@/DayLogic/HabitDays';
 import { habitFigures } from '@/DayLogic/HabitFigures';
-import { tapCalendarDay } from '@/HabitDetail/calendarDayTap';
+import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
+import { changeRestDay, tapCalendarDay } from '@/HabitDetail/calendarDayTap';
 import { HabitFigureTiles } from '@/HabitDetail/HabitFigureTiles';
 import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
@@ -34,9 +35,14 @@ function HabitHeader({ habit }: { habit: HabitSaveModel }) {
           <span className="qm-detail-encourage">{habit.encourageString}</span>
         ) : null}
       </span>
-      {habit.habitRemindTime ? (
-        <span className="qm-detail-slot">{habit.habitRemindTime}</span>
-      ) : null}
+      <span className="qm-detail-tags">
+        <span className="qm-detail-slot qm-detail-schedule">
+          {scheduleLabel(parseSchedule(habit.habitSchedule))}
+        </span>
+        {habit.habitRemindTime ? (
+          <span className="qm-detail-slot">{habit.habitRemindTime}</span>
+        ) : null}
+      </span>
     </section>
   );
 }
@@ -68,6 +74,10 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   useDayChange((moment) => setNow((shown) => (dayKey(shown) === dayKey(moment) ? shown : moment)));
   const history = useMemo(() => habitHistory(habit, now), [habit, now]);
   const figures = useMemo(() => habitFigures(history), [history]);
+  const restDays = history.restSet;
+  // Today can be taken off while it is neither kept nor off already; a tap on it in the
+  // calendar checks it in, so the day off has a button of its own.
+  const todayOpen = !history.keptSet.has(history.today) && !restDays.has(history.today);
 
   const openEditor = async () => {
     trace('习惯详情---编辑---', habitName);
@@ -77,7 +87,7 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
 
   const openDiary = () => void navigator.push(<DailyRecordList mapDict={mapDictOf(habit)} />);
 
-  const ask = useAskInSheet();
+  const ask = useChooseInSheet();
 
   const onDayTap = (key: string) =>
     void tapCalendarDay({
@@ -86,7 +96,7 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
       now: new Date(),
       openSheet: (tapped, closeWhen) =>
         navigator.showModalBottomSheet(<DailyRecordPage habit={tapped} closeWhen={closeWhen} />),
-      ask: (question) => ask(question),
+      ask,
       offerUndo,
     });
 
@@ -110,8 +120,23 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
       <div className="qm-scroll qm-detail">
         <HabitHeader habit={habit} />
         <HabitFigureTiles figures={figures} />
-        <MonthCalendar history={history} onDayTap={onDayTap} />
-        <YearHeatmap history={history} />
+        <MonthCalendar
+          history={history}
+          onDayTap={onDayTap}
+          rest={restDays}
+          footer={
+            todayOpen ? (
+              <button
+                type="button"
+                className="qm-cal-rest-today qm-hit"
+                onClick={() => void changeRestDay(habitName, dayKey(new Date()), true, new Date())}
+              >
+                今天休息
+              </button>
+            ) : null
+          }
+        />
+        <YearHeatmap history={history} rest={restDays} />
         <WeekdayBars counts={weekdayCounts(history)} />
         <button type="button" className="qm-detail-card qm-detail-link" onClick={openDiary}>
           <span>
