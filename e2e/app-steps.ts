@@ -149,13 +149,15 @@ export const screenshot = async (page: Page, name: string): Promise<void> => {
 
 /**
  * `screenshot` on the phone upright (<name>.png) and turned (<name>-turned.png), back upright
- * after; nothing, and no turn, unless asked for.
+ * after; nothing, and no turn, unless asked for. `inView` is scrolled into view each way.
  */
-export const screenshots = async (page: Page, name: string): Promise<void> => {
+export const screenshots = async (page: Page, name: string, inView?: Locator): Promise<void> => {
   if (!process.env.QUILLMERE_SHOTS) return;
   const upright = page.viewportSize() ?? { width: 390, height: 844 };
+  await inView?.scrollIntoViewIfNeeded();
   await screenshot(page, name);
   await page.setViewportSize({ width: upright.height, height: upright.width });
+  await inView?.scrollIntoViewIfNeeded();
   await screenshot(page, `${name}-turned`);
   await page.setViewportSize(upright);
   await atRest(page);

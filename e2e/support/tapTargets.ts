@@ -141,6 +141,23 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'edit habit, week days',
+    sees: ['每周指定日', '周一', '周日'],
+    open: async (page) => {
+      await toDiscovery(page);
+      await swipeOpen(page, discoveryRow(page, '跑步'), '编辑');
+      await discoveryRow(page, '跑步').getByText('编辑').tap();
+      await expect
+        .poll(() => page.getByRole('button', { name: '保存', exact: true }).isEnabled())
+        .toBe(true);
+      await page.getByRole('radio', { name: '每周指定日' }).tap();
+      await touchable(page.getByRole('button', { name: '周日' }));
+      await atRest(page);
+    },
+    // The rest of the page is measured as 'edit habit'.
+    scope: '.qm-frequency',
+  },
+  {
     name: 'date picker',
     sees: ['取消', '确定'],
     open: async (page) => {
@@ -187,13 +204,38 @@ export const SCREENS: Screen[] = [
       await swipeOpen(page, discoveryRow(page, '跑步'), '删除');
     },
   },
-  { name: 'habit detail', sees: ['上个月', '17日', '查看打卡日志 (1篇)›'], open: toDetail },
+  {
+    name: 'discovery sorting',
+    sees: ['完成', '拖动 跑步', '拖动 早睡'],
+    open: async (page) => {
+      await toDiscovery(page);
+      await page.getByRole('button', { name: '排序', exact: true }).tap();
+      await page.getByRole('button', { name: '拖动 跑步' }).waitFor();
+    },
+  },
+  {
+    name: 'discovery archive',
+    sees: ['已归档 (1)', '恢复 早睡'],
+    open: async (page) => {
+      await toDiscovery(page);
+      await swipeOpen(page, discoveryRow(page, '早睡'), '归档');
+      await discoveryRow(page, '早睡').getByText('归档').tap();
+      await page.getByRole('button', { name: '已归档 (1)' }).tap();
+      await page.getByRole('button', { name: '恢复 早睡' }).scrollIntoViewIfNeeded();
+      await touchable(page.getByRole('button', { name: '恢复 早睡' }));
+    },
+  },
+  {
+    name: 'habit detail',
+    sees: ['上个月', '17日', '今天休息', '查看打卡日志 (1篇)›'],
+    open: toDetail,
+  },
   {
     name: 'past-day question',
-    sees: ['取消', '确定'],
+    sees: ['取消', '休息', '确定'],
     open: async (page) => {
       await toDetail(page);
-      await page.getByRole('button', { name: '17日', exact: true }).tap();
+      await page.getByRole('button', { name: '16日', exact: true }).tap();
       await touchable(page.getByRole('dialog').getByRole('button', { name: '确定' }));
     },
     scope: '.qm-confirm-sheet',
