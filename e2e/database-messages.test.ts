@@ -496,7 +496,8 @@ const editorSaves: EditorSave[] = [
       page
         .locator('.qm-grid-button')
         .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? '')),
-    after: ['游泳', '读书', '跑步'],
+    // A habit made in the editor takes the last place, after the seeded ones.
+    after: ['读书', '跑步', '游泳'],
   },
   {
     name: 'the edit page',

@@ -267,7 +267,8 @@ describe('the screens beneath a change', () => {
     await page.getByRole('button', { name: '保存', exact: true }).tap();
     await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
 
-    expect(await gridNames(page)).toEqual(['游泳', '读书', '跑步']);
+    // A habit made in the editor takes the last place, after the seeded ones.
+    expect(await gridNames(page)).toEqual(['读书', '跑步', '游泳']);
     expect(await requests(page)).toEqual(['operate habitSave']);
     expect(errors).toEqual([]);
     await page.close();
