@@ -22,6 +22,7 @@ const LAYERS = [
     'src/Today',
     'src/DailyRecord',
     'src/Discovery',
+    'src/Overview',
     'src/PageActions',
     'src/Backup',
   ],

@@ -16,6 +16,7 @@ import * as diarySave from './bench/diarySave.mjs';
 import * as discovery from './bench/discovery.mjs';
 import * as firstVisit from './bench/firstVisit.mjs';
 import * as habitPage from './bench/habitPage.mjs';
+import * as overview from './bench/overview.mjs';
 import { machineLoad, printTable, rowMissed } from './bench/report.mjs';
 import * as startup from './bench/startup.mjs';
 import * as storage from './bench/storage.mjs';
@@ -30,6 +31,7 @@ const benchmarks = {
   tapParts,
   diarySave,
   habitPage,
+  overview,
   storage,
   bundle,
 };

@@ -83,6 +83,7 @@ export function pageImages() {
   images.myrestore = glyphImage('database-import', { size: 72, color: GREY });
   images.mytable = glyphImage('table-export', { size: 72, color: GREY });
   images.myappearance = glyphImage('contrast', { size: 72, color: GREY });
+  images.myoverview = glyphImage('chart-pie', { size: 72, color: GREY });
   return images;
 }
 

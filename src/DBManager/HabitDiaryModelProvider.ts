@@ -23,6 +23,18 @@ ${this.columnCreateTime} text
     return HabitDiaryModel.fromMapObject(row);
   }
 
+  /** The number of entries, or of those stamped in the month `yyyymm` when it is given. */
+  async countEntries(yyyymm?: string): Promise<number> {
+    const db = await this.getDataBase();
+    const [row] = yyyymm
+      ? await db.rawQuery(
+          `select count(*) as n from ${this.table} where substr(${this.columnCreateTime}, 1, 6) = ?`,
+          [yyyymm],
+        )
+      : await db.rawQuery(`select count(*) as n from ${this.table}`);
+    return Number(row?.n ?? 0);
+  }
+
   storedColumns(): readonly string[] {
     return [this.columnId, this.columnHabitName, this.columnDiaryContent, this.columnCreateTime];
   }

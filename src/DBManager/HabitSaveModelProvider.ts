@@ -77,6 +77,28 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
     return rows.map((row) => String(row[this.columnHabitName] ?? ''));
   }
 
+  /**
+   * Every habit with only what 总览 counts by: its name and icon, its place and archive flag,
+   * its creation day, schedule, rest days and kept days (no diary stamps, nothing else).
+   */
+  async overviewHabits(): Promise<HabitSaveModel[]> {
+    const db = await this.getDataBase();
+    const rows = await db.query(this.table, {
+      columns: [
+        this.columnHabitName,
+        this.columnCateItemSelectIcon,
+        this.columnCreateTime,
+        this.columnDoneDates,
+        this.columnRestDates,
+        this.columnHabitSchedule,
+        this.columnHabitArchived,
+        this.columnHabitOrder,
+      ],
+      orderBy: 'rowid',
+    });
+    return rows.map((row) => HabitSaveModel.fromMapObject(row));
+  }
+
   async countUsers(): Promise<number> {
     const db = await this.getDataBase();
     const [row] = await db.rawQuery(`select count(*) as n from ${this.table}`);

@@ -12,10 +12,11 @@ import {
   type Appearance,
 } from '@/platform/screen/appearance';
 import { trace } from '@/platform/trace/trace';
-import { MyDiaryPage, MyHelpPage, MyYinSiPage } from './lazyPages';
+import { MyDiaryPage, MyHelpPage, MyYinSiPage, OverviewPage } from './lazyPages';
 
 /** The page a row opens, chosen by the start of its icon name; other names open nothing. */
 const pageForIcon = (iconName: string): ReactNode | undefined => {
+  if (iconName.startsWith('myoverview')) return <OverviewPage />;
   if (iconName.startsWith('mydiary')) return <MyDiaryPage />;
   if (iconName.startsWith('myhelp')) return <MyHelpPage />;
   if (iconName.startsWith('myyinsi')) return <MyYinSiPage />;
@@ -83,6 +84,7 @@ export function MyScreen() {
       <div className="qm-scroll qm-my-screen">
         <StorageNotice />
         <ul className="qm-my-menu">
+          {_listCellPushView(navigator, 'myoverview', '总览')}
           {_listCellPushView(navigator, 'mydiary', '查看我的日志')}
           {_listCellPushView(navigator, 'myhelp', '帮助')}
           {_listCellPushView(navigator, 'myyinsi', '隐私政策')}

@@ -19,6 +19,7 @@ const loaders = {
   MyHelpPage: () => import('./MyHelpPage'),
   MyYinSiPage: () => import('./MyYinSiPage'),
   HabitDetailPage: () => import('./HabitDetailPage'),
+  OverviewPage: () => import('./OverviewPage'),
   ModifyHabitPage: () => import('./ModifyHabitPage'),
 };
 
@@ -52,6 +53,7 @@ export const HabitDetailPage = lazyPage<{ habit: HabitSaveModel }>(
   loaders.HabitDetailPage,
   'HabitDetailPage',
 );
+export const OverviewPage = lazyPage<object>(loaders.OverviewPage, 'OverviewPage');
 
 /** Settles, once it has closed, with the name the habit was saved under; nothing when not saved. */
 export const ModifyHabitPage = lazyPage<{ mapDict: MapDict }>(

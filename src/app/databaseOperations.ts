@@ -14,6 +14,7 @@ import {
 import { editDiaryEntry, storeDiaryEntry, switchHabitSheet } from '@/PageActions/diaryOperation';
 import { habitArchive, habitOrderSave, restDayChange } from '@/PageActions/habitPlaceOperations';
 import { habitSave } from '@/PageActions/habitSaveOperation';
+import { overviewRead } from '@/PageActions/overviewRead';
 
 export const DATABASE_OPERATIONS = {
   checkIn: checkInChange,
@@ -31,4 +32,5 @@ export const DATABASE_OPERATIONS = {
   restDayChange,
   habitSave,
   habitSheetSwitch: switchHabitSheet,
+  overviewRead,
 } as const;
