@@ -25,6 +25,7 @@ const LAYERS = [
     'src/Overview',
     'src/PageActions',
     'src/Backup',
+    'src/Reminders',
   ],
   ['src/Pages'],
   ['src/app', 'src/main.tsx', 'src/RootBottomNavigationBar.tsx'],

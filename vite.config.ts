@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ICON_CACHE_NAME } from './src/common/iconCacheName';
 
@@ -73,12 +73,49 @@ const bootScript = (): Plugin => ({
   },
 });
 
+/** The service worker's own code for reminders, loaded by the generated worker. */
+const REMINDER_WORKER_FILE = 'reminder-sw.js';
+
+/**
+ * What a tap on a reminder does runs in the service worker. It is written in TypeScript and
+ * built here into one classic script of its own (the worker loads it with importScripts), before
+ * the worker is generated, so that it is also among the files the worker keeps.
+ */
+const reminderWorkerScript = (): Plugin => ({
+  name: 'quillmere-reminder-worker',
+  apply: 'build',
+  async generateBundle() {
+    const built = await build({
+      configFile: false,
+      publicDir: false,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        target: 'es2022',
+        lib: {
+          entry: `${src}/platform/notifications/serviceWorker.ts`,
+          formats: ['iife'],
+          name: 'quillmereReminderWorker',
+          fileName: () => REMINDER_WORKER_FILE,
+        },
+      },
+    });
+    const outputs = Array.isArray(built) ? built : [built];
+    const chunk = outputs
+      .flatMap((output) => ('output' in output ? output.output : []))
+      .find((file) => file.type === 'chunk');
+    if (!chunk || chunk.type !== 'chunk') throw new Error('The reminder worker was not built.');
+    this.emitFile({ type: 'asset', fileName: REMINDER_WORKER_FILE, source: chunk.code });
+  },
+});
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicy(),
     bootScript(),
+    reminderWorkerScript(),
     VitePWA({
       // A new version waits until every window of the app has closed: it applies on the next
       // start and never replaces the code of a running save.
@@ -131,6 +168,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // The app never changes its URL, so no fallback page is needed for other paths.
         navigateFallback: null,
+        importScripts: [REMINDER_WORKER_FILE],
       },
     }),
   ],

@@ -2,9 +2,11 @@ import { TabBar } from 'antd-mobile';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CommonDefine, assetUrl } from '@/common/CommonDefine';
 import { trace } from '@/platform/trace/trace';
+import { useNavigator } from '@/platform/navigation/Navigator';
 import { ScreenUtil } from '@/platform/screen/ScreenUtil';
 import { DiscoveryScreen, MyScreen, preloadPages } from '@/Pages/lazyPages';
 import { TodayScreen } from '@/Pages/TodayScreen';
+import { onLanding } from '@/Reminders/reminderLanding';
 import './RootBottomNavigationBar.css';
 
 interface TabEntry {
@@ -70,11 +72,33 @@ function usePreloadedPages() {
   }, []);
 }
 
+/**
+ * A tap on a reminder: every page above the root closes and 今日 is shown anew, on today. A
+ * check-in made from one rebuilds the tab on show, which then shows it.
+ */
+function useReminderLandings(setCurrentIndex: (index: number) => void) {
+  const navigator = useNavigator();
+  const [builds, setBuilds] = useState(0);
+  useEffect(
+    () =>
+      onLanding((landing) => {
+        if (landing === 'show') {
+          navigator.closeAll();
+          setCurrentIndex(0);
+        }
+        setBuilds((count) => count + 1);
+      }),
+    [navigator, setCurrentIndex],
+  );
+  return builds;
+}
+
 /** The root page: the three tab pages under a bottom bar. */
 export function RootBottomNavigation() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const metrics = useScreenMetrics();
   usePreloadedPages();
+  const builds = useReminderLandings(setCurrentIndex);
 
   ScreenUtil.init(metrics);
   CommonDefine.initialize(metrics);
@@ -100,7 +124,7 @@ export function RootBottomNavigation() {
   const tab = TABS[currentIndex] ?? TABS[0]!;
   return (
     <div className="qm-root-page">
-      <main className="qm-tab-page" key={currentIndex}>
+      <main className="qm-tab-page" key={`${currentIndex}-${builds}`}>
         <Suspense fallback={null}>{tab.page()}</Suspense>
       </main>
       <nav className="qm-tab-nav" aria-label="底部导航">

@@ -16,6 +16,7 @@ import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/databa
 import { NavigationHost } from '@/platform/navigation/Navigator';
 import { applyAppearance, storedAppearance } from '@/platform/screen/appearance';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
+import { useReminders } from '@/Reminders/useReminders';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
 import './app.css';
 import './turnedPhone.css';
@@ -35,6 +36,7 @@ function MyApp() {
     return started;
   });
   useClearedDataNotice();
+  useReminders();
   return (
     <QueryClientProvider client={appQueryClient}>
       <ConfigProvider locale={zhCN}>

@@ -84,6 +84,7 @@ export function pageImages() {
   images.mytable = glyphImage('table-export', { size: 72, color: GREY });
   images.myappearance = glyphImage('contrast', { size: 72, color: GREY });
   images.myoverview = glyphImage('chart-pie', { size: 72, color: GREY });
+  images.mycalendar = glyphImage('calendar-plus', { size: 72, color: GREY });
   return images;
 }
 

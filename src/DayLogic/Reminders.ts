@@ -185,11 +185,11 @@ export interface ShownReminder {
  * The reminders on show that no longer hold: the habit was kept that day, deleted, archived,
  * its reminder switched off or the day is no longer one it is due.
  */
-export const remindersToWithdraw = <H extends RemindedHabit>(
-  shown: readonly ShownReminder[],
+export const remindersToWithdraw = <S extends ShownReminder, H extends RemindedHabit>(
+  shown: readonly S[],
   habits: readonly H[],
   isDueOnDay: DueOnDay<H>,
-): ShownReminder[] =>
+): S[] =>
   shown.filter(({ habitName, dayKey: key }) => {
     const habit = habits.find((candidate) => candidate.habitName === habitName);
     return habit === undefined || !stillWanted(habit, key, isDueOnDay);

@@ -15,6 +15,7 @@ import { useNavigator } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { TodayDatePicker } from '@/Today/TodayDatePicker';
 import { useTodayAgenda } from '@/Today/useTodayAgenda';
+import { useHabitInView } from '@/Reminders/useHabitInView';
 import '@/Today/Today.css';
 import { AddHabitPage, DailyRecordPage, HabitDetailPage, SearchPage } from './lazyPages';
 
@@ -60,6 +61,11 @@ export function TodayScreen() {
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const today = useTodayAgenda();
   trace('TodayScreen----build');
+  // Opened from a reminder: its habit is brought into view.
+  useHabitInView(
+    today.dataBaseList.map((entry) => entry.habit.habitName),
+    !today.provisional,
+  );
 
   const openSearch = (searchText: string) => {
     void navigator.push(<SearchPage searchText={searchText} />);

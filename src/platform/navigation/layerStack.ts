@@ -9,6 +9,8 @@ export interface Navigator {
    * the sheet closed with, nothing when the user closed it (back, a tap on the mask).
    */
   showModalBottomSheet<T = void>(sheet: ReactNode): Promise<T | undefined>;
+  /** Closes every page and sheet above the root, as if closed by back, all at once. */
+  closeAll(): void;
 }
 
 export type LayerKind = 'page' | 'sheet' | 'handler';
@@ -88,6 +90,25 @@ export function useLayerStack() {
     [commit, guard],
   );
 
+  const closeAll = useCallback(() => {
+    const open = layersRef.current.filter((layer) => !layer.closing);
+    if (open.length === 0) return;
+    // One step back over all their history entries: one popstate, which is ours.
+    ownBacks.current += 1;
+    window.history.go(-open.length);
+    for (const layer of open) layer.settle(undefined);
+    commit(
+      layersRef.current
+        .filter((layer) => layer.kind !== 'handler')
+        .map((layer) => (open.includes(layer) ? { ...layer, closing: true } : layer)),
+    );
+    guard();
+    window.setTimeout(
+      () => commit(layersRef.current.filter((layer) => !open.some((gone) => gone.id === layer.id))),
+      Math.max(SHEET_ANIMATION_MS, PAGE_ANIMATION_MS),
+    );
+  }, [commit, guard]);
+
   useEffect(() => {
     const onPopState = () => {
       if (ownBacks.current > 0) {
@@ -113,8 +134,9 @@ export function useLayerStack() {
       push: <T>(page: ReactNode) => open('page', page).settled as Promise<T | undefined>,
       showModalBottomSheet: <T>(sheet: ReactNode) =>
         open('sheet', sheet).settled as Promise<T | undefined>,
+      closeAll,
     }),
-    [open],
+    [open, closeAll],
   );
 
   const registerBack = useCallback(

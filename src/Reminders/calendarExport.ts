@@ -1,0 +1,68 @@
+// "添加到日历": the habits' reminders as a calendar file for the phone's own calendar.
+import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import {
+  calendarFile,
+  calendarFileName,
+  type CalendarHabit,
+  type CalendarSchedule,
+} from '@/DayLogic/CalendarFile';
+import { parseClock } from '@/DayLogic/Reminders';
+import { remindedHabitOf, type StoredRemindedHabit } from './remindedHabits';
+
+export const CALENDAR_ROW = '添加到日历';
+export const CALENDAR_ROW_NOTE =
+  '下载一个日历文件，导入手机日历后，应用关着也会按提醒时间响铃；改了提醒需重新导出。';
+export const CALENDAR_SAVED_TOAST = '已生成日历文件：';
+export const CALENDAR_FAILED_TEXT = '日历文件没有生成，请重试。';
+export const NO_REMINDERS_TEXT =
+  '还没有设置了提醒时间的习惯：先在习惯的「设置提醒」里打开「提醒时间」。';
+
+const WEEK = /^week:([1-7](?:,[1-7])*)$/;
+const TIMES = /^times:([1-6])$/;
+
+/** The stored schedule as a calendar rule can say it; anything unreadable is every day. */
+export const calendarScheduleOf = (text: string | undefined): CalendarSchedule => {
+  const week = WEEK.exec(text ?? '');
+  if (week) return { kind: 'weekdays', days: week[1]!.split(',').map(Number) };
+  const times = TIMES.exec(text ?? '');
+  if (times) return { kind: 'timesPerWeek', times: Number(times[1]) };
+  return { kind: 'daily' };
+};
+
+const calendarHabitOf = (
+  habit: StoredRemindedHabit & { habitSchedule?: string },
+): CalendarHabit => ({
+  habitName: habit.habitName ?? '',
+  clock: habit.habitRemindClock ?? '',
+  schedule: calendarScheduleOf(habit.habitSchedule),
+  encourageString: habit.encourageString ?? '',
+});
+
+/** The habits that get an event: not archived, with a reminder time. */
+const withReminder = (habit: StoredRemindedHabit) =>
+  habit.habitArchived !== '1' && parseClock(habit.habitRemindClock) !== undefined;
+
+export type CalendarExport =
+  { kind: 'none' } | { kind: 'file'; fileName: string; bytes: Uint8Array; count: number };
+
+/** The file of every reminder, or of the one habit named; none when no habit has one. */
+export async function exportCalendar(now: Date, habitName?: string): Promise<CalendarExport> {
+  const rows = await new HabitSaveModelProvider().selectMapList();
+  const habits = rows
+    .map(remindedHabitOf)
+    .filter(
+      (habit) => withReminder(habit) && (habitName === undefined || habit.habitName === habitName),
+    );
+  // A second stored habit of one name would share the first one's event.
+  const unique = habits.filter(
+    (habit, index) => habits.findIndex((other) => other.habitName === habit.habitName) === index,
+  );
+  if (unique.length === 0) return { kind: 'none' };
+  const text = calendarFile(unique.map(calendarHabitOf), now);
+  return {
+    kind: 'file',
+    fileName: calendarFileName(now),
+    bytes: new TextEncoder().encode(text),
+    count: unique.length,
+  };
+}
