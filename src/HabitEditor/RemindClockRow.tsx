@@ -8,6 +8,7 @@ import { useBackHandler } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { NotificationStateLine } from '@/Reminders/NotificationStateLine';
 import './HabitEditor.css';
+import './RemindClockRow.css';
 
 export const REMIND_CLOCK_LABEL = '提醒时间';
 

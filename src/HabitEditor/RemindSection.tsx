@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { ZYText } from '@/common/ZYText';
@@ -10,10 +10,12 @@ import './HabitEditor.css';
 export interface RemindSectionProps {
   selectedSlotIndex: number;
   onSelectSlot: (index: number) => void;
+  /** Drawn in the panel under the slot row. */
+  children?: ReactNode;
 }
 
 /** The time slot of the day in which the habit is due. */
-export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSectionProps) {
+export function RemindSection({ selectedSlotIndex, onSelectSlot, children }: RemindSectionProps) {
   const row = useRef<HTMLDivElement>(null);
 
   // The edit page highlights a stored slot that may sit beyond the row's right edge.
@@ -61,6 +63,7 @@ export function RemindSection({ selectedSlotIndex, onSelectSlot }: RemindSection
           );
         })}
       </div>
+      {children}
     </section>
   );
 }

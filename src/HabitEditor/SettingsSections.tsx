@@ -1,8 +1,16 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { chooseSlot, toggleAutoClockIn, type HabitDraft } from '@/PageActions/habitDraft';
+import {
+  chooseSlot,
+  pickRemindClock,
+  switchRemindClock,
+  toggleAutoClockIn,
+  type HabitDraft,
+} from '@/PageActions/habitDraft';
+import { askForReminders } from '@/Reminders/notificationPermission';
 import { scheduleDraftLabel } from '@/PageActions/scheduleDraft';
 import { FrequencySection } from './FrequencySection';
 import { OtherSettingsSection } from './OtherSettingsSection';
+import { RemindClockRow } from './RemindClockRow';
 import { RemindSection } from './RemindSection';
 import { SectionHeader } from './SectionHeader';
 
@@ -25,7 +33,18 @@ export function SettingsSections({
       <RemindSection
         selectedSlotIndex={draft.selectedSlotIndex}
         onSelectSlot={(index) => setDraft((current) => chooseSlot(current, index))}
-      />
+      >
+        <RemindClockRow
+          on={draft.remindClockOn}
+          clock={draft.remindClock}
+          onToggle={(on) => {
+            setDraft((current) => switchRemindClock(current, on));
+            // The time is kept whatever the answer; notifications are asked for only now.
+            if (on) void askForReminders();
+          }}
+          onPickClock={(clock) => setDraft((current) => pickRemindClock(current, clock))}
+        />
+      </RemindSection>
       <SectionHeader title="其它设置" />
       <OtherSettingsSection
         autoClockInOn={draft.autoClockInOn}

@@ -1,6 +1,7 @@
 // The habit as the two editors hold it while the user works on it, and the changes a tap makes.
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { parseClock, suggestedClock } from '@/DayLogic/Reminders';
 import { AUTO_CLOCK_IN_ON, TIME_SLOTS } from '@/HabitRecord/StoredForms';
 import { dailyScheduleDraft, scheduleDraftOf, type ScheduleDraft } from './scheduleDraft';
 
@@ -20,6 +21,10 @@ export interface HabitDraft {
   selectedSlotIndex: number;
   /** 频率: every day unless the user chose otherwise. */
   schedule: ScheduleDraft;
+  /** "提醒时间" is on: the habit is reminded at `remindClock`. */
+  remindClockOn: boolean;
+  /** 'HH:MM', or '' before the reminder was first switched on; kept while it is off. */
+  remindClock: string;
 }
 
 const blankDraft = (): HabitDraft => ({
@@ -33,6 +38,8 @@ const blankDraft = (): HabitDraft => ({
   autoClockInOn: true,
   selectedSlotIndex: 0,
   schedule: dailyScheduleDraft(),
+  remindClockOn: false,
+  remindClock: '',
 });
 
 export const newHabitDraft = (): HabitDraft => ({
@@ -48,6 +55,23 @@ export const chooseSlot = (draft: HabitDraft, index: number): HabitDraft => ({
   selectedSlotIndex: index,
   habitRemindTime: remindSlots[index] ?? draft.habitRemindTime,
 });
+
+/** Switching the reminder on the first time offers the slot's time; later, the one chosen. */
+export const switchRemindClock = (draft: HabitDraft, on: boolean): HabitDraft => ({
+  ...draft,
+  remindClockOn: on,
+  remindClock:
+    on && parseClock(draft.remindClock) === undefined
+      ? suggestedClock(draft.habitRemindTime)
+      : draft.remindClock,
+});
+
+export const pickRemindClock = (draft: HabitDraft, clock: string): HabitDraft =>
+  parseClock(clock) === undefined ? draft : { ...draft, remindClock: clock };
+
+/** What the save stores as the habit's reminder time: '' while it is off. */
+export const remindClockToStore = (draft: HabitDraft): string =>
+  draft.remindClockOn && parseClock(draft.remindClock) !== undefined ? draft.remindClock : '';
 
 export const toggleAutoClockIn = (draft: HabitDraft): HabitDraft => ({
   ...draft,

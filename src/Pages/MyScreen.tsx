@@ -12,6 +12,7 @@ import {
   type Appearance,
 } from '@/platform/screen/appearance';
 import { trace } from '@/platform/trace/trace';
+import { CalendarRow } from '@/Reminders/CalendarExportButton';
 import { MyDiaryPage, MyHelpPage, MyYinSiPage, OverviewPage } from './lazyPages';
 
 /** The page a row opens, chosen by the start of its icon name; other names open nothing. */
@@ -73,8 +74,8 @@ function AppearanceRow({ navigator }: { navigator: Navigator }) {
 }
 
 /**
- * The "我的" tab: the diary overview, help, the privacy agreement, the version, and backing the
- * data up to a file and restoring it from one.
+ * The "我的" tab: the diary overview, the reminders into the phone's calendar, help, the privacy
+ * agreement, the version, and backing the data up to a file and restoring it from one.
  */
 export function MyScreen() {
   const navigator = useNavigator();
@@ -86,6 +87,7 @@ export function MyScreen() {
         <ul className="qm-my-menu">
           {_listCellPushView(navigator, 'myoverview', '总览')}
           {_listCellPushView(navigator, 'mydiary', '查看我的日志')}
+          <CalendarRow />
           {_listCellPushView(navigator, 'myhelp', '帮助')}
           {_listCellPushView(navigator, 'myyinsi', '隐私政策')}
           <AppearanceRow navigator={navigator} />

@@ -4,14 +4,14 @@ import { MenuRow } from '@/common/MenuRow';
 import { useOneAtATime } from '@/common/useOneAtATime';
 import { CALENDAR_FILE_TYPE } from '@/DayLogic/CalendarFile';
 import { trace } from '@/platform/trace/trace';
+import { exportCalendar } from './calendarExport';
 import {
   CALENDAR_FAILED_TEXT,
   CALENDAR_ROW,
   CALENDAR_ROW_NOTE,
   CALENDAR_SAVED_TOAST,
   NO_REMINDERS_TEXT,
-  exportCalendar,
-} from './calendarExport';
+} from './reminderTexts';
 import '@/Backup/Backup.css';
 import './Reminders.css';
 

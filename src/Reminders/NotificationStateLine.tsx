@@ -1,12 +1,11 @@
 import { askForReminders, useNotificationState } from './notificationPermission';
+import {
+  NOTIFICATIONS_ASK_TEXT,
+  NOTIFICATIONS_BLOCKED_HOW,
+  NOTIFICATIONS_OFF_TEXT,
+  NOTIFICATIONS_UNSUPPORTED_HOW,
+} from './reminderTexts';
 import './Reminders.css';
-
-export const NOTIFICATIONS_OFF_TEXT = '通知未开启';
-export const NOTIFICATIONS_BLOCKED_HOW =
-  '提醒时间已保存。要收到通知，请在浏览器的网站设置（或手机的应用设置）里允许本应用发送通知。';
-export const NOTIFICATIONS_UNSUPPORTED_HOW =
-  '提醒时间已保存。这个浏览器不能发通知，可在「我的」里用「添加到日历」让手机日历提醒。';
-export const NOTIFICATIONS_ASK_TEXT = '开启通知';
 
 /**
  * Under a reminder that is on: nothing while notifications are allowed, else that they are not

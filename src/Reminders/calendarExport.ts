@@ -9,14 +9,6 @@ import {
 import { parseClock } from '@/DayLogic/Reminders';
 import { remindedHabitOf, type StoredRemindedHabit } from './remindedHabits';
 
-export const CALENDAR_ROW = '添加到日历';
-export const CALENDAR_ROW_NOTE =
-  '下载一个日历文件，导入手机日历后，应用关着也会按提醒时间响铃；改了提醒需重新导出。';
-export const CALENDAR_SAVED_TOAST = '已生成日历文件：';
-export const CALENDAR_FAILED_TEXT = '日历文件没有生成，请重试。';
-export const NO_REMINDERS_TEXT =
-  '还没有设置了提醒时间的习惯：先在习惯的「设置提醒」里打开「提醒时间」。';
-
 const WEEK = /^week:([1-7](?:,[1-7])*)$/;
 const TIMES = /^times:([1-6])$/;
 

@@ -10,11 +10,11 @@ import {
 } from '@/platform/notifications/webNotifications';
 import { trace } from '@/platform/trace/trace';
 import { remindersChanged } from './reminderTimer';
-
-export const PERMISSION_PURPOSE_TEXT =
-  '打开通知后，应用开着时（在前台、后台标签页或已安装的应用里），到了提醒时间会发一条通知提醒你打卡。';
-export const PERMISSION_ASK_TEXT = '允许通知';
-export const PERMISSION_LATER_TEXT = '暂不';
+import {
+  PERMISSION_ASK_TEXT,
+  PERMISSION_LATER_TEXT,
+  PERMISSION_PURPOSE_TEXT,
+} from './reminderTexts';
 
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | undefined;

@@ -9,7 +9,7 @@ import {
   remindersToWithdraw,
   type DueReminder,
 } from '@/DayLogic/Reminders';
-import { isLibraryIconPath } from '@/HabitRecord/StoredForms';
+import { diaryStamp, isLibraryIconPath } from '@/HabitRecord/StoredForms';
 import {
   notificationState,
   showReminder,
@@ -21,6 +21,7 @@ import { habitDueOnDay, remindedHabitOf, type StoredRemindedHabit } from './remi
 
 export const REMINDER_SHOWN_LINE = '提醒已显示---';
 export const REMINDER_WITHDRAWN_LINE = '提醒已收回---';
+export const REMINDERS_LOOKED_LINE = '提醒检查---下次==';
 
 /** The longest a wake waits for the next one: a clock that jumped is found within it. */
 const LONGEST_SLEEP_MS = 60_000;
@@ -102,8 +103,9 @@ class ReminderTimer {
       await withdrawReminders(stale.map((notice) => notice.tag));
       trace(REMINDER_WITHDRAWN_LINE, stale.map((notice) => notice.habitName).join(','));
     }
-    if (!this.started) return;
     const next = nextReminderAt(habits, now);
+    trace(REMINDERS_LOOKED_LINE, next === undefined ? '无' : diaryStamp(next));
+    if (!this.started) return;
     const untilNext = next === undefined ? LONGEST_SLEEP_MS : next.getTime() - now.getTime();
     this.timer = window.setTimeout(() => void this.wake(), Math.min(untilNext, LONGEST_SLEEP_MS));
   }

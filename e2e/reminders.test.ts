@@ -1,0 +1,360 @@
+// Reminders of a running app: the time set in the editor, the system notification at its
+// minute through the service worker, what a tap on it does, and the calendar file for when the
+// app is closed. The page's clock is Playwright's: it starts at a fixed moment and is moved past
+// the reminder, and the app's own timers fire as they would.
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
+import type { Browser, Page, Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { NOT_YET_KEPT_TEXT, reminderTag } from '@/DayLogic/Reminders';
+import { habitEventUid } from '@/DayLogic/CalendarFile';
+import {
+  CALENDAR_ROW,
+  CALENDAR_ROW_NOTE,
+  NOTIFICATIONS_BLOCKED_HOW,
+  NOTIFICATIONS_OFF_TEXT,
+  PERMISSION_PURPOSE_TEXT,
+} from '@/Reminders/reminderTexts';
+import { REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
+import { gridItem, isAppError, screenshots, sheet, tab } from './app-steps';
+import { dialog, myRow } from './data-steps';
+import { launchChromium, phonePage } from './support/chromium';
+import { habit, seedHabits, storedRows } from './support/seed';
+import type { RecordFields } from './harness/seedApi';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+// Monday 4 January 2027, a minute and a half before the reminders.
+const NOW = new Date(2027, 0, 4, 7, 28, 30);
+const TODAY = '20270104';
+
+interface ReminderApp {
+  page: Page;
+  lines: string[];
+  errors: string[];
+}
+
+/** The app on a fresh phone with `habits` stored, notifications allowed unless `refused`. */
+async function openWithReminders(
+  habits: RecordFields[],
+  { refused = false }: { refused?: boolean } = {},
+): Promise<ReminderApp> {
+  const page = await phonePage(browser);
+  if (!refused) {
+    await page
+      .context()
+      .grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
+  }
+  if (habits.length > 0) await seedHabits(page, habits);
+  const app: ReminderApp = { page, lines: [], errors: [] };
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  page.on('console', (message) => {
+    app.lines.push(...message.text().split('\n'));
+    if (isAppError(message)) app.errors.push(message.text());
+  });
+  await page.clock.install({ time: NOW });
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: '新建习惯' }).waitFor();
+  return app;
+}
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  actions: string[];
+}
+
+const notifications = (page: Page): Promise<Shown[]> =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((notification) => ({
+      title: notification.title,
+      body: notification.body,
+      tag: notification.tag,
+      actions: ((notification as unknown as { actions: { title: string }[] }).actions ?? []).map(
+        (action) => action.title,
+      ),
+    }));
+  });
+
+/** How many times the reminders have looked so far: a sign that a wake has finished. */
+const looks = (app: ReminderApp) =>
+  app.lines.filter((line) => line.startsWith(REMINDERS_LOOKED_LINE)).length;
+
+/** Moves the page's clock on by `ms` and waits until the reminders have looked after it. */
+async function runClock(app: ReminderApp, ms: number): Promise<void> {
+  const before = looks(app);
+  await app.page.clock.runFor(ms);
+  await expect.poll(() => looks(app)).toBeGreaterThan(before);
+}
+
+/** The service worker, active, and the reminders' first look done. */
+async function remindersStarted(app: ReminderApp): Promise<Worker> {
+  await app.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect.poll(() => looks(app)).toBeGreaterThan(0);
+  const worker = app.page.context().serviceWorkers()[0];
+  if (!worker) throw new Error('No service worker.');
+  return worker;
+}
+
+/** The user's tap on the reminder of `tag` (on its 打卡 button when `action`), as the worker gets it. */
+const tapNotification = (worker: Worker, tag: string, action = '') =>
+  worker.evaluate(
+    async ({ tag: wanted, action: button }) => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications({ tag: wanted });
+      if (!notification) throw new Error(`No notification ${wanted}`);
+      const NotificationEventOf = (
+        self as unknown as {
+          NotificationEvent: new (type: string, init: object) => Event;
+        }
+      ).NotificationEvent;
+      scope.dispatchEvent(
+        new NotificationEventOf('notificationclick', { notification, action: button }),
+      );
+    },
+    { tag, action },
+  );
+
+const RUN = reminderTag('跑步', TODAY);
+
+const reminded = (fields: RecordFields & { habitName: string }) =>
+  habit({ habitRemindClock: '07:30', createTime: '20261201', ...fields });
+
+describe('a reminder while the app runs', () => {
+  it('shows a due habit once at its minute, and takes it back once it is checked in', async () => {
+    const app = await openWithReminders([
+      reminded({ habitName: '跑步', encourageString: '坚持就是胜利' }),
+      reminded({ habitName: '读书' }),
+      reminded({ habitName: '拉伸', doneDates: `,${TODAY}` }),
+      reminded({ habitName: '游泳', habitArchived: '1' }),
+      reminded({ habitName: '写字', habitRemindClock: '08:15' }),
+      reminded({ habitName: '冥想', habitRemindClock: '' }),
+    ]);
+    const { page } = app;
+    await remindersStarted(app);
+    expect(await notifications(page)).toEqual([]);
+
+    await runClock(app, 90_000);
+    await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(2);
+    expect(await notifications(page)).toEqual([
+      { title: '跑步', body: '坚持就是胜利', tag: RUN, actions: ['打卡'] },
+      {
+        title: '读书',
+        body: NOT_YET_KEPT_TEXT,
+        tag: reminderTag('读书', TODAY),
+        actions: ['打卡'],
+      },
+    ]);
+
+    // Later wakes show it no second time.
+    await runClock(app, 120_000);
+    expect((await notifications(page)).map((shown) => shown.tag)).toEqual([
+      RUN,
+      reminderTag('读书', TODAY),
+    ]);
+
+    await gridItem(page, '跑步').tap();
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+    await runClock(app, 60_000);
+    await expect
+      .poll(() => notifications(page).then((shown) => shown.map((n) => n.title)))
+      .toEqual(['读书']);
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a reminder missed by less than an hour on waking, and drops an older one', async () => {
+    const app = await openWithReminders([
+      reminded({ habitName: '跑步', habitRemindClock: '07:29' }),
+      reminded({ habitName: '读书', habitRemindClock: '07:50' }),
+    ]);
+    const { page } = app;
+    await remindersStarted(app);
+    // The tab sleeps: no timer runs while the clock goes on to 08:40, when 跑步 is 71 minutes
+    // late and 读书 50.
+    await page.clock.pauseAt(new Date(2027, 0, 4, 7, 28, 40));
+    await page.clock.setSystemTime(new Date(2027, 0, 4, 8, 40));
+    const before = looks(app);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(() => looks(app)).toBeGreaterThan(before);
+    await expect
+      .poll(() => notifications(page).then((shown) => shown.map((n) => n.title)))
+      .toEqual(['读书']);
+    await page.close();
+  });
+});
+
+describe('a tap on a reminder', () => {
+  // Enough habits that the reminded one, stored first and shown last, starts out of view.
+  const many = [
+    reminded({ habitName: '跑步', autoClockIn: '1' }),
+    ...Array.from({ length: 39 }, (_, i) => habit({ habitName: `习惯${i + 1}` })),
+  ];
+
+  const inView = (page: Page) =>
+    gridItem(page, '跑步').evaluate((item) => {
+      const box = item.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+
+  it('brings the app to 今日 with the habit in view, from another tab and a page over it', async () => {
+    const app = await openWithReminders(many);
+    const { page } = app;
+    const worker = await remindersStarted(app);
+    await runClock(app, 90_000);
+    await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(1);
+
+    await tab(page, '我的').tap();
+    await page.getByRole('button', { name: '帮助', exact: true }).tap();
+    await page.locator('.qm-page').getByRole('heading', { name: '帮助' }).waitFor();
+
+    await tapNotification(worker, RUN);
+    await page.locator('.qm-page').waitFor({ state: 'detached' });
+    await gridItem(page, '跑步').waitFor();
+    await expect.poll(() => inView(page)).toBe(true);
+    expect(await tab(page, '今日').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => notifications(page)).toEqual([]);
+    // The tap checked nothing in.
+    expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('checks the habit in from 打卡 without opening the log sheet', async () => {
+    const app = await openWithReminders(many);
+    const { page } = app;
+    const worker = await remindersStarted(app);
+    await runClock(app, 90_000);
+    await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(1);
+
+    await tapNotification(worker, RUN, 'check-in');
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+    expect(app.lines).toContain(`从提醒打卡--- 跑步 ${TODAY} recorded`);
+    expect(await sheet(page).count()).toBe(0);
+    const [row] = (await storedRows(page, 'HabitSaveModelProvider')).filter(
+      (stored) => stored.habitName === '跑步',
+    );
+    expect(row?.doneDates).toBe(`,${TODAY}`);
+    await page.close();
+  });
+});
+
+describe('the reminder time in the editor', () => {
+  const remindSwitch = (page: Page) => page.getByRole('switch', { name: '提醒时间' });
+
+  it('stores the time with notifications refused, and says how to allow them', async () => {
+    const app = await openWithReminders([], { refused: true });
+    const { page } = app;
+    await page.getByRole('button', { name: '新建习惯' }).tap();
+    await page.getByRole('textbox', { name: '习惯名称' }).fill('早起');
+    await page.getByRole('radio', { name: '晨间', exact: true }).tap();
+    expect(await remindSwitch(page).getAttribute('aria-checked')).toBe('false');
+
+    await remindSwitch(page).tap();
+    await dialog(page, PERMISSION_PURPOSE_TEXT).getByText('允许通知').tap();
+    const state = page.getByRole('status').filter({ hasText: NOTIFICATIONS_OFF_TEXT });
+    await expect.poll(() => state.textContent()).toContain(NOTIFICATIONS_BLOCKED_HOW);
+    // Suggested from the slot: 晨间 is 08:00.
+    const time = page.getByRole('button', { name: /^选择提醒时间/ });
+    expect(await time.textContent()).toBe('08:00');
+
+    await time.tap();
+    const picker = page.locator('.adm-picker').filter({ visible: true });
+    await picker.getByText('07时', { exact: true }).tap();
+    await picker.getByText('45分', { exact: true }).tap();
+    await expect.poll(() => picker.locator('.adm-picker-header-title').textContent()).toBeTruthy();
+    await picker.getByText('确定').tap();
+    await expect.poll(() => time.textContent()).toBe('07:45');
+    await screenshots(page, 'editor-reminder-refused');
+
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
+    const [row] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(row).toMatchObject({
+      habitName: '早起',
+      habitRemindTime: '晨间',
+      habitRemindClock: '07:45',
+    });
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('添加到日历', () => {
+  const events = (text: string) =>
+    new ICAL.Component(ICAL.parse(text))
+      .getAllSubcomponents('vevent')
+      .map((vevent) => new ICAL.Event(vevent));
+
+  const download = async (page: Page) => {
+    const file = page.waitForEvent('download');
+    await myRow(page, CALENDAR_ROW).tap();
+    const done = await file;
+    return { name: done.suggestedFilename(), text: await readFile((await done.path())!, 'utf8') };
+  };
+
+  it('downloads one event per habit with a reminder, the same ids on a second export', async () => {
+    const app = await openWithReminders(
+      [
+        reminded({ habitName: '跑步', encourageString: '坚持' }),
+        reminded({ habitName: '读书', habitRemindClock: '21:00', habitSchedule: 'week:1,3,5' }),
+        reminded({ habitName: '游泳', habitRemindClock: '18:00', habitSchedule: 'times:3' }),
+        reminded({ habitName: '冥想', habitRemindClock: '' }),
+        reminded({ habitName: '旧的', habitArchived: '1' }),
+      ],
+      { refused: true },
+    );
+    const { page } = app;
+    await tab(page, '我的').tap();
+    await page.getByText(CALENDAR_ROW_NOTE).waitFor();
+    await screenshots(page, 'me-calendar-row');
+
+    const first = await download(page);
+    expect(first.name).toBe(`quillmere-reminders-${TODAY}.ics`);
+    const found = events(first.text).map((event) => ({
+      uid: event.uid,
+      summary: event.summary,
+      rule: event.component.getFirstPropertyValue('rrule')?.toString(),
+      start: event.startDate.toString(),
+      alarm: event.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('action'),
+    }));
+    expect(found).toEqual([
+      {
+        uid: habitEventUid('跑步'),
+        summary: '跑步',
+        rule: 'FREQ=DAILY',
+        start: '2027-01-04T07:30:00',
+        alarm: 'DISPLAY',
+      },
+      {
+        uid: habitEventUid('读书'),
+        summary: '读书',
+        rule: 'FREQ=WEEKLY;BYDAY=MO,WE,FR',
+        start: '2027-01-04T21:00:00',
+        alarm: 'DISPLAY',
+      },
+      {
+        uid: habitEventUid('游泳'),
+        summary: '游泳',
+        rule: 'FREQ=DAILY',
+        start: '2027-01-04T18:00:00',
+        alarm: 'DISPLAY',
+      },
+    ]);
+    const second = await download(page);
+    expect(events(second.text).map((event) => event.uid)).toEqual(found.map((event) => event.uid));
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+});
