@@ -4,7 +4,7 @@
 // the reminder, and the app's own timers fire as they would.
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import type { Browser, Page, Worker } from 'playwright-core';
+import type { Browser, Locator, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { NOT_YET_KEPT_TEXT, reminderTag } from '@/DayLogic/Reminders';
@@ -17,7 +17,7 @@ import {
   PERMISSION_PURPOSE_TEXT,
 } from '@/Reminders/reminderTexts';
 import { REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
-import { gridItem, isAppError, screenshots, sheet, tab } from './app-steps';
+import { gridItem, isAppError, screenshot, screenshots, sheet, tab } from './app-steps';
 import { dialog, myRow } from './data-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
@@ -84,6 +84,11 @@ const notifications = (page: Page): Promise<Shown[]> =>
     }));
   });
 
+// The notification centre's order is its own.
+const order = ['跑步', '读书'];
+const byTitle = (shown: Shown[]) =>
+  [...shown].sort((a, b) => order.indexOf(a.title) - order.indexOf(b.title));
+
 /** How many times the reminders have looked so far: a sign that a wake has finished. */
 const looks = (app: ReminderApp) =>
   app.lines.filter((line) => line.startsWith(REMINDERS_LOOKED_LINE)).length;
@@ -126,6 +131,16 @@ const tapNotification = (worker: Worker, tag: string, action = '') =>
     { tag, action },
   );
 
+/** Screenshots upright and turned, each with `part` scrolled into view; none unless asked for. */
+async function shotsOf(page: Page, part: Locator, name: string): Promise<void> {
+  await part.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await part.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  await screenshot(page, `${name}-turned`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 const RUN = reminderTag('跑步', TODAY);
 
 const reminded = (fields: RecordFields & { habitName: string }) =>
@@ -147,7 +162,7 @@ describe('a reminder while the app runs', () => {
 
     await runClock(app, 90_000);
     await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(2);
-    expect(await notifications(page)).toEqual([
+    expect(await notifications(page).then(byTitle)).toEqual([
       { title: '跑步', body: '坚持就是胜利', tag: RUN, actions: ['打卡'] },
       {
         title: '读书',
@@ -159,7 +174,7 @@ describe('a reminder while the app runs', () => {
 
     // Later wakes show it no second time.
     await runClock(app, 120_000);
-    expect((await notifications(page)).map((shown) => shown.tag)).toEqual([
+    expect((await notifications(page).then(byTitle)).map((shown) => shown.tag)).toEqual([
       RUN,
       reminderTag('读书', TODAY),
     ]);
@@ -187,7 +202,13 @@ describe('a reminder while the app runs', () => {
     await page.clock.setSystemTime(new Date(2027, 0, 4, 8, 40));
     const before = looks(app);
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect.poll(() => looks(app)).toBeGreaterThan(before);
+    // The app writes its lines after a frame: a frame's worth of the paused clock lets them out.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return looks(app);
+      })
+      .toBeGreaterThan(before);
     await expect
       .poll(() => notifications(page).then((shown) => shown.map((n) => n.title)))
       .toEqual(['读书']);
@@ -223,7 +244,9 @@ describe('a tap on a reminder', () => {
     await page.locator('.qm-page').waitFor({ state: 'detached' });
     await gridItem(page, '跑步').waitFor();
     await expect.poll(() => inView(page)).toBe(true);
-    expect(await tab(page, '今日').getAttribute('aria-selected')).toBe('true');
+    expect(await tab(page, '今日').locator('.qm-tab-title').getAttribute('data-active')).toBe(
+      'true',
+    );
     await expect.poll(() => notifications(page)).toEqual([]);
     // The tap checked nothing in.
     expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
@@ -240,7 +263,7 @@ describe('a tap on a reminder', () => {
 
     await tapNotification(worker, RUN, 'check-in');
     await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
-    expect(app.lines).toContain(`从提醒打卡--- 跑步 ${TODAY} recorded`);
+    expect(app.lines).toContain(`从提醒打卡---跑步---${TODAY}---recorded`);
     expect(await sheet(page).count()).toBe(0);
     const [row] = (await storedRows(page, 'HabitSaveModelProvider')).filter(
       (stored) => stored.habitName === '跑步',
@@ -276,7 +299,7 @@ describe('the reminder time in the editor', () => {
     await expect.poll(() => picker.locator('.adm-picker-header-title').textContent()).toBeTruthy();
     await picker.getByText('确定').tap();
     await expect.poll(() => time.textContent()).toBe('07:45');
-    await screenshots(page, 'editor-reminder-refused');
+    await shotsOf(page, state, 'editor-reminder-refused');
 
     await page.getByRole('button', { name: '保存', exact: true }).tap();
     await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
@@ -354,6 +377,38 @@ describe('添加到日历', () => {
     ]);
     const second = await download(page);
     expect(events(second.text).map((event) => event.uid)).toEqual(found.map((event) => event.uid));
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the time on the discovery row and the habit page, which exports that habit alone', async () => {
+    const app = await openWithReminders(
+      [
+        reminded({ habitName: '跑步', encourageString: '坚持' }),
+        reminded({ habitName: '读书', habitRemindClock: '21:00' }),
+        reminded({ habitName: '冥想', habitRemindClock: '' }),
+      ],
+      { refused: true },
+    );
+    const { page } = app;
+    await tab(page, '发现').tap();
+    const row = (name: string) => page.locator('.qm-discovery-item').filter({ hasText: name });
+    const label = (name: string) => row(name).locator('.qm-discovery-reminder');
+    await expect.poll(() => label('跑步').getAttribute('aria-label')).toBe('⏰ 07:30');
+    expect(await label('读书').getAttribute('aria-label')).toBe('⏰ 21:00');
+    expect(await label('读书').textContent()).toBe('21:00');
+    expect(await label('冥想').count()).toBe(0);
+    await screenshots(page, 'discovery-reminder');
+
+    await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
+    const detail = page.locator('.qm-page');
+    await expect.poll(() => detail.getByRole('img', { name: '⏰ 07:30' }).count()).toBe(1);
+    await screenshot(page, 'habit-page-reminder');
+    await shotsOf(page, detail.getByText(CALENDAR_ROW_NOTE), 'habit-page-calendar');
+    const file = page.waitForEvent('download');
+    await detail.getByRole('button', { name: CALENDAR_ROW }).tap();
+    const text = await readFile((await (await file).path())!, 'utf8');
+    expect(events(text).map((event) => event.summary)).toEqual(['跑步']);
     expect(app.errors).toEqual([]);
     await page.close();
   });

@@ -5,6 +5,7 @@ import { ZYText } from '@/common/ZYText';
 import type { CountedAgendaEntry } from '@/DayLogic/DayAgenda';
 import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { ReminderLabel } from '@/common/ReminderLabel';
 import './Discovery.css';
 
 /** The schedule in words, for a habit that is not a daily one. */
@@ -108,13 +109,15 @@ export function HabitRow({
             />
             <ScheduleTag label={scheduleLabelOf(habit)} />
           </span>
-          <ZYText
-            id={`${describedBy}-line`}
-            text={habit.encourageString ?? ''}
-            fontSize={24}
-            color={AppColors.grey}
-            style={{ textOverflow: 'ellipsis', minHeight: '1.2em' }}
-          />
+          <span className="qm-discovery-second" id={`${describedBy}-line`}>
+            <ReminderLabel clock={habit.habitRemindClock} className="qm-discovery-reminder" />
+            <ZYText
+              text={habit.encourageString ?? ''}
+              fontSize={24}
+              color={AppColors.grey}
+              style={{ textOverflow: 'ellipsis', minHeight: '1.2em', minWidth: 0 }}
+            />
+          </span>
         </span>
         <span className="qm-discovery-count" id={`${describedBy}-count`}>
           <ZYText

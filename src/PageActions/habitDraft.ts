@@ -122,6 +122,9 @@ export const applyStoredSettings = (draft: HabitDraft, stored: HabitSaveModel): 
     habitRemindTime,
     selectedSlotIndex: slotIndex >= 0 ? slotIndex : draft.selectedSlotIndex,
     schedule: scheduleDraftOf(stored.habitSchedule),
+    // A stored time that is no time (a restored file's) shows the reminder off.
+    remindClockOn: parseClock(stored.habitRemindClock) !== undefined,
+    remindClock: parseClock(stored.habitRemindClock) ? (stored.habitRemindClock ?? '') : '',
   };
 };
 

@@ -7,7 +7,7 @@ import type { Table } from '@/DBManager/sourceReads';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey } from '@/HabitRecord/StoredForms';
-import type { HabitDraft } from './habitDraft';
+import { remindClockToStore, type HabitDraft } from './habitDraft';
 import {
   habitSave,
   savedSettings,
@@ -41,6 +41,7 @@ const save = async (
   trace('保存习惯---habitName==', draft.habitName);
   trace('保存习惯---createTime==', settings.createTime, '---autoClockIn==', settings.autoClockIn);
   trace('保存习惯---habitRemindTime==', draft.habitRemindTime);
+  trace('保存习惯---habitRemindClock==', remindClockToStore(draft));
   if (draft.habitName.length === 0) {
     trace(EMPTY_NAME_LINE);
     return { kind: 'refused' };

@@ -8,7 +8,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor } from '@/platform/database';
 import { trace } from '@/platform/trace/trace';
-import type { HabitDraft } from './habitDraft';
+import { remindClockToStore, type HabitDraft } from './habitDraft';
 import { NOT_ARCHIVED } from './habitPlaceOperations';
 import { storedScheduleOf } from './scheduleDraft';
 import { sameNamed } from './sameName';
@@ -64,7 +64,7 @@ const newHabitOf = (draft: HabitDraft, createTime: string): HabitSaveModel => {
   habit.habitSchedule = storedScheduleOf(draft.schedule);
   habit.restDates = '';
   habit.habitArchived = '0';
-  habit.habitRemindClock = '';
+  habit.habitRemindClock = remindClockToStore(draft);
   return habit;
 };
 
@@ -73,6 +73,7 @@ const overwrite = (stored: HabitSaveModel, draft: HabitDraft, createTime: string
   const settings = savedSettings(draft, createTime);
   stored.habitCategoryName = draft.habitCategoryName;
   stored.habitRemindTime = draft.habitRemindTime;
+  stored.habitRemindClock = remindClockToStore(draft);
   stored.habitRemindMode = settings.habitRemindMode;
   stored.habitRemindString = settings.habitRemindString;
   stored.autoClockIn = settings.autoClockIn;
@@ -96,6 +97,7 @@ const edit = (stored: HabitSaveModel, draft: HabitDraft, createTime: string) => 
     stored.cateItemNormalIcon = draft.cateItemNormalIcon;
   }
   stored.habitRemindTime = draft.habitRemindTime;
+  stored.habitRemindClock = remindClockToStore(draft);
   stored.habitRemindMode = settings.habitRemindMode;
   stored.habitRemindString = settings.habitRemindString;
   stored.autoClockIn = settings.autoClockIn;

@@ -13,6 +13,9 @@ import { habitHistory } from '@/DayLogic/HabitDays';
 import { habitFigures } from '@/DayLogic/HabitFigures';
 import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
 import { changeRestDay, tapCalendarDay } from '@/HabitDetail/calendarDayTap';
+import { reminderLabel } from '@/DayLogic/Reminders';
+import { ReminderLabel } from '@/common/ReminderLabel';
+import { HabitCalendarButton } from '@/Reminders/CalendarExportButton';
 import { HabitFigureTiles } from '@/HabitDetail/HabitFigureTiles';
 import { MonthCalendar } from '@/HabitDetail/MonthCalendar';
 import { WeekdayBars } from '@/HabitDetail/WeekdayBars';
@@ -42,6 +45,7 @@ function HabitHeader({ habit }: { habit: HabitSaveModel }) {
         {habit.habitRemindTime ? (
           <span className="qm-detail-slot">{habit.habitRemindTime}</span>
         ) : null}
+        <ReminderLabel clock={habit.habitRemindClock} className="qm-detail-slot" />
       </span>
     </section>
   );
@@ -144,6 +148,9 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
           </span>
           <span aria-hidden="true">›</span>
         </button>
+        {reminderLabel(habit.habitRemindClock) ? (
+          <HabitCalendarButton habitName={habitName} />
+        ) : null}
       </div>
       {undoToast}
     </>

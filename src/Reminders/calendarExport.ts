@@ -1,32 +1,15 @@
 // "添加到日历": the habits' reminders as a calendar file for the phone's own calendar.
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import {
-  calendarFile,
-  calendarFileName,
-  type CalendarHabit,
-  type CalendarSchedule,
-} from '@/DayLogic/CalendarFile';
+import { calendarFile, calendarFileName, type CalendarHabit } from '@/DayLogic/CalendarFile';
 import { parseClock } from '@/DayLogic/Reminders';
-import { remindedHabitOf, type StoredRemindedHabit } from './remindedHabits';
-
-const WEEK = /^week:([1-7](?:,[1-7])*)$/;
-const TIMES = /^times:([1-6])$/;
-
-/** The stored schedule as a calendar rule can say it; anything unreadable is every day. */
-export const calendarScheduleOf = (text: string | undefined): CalendarSchedule => {
-  const week = WEEK.exec(text ?? '');
-  if (week) return { kind: 'weekdays', days: week[1]!.split(',').map(Number) };
-  const times = TIMES.exec(text ?? '');
-  if (times) return { kind: 'timesPerWeek', times: Number(times[1]) };
-  return { kind: 'daily' };
-};
+import { remindedHabitOf, scheduleOf, type StoredRemindedHabit } from './remindedHabits';
 
 const calendarHabitOf = (
   habit: StoredRemindedHabit & { habitSchedule?: string },
 ): CalendarHabit => ({
   habitName: habit.habitName ?? '',
   clock: habit.habitRemindClock ?? '',
-  schedule: calendarScheduleOf(habit.habitSchedule),
+  schedule: scheduleOf(habit.habitSchedule),
   encourageString: habit.encourageString ?? '',
 });
 

@@ -7,9 +7,9 @@ export const PERMISSION_LATER_TEXT = '暂不';
 
 export const NOTIFICATIONS_OFF_TEXT = '通知未开启';
 export const NOTIFICATIONS_BLOCKED_HOW =
-  '提醒时间已保存。要收到通知，请在浏览器的网站设置（或手机的应用设置）里允许本应用发送通知。';
+  '提醒时间照常保存。要收到通知，请在浏览器的网站设置（或手机的应用设置）里允许本应用发送通知。';
 export const NOTIFICATIONS_UNSUPPORTED_HOW =
-  '提醒时间已保存。这个浏览器不能发通知，可在「我的」里用「添加到日历」让手机日历提醒。';
+  '提醒时间照常保存。这个浏览器不能发通知，可在「我的」里用「添加到日历」让手机日历提醒。';
 export const NOTIFICATIONS_ASK_TEXT = '开启通知';
 
 export const CALENDAR_ROW = '添加到日历';

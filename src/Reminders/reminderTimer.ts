@@ -95,7 +95,7 @@ class ReminderTimer {
       const habit = habits.find((candidate) => candidate.habitName === reminder.habitName);
       if (await showReminder(noticeOf(reminder, habit))) {
         this.shown.add(reminder.tag);
-        trace(REMINDER_SHOWN_LINE, reminder.habitName, reminder.dayKey);
+        trace(REMINDER_SHOWN_LINE, reminder.habitName, '---', reminder.dayKey);
       }
     }
     const stale = remindersToWithdraw(await shownReminders(), habits, habitDueOnDay);

@@ -30,12 +30,12 @@ async function checkInFrom({ habitName, dayKey: key }: ReminderRequest): Promise
     key === today
       ? (await checkInHabit(Object.assign(new HabitSaveModel(), { habitName }), now)).outcome
       : (await markPastDay(habitName, key, true, now)).outcome;
-  trace(CHECKED_IN_FROM_REMINDER_LINE, habitName, key, outcome);
+  trace(CHECKED_IN_FROM_REMINDER_LINE, habitName, '---', key, '---', outcome);
   if (outcome === 'recorded' || outcome === 'changed') Toast.show(checkedInText(habitName));
 }
 
 const answer = (request: ReminderRequest) => {
-  trace('提醒被点击---', request.action, request.habitName, request.dayKey);
+  trace('提醒被点击---', request.action, '---', request.habitName, '---', request.dayKey);
   if (request.action === 'open') {
     landOnToday(request.habitName);
     return;
