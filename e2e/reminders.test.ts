@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { NOT_YET_KEPT_TEXT, reminderTag } from '@/DayLogic/Reminders';
 import { habitEventUid } from '@/DayLogic/CalendarFile';
+import { reminderFragment } from '@/platform/notifications/reminderMessages';
 import {
   CALENDAR_ROW,
   CALENDAR_ROW_NOTE,
@@ -269,6 +270,25 @@ describe('a tap on a reminder', () => {
       (stored) => stored.habitName === '跑步',
     );
     expect(row?.doneDates).toBe(`,${TODAY}`);
+    await page.close();
+  });
+});
+
+describe('a tap on a reminder with no window of the app open', () => {
+  it('opens the app at the address the worker gives, which checks the habit in and forgets it', async () => {
+    const app = await openWithReminders([reminded({ habitName: '跑步', autoClockIn: '1' })]);
+    const { page } = app;
+    const fragment = reminderFragment({ action: 'check-in', habitName: '跑步', dayKey: TODAY });
+    // A new window, as the worker opens one: not a change of this one's fragment.
+    await page.goto('about:blank');
+    await page.goto(`${inject('appUrl')}${fragment}`);
+    await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
+    expect(await page.evaluate(() => window.location.hash)).toBe('');
+    expect(await sheet(page).count()).toBe(0);
+
+    const [row] = await storedRows(page, 'HabitSaveModelProvider');
+    expect(row?.doneDates).toBe(`,${TODAY}`);
+    expect(app.errors).toEqual([]);
     await page.close();
   });
 });
