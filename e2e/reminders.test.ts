@@ -182,7 +182,7 @@ describe('a reminder while the app runs', () => {
 
     await gridItem(page, '跑步').tap();
     await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
-    await runClock(app, 60_000);
+    // At once, not only at the next wake.
     await expect
       .poll(() => notifications(page).then((shown) => shown.map((n) => n.title)))
       .toEqual(['读书']);
@@ -264,7 +264,7 @@ describe('a tap on a reminder', () => {
 
     await tapNotification(worker, RUN, 'check-in');
     await expect.poll(() => gridItem(page, '跑步').getAttribute('data-done')).toBe('true');
-    expect(app.lines).toContain(`从提醒打卡---跑步---${TODAY}---recorded`);
+    await expect.poll(() => app.lines).toContain(`从提醒打卡---跑步---${TODAY}---recorded`);
     expect(await sheet(page).count()).toBe(0);
     const [row] = (await storedRows(page, 'HabitSaveModelProvider')).filter(
       (stored) => stored.habitName === '跑步',

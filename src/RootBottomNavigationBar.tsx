@@ -72,20 +72,15 @@ function usePreloadedPages() {
   }, []);
 }
 
-/**
- * A tap on a reminder: every page above the root closes and 今日 is shown anew, on today. A
- * check-in made from one rebuilds the tab on show, which then shows it.
- */
+/** A tap on a reminder: every page above the root closes and 今日 is shown anew, on today. */
 function useReminderLandings(setCurrentIndex: (index: number) => void) {
   const navigator = useNavigator();
   const [builds, setBuilds] = useState(0);
   useEffect(
     () =>
-      onLanding((landing) => {
-        if (landing === 'show') {
-          navigator.closeAll();
-          setCurrentIndex(0);
-        }
+      onLanding(() => {
+        navigator.closeAll();
+        setCurrentIndex(0);
         setBuilds((count) => count + 1);
       }),
     [navigator, setCurrentIndex],

@@ -1,10 +1,7 @@
 // A tap on a reminder brings the app to 今日 with the habit in view: the root shows the tab
 // anew, and the today screen, once its grid holds the habit, scrolls to it.
 
-/** 'show': 今日 with the habit in view; 'refresh': the tab on show reads its data again. */
-export type Landing = 'show' | 'refresh';
-
-type Listener = (landing: Landing) => void;
+type Listener = () => void;
 
 const listeners = new Set<Listener>();
 let waiting: string | undefined;
@@ -12,12 +9,7 @@ let waiting: string | undefined;
 /** Asks for 今日 with `habitName` in view. */
 export const landOnToday = (habitName: string): void => {
   waiting = habitName;
-  for (const listener of listeners) listener('show');
-};
-
-/** The data changed from outside the screen (a check-in from a reminder): the tab reads again. */
-export const refreshShownTab = (): void => {
-  for (const listener of listeners) listener('refresh');
+  for (const listener of listeners) listener();
 };
 
 /** The root hears of each landing; returns the unsubscribe. */

@@ -1,19 +1,20 @@
 // A window of the app that holds the data runs the reminders and answers taps on them.
 import { Toast } from 'antd-mobile';
 import { useEffect } from 'react';
-import { checkedInText } from '@/common/checkInUndo';
 import { tellCheckInFailed } from '@/common/checkInFailed';
-import { checkInHabit } from '@/DayLogic/CheckIn';
-import { markPastDay } from '@/DayLogic/PastDay';
-import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { checkInChange } from '@/DayLogic/CheckIn';
+import { checkInUndoText, dayChange, pastDayArgs } from '@/DayLogic/PastDay';
 import { dayKey } from '@/HabitRecord/StoredForms';
+import { changeAndShow, appQueryClient } from '@/PageActions/readLayer';
+import { sourceOf, type ReadKey } from '@/PageActions/readKeys';
+import { tableOf } from '@/DBManager/sourceReads';
 import type { ReminderRequest } from '@/platform/notifications/reminderMessages';
 import {
   onReminderRequest,
   takeOpeningReminderRequest,
 } from '@/platform/notifications/webNotifications';
 import { trace } from '@/platform/trace/trace';
-import { landOnToday, refreshShownTab } from './reminderLanding';
+import { landOnToday } from './reminderLanding';
 import { remindersChanged, startReminders, stopReminders } from './reminderTimer';
 
 export const CHECKED_IN_FROM_REMINDER_LINE = '从提醒打卡---';
@@ -26,12 +27,15 @@ async function checkInFrom({ habitName, dayKey: key }: ReminderRequest): Promise
   const now = new Date();
   const today = dayKey(now);
   if (key > today) return;
+  // Through the read layer: the screens on show draw the habit kept.
   const outcome =
     key === today
-      ? (await checkInHabit(Object.assign(new HabitSaveModel(), { habitName }), now)).outcome
-      : (await markPastDay(habitName, key, true, now)).outcome;
+      ? (await changeAndShow(checkInChange, { habitName, key }, ['habits'])).outcome
+      : await changeAndShow(dayChange, pastDayArgs(habitName, key, true, now), ['habits']);
   trace(CHECKED_IN_FROM_REMINDER_LINE, habitName, '---', key, '---', outcome);
-  if (outcome === 'recorded' || outcome === 'changed') Toast.show(checkedInText(habitName));
+  if (outcome === 'recorded' || outcome === 'changed') {
+    Toast.show(checkInUndoText(habitName, key, today));
+  }
 }
 
 const answer = (request: ReminderRequest) => {
@@ -42,20 +46,37 @@ const answer = (request: ReminderRequest) => {
   }
   void checkInFrom(request)
     .catch(tellCheckInFailed)
-    .finally(() => {
-      void remindersChanged();
-      refreshShownTab();
-    });
+    .finally(() => void remindersChanged());
+};
+
+/**
+ * A screen's habits read anew (after a check-in, a save, a delete) may end or move a reminder:
+ * the reminders look again, once for a burst of reads, so one on show of a habit just kept goes.
+ */
+const onHabitsRead = (): (() => void) => {
+  let timer: number | undefined;
+  const stop = appQueryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (tableOf(sourceOf(event.query.queryKey as unknown as ReadKey)) !== 'habits') return;
+    window.clearTimeout(timer);
+    timer = window.setTimeout(() => void remindersChanged(), 0);
+  });
+  return () => {
+    window.clearTimeout(timer);
+    stop();
+  };
 };
 
 export function useReminders(): void {
   useEffect(() => {
     startReminders();
+    const stopHearing = onHabitsRead();
     const opening = takeOpeningReminderRequest();
     if (opening) answer(opening);
     const stopListening = onReminderRequest(answer);
     return () => {
       stopListening();
+      stopHearing();
       stopReminders();
     };
   }, []);
