@@ -29,13 +29,19 @@ const FORMULAS = [
 ];
 
 describe('the exported table', () => {
-  it('downloads every check-in and diary entry as one table, one cell per field', async () => {
+  it('downloads every check-in, rest day and diary entry as one table, one cell per field', async () => {
     const awkward = '跑步, "晨间"';
     const { page } = await openApp(browser, {
       now: NOW,
       habits: [
         habit({ habitName: awkward, habitRemindTime: '晨间', doneDates: ',20261218,20261219' }),
-        habit({ habitName: '读书', habitCategoryName: '学习', habitRemindTime: '睡前' }),
+        habit({
+          habitName: '读书',
+          habitCategoryName: '学习',
+          habitRemindTime: '睡前',
+          habitSchedule: 'week:1,3,5',
+          restDates: ',20261218',
+        }),
       ],
       diaryEntries: [
         { habitName: awkward, diaryContent: '五公里\n很累', createTime: '20261219073005' },
@@ -48,6 +54,8 @@ describe('the exported table', () => {
     // What the file does to a formula is said where it is made.
     expect(await row.getAttribute('aria-describedby')).toBeTruthy();
     await page.getByText(TABLE_HINT).waitFor();
+    // The row sits low on the page, behind the tab bar when only just scrolled to.
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await screenshot(page, 'me-table-row');
     if (process.env.QUILLMERE_SHOTS) {
       // Turned, the row sits below the fold.
@@ -65,11 +73,12 @@ describe('the exported table', () => {
     const bytes = await readFile(await file.path());
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(parse(bytes, { bom: true })).toEqual([
-      ['习惯', '日期', '时间', '类型', '内容'],
-      [awkward, '2026-12-18', '', '打卡', ''],
-      [awkward, '2026-12-19', '', '打卡', ''],
-      [awkward, '2026-12-19', '07:30:05', '日志', '五公里\n很累'],
-      ['读书', '2026-12-19', '21:30:00', '日志', '一章'],
+      ['习惯', '日期', '时间', '类型', '内容', '频率'],
+      [awkward, '2026-12-18', '', '打卡', '', '每天'],
+      ['读书', '2026-12-18', '', '休息', '', '每周一三五'],
+      [awkward, '2026-12-19', '', '打卡', '', '每天'],
+      [awkward, '2026-12-19', '07:30:05', '日志', '五公里\n很累', '每天'],
+      ['读书', '2026-12-19', '21:30:00', '日志', '一章', '每周一三五'],
     ]);
     await page.getByText('已导出表格：quillmere-20261220.csv').waitFor();
     await page.close();

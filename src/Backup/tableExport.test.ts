@@ -42,21 +42,21 @@ describe('the exported table', () => {
 
     expect(fileName).toBe('quillmere-20231218.csv');
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    // One table: every row has the header's five cells, so a spreadsheet reads no second header.
+    // One table: every row has the header's cells, so a spreadsheet reads no second header.
     expect(readBack(bytes)).toEqual([
-      ['习惯', '日期', '时间', '类型', '内容'],
-      ['已删的习惯', '2023-11-30', '23:59:59', '日志', '还在'],
-      [awkward, '2023-12-01', '', '打卡', ''],
-      [awkward, '2023-12-18', '', '打卡', ''],
-      ['冥想', '2023-12-18', '', '打卡', ''],
-      ['冥想', '2023-12-18', '06:00:00', '日志', '早上'],
-      [awkward, '2023-12-18', '07:30:05', '日志', '五公里,\r\n很累 "但值得"'],
+      ['习惯', '日期', '时间', '类型', '内容', '频率'],
+      ['已删的习惯', '2023-11-30', '23:59:59', '日志', '还在', ''],
+      [awkward, '2023-12-01', '', '打卡', '', '每天'],
+      [awkward, '2023-12-18', '', '打卡', '', '每天'],
+      ['冥想', '2023-12-18', '', '打卡', '', '每天'],
+      ['冥想', '2023-12-18', '06:00:00', '日志', '早上', '每天'],
+      [awkward, '2023-12-18', '07:30:05', '日志', '五公里,\r\n很累 "但值得"', '每天'],
     ]);
   });
 
   it('holds only the header when nothing is stored, lines ended by CRLF', async () => {
     const text = new TextDecoder().decode((await exportTable(NOW)).bytes);
-    expect(text).toBe('习惯,日期,时间,类型,内容\r\n');
+    expect(text).toBe('习惯,日期,时间,类型,内容,频率\r\n');
   });
 
   it('keeps a stamp from a foreign file as its date, with no time', async () => {
@@ -67,6 +67,48 @@ describe('the exported table', () => {
       '',
       '日志',
       '旧',
+      '',
+    ]);
+  });
+
+  it('gives each habit its schedule on every row and a row of 休息 for each rest day', async () => {
+    // Monday 11 to Sunday 17 December 2023.
+    await storeHabit({
+      habitName: '跑步',
+      doneDates: ',20231211,20231212',
+      restDates: ',20231213',
+    });
+    await storeHabit({
+      habitName: '游泳',
+      habitSchedule: 'week:1,3,5',
+      doneDates: ',20231211,20231215',
+      // A day off that was kept after all: both rows stay.
+      restDates: ',20231215,20231213',
+    });
+    await storeHabit({
+      habitName: '读书',
+      habitSchedule: 'times:3',
+      doneDates: ',20231214',
+      restDates: ',20231211',
+      habitArchived: '1',
+    });
+    // A schedule from a file written elsewhere reads as every day, as everywhere in the app.
+    await storeHabit({ habitName: '冥想', habitSchedule: 'week:9', doneDates: ',20231217' });
+    await storeEntry('游泳', '一千米', '20231215190000');
+
+    expect(readBack((await exportTable(NOW)).bytes)).toEqual([
+      ['习惯', '日期', '时间', '类型', '内容', '频率'],
+      ['跑步', '2023-12-11', '', '打卡', '', '每天'],
+      ['游泳', '2023-12-11', '', '打卡', '', '每周一三五'],
+      ['读书', '2023-12-11', '', '休息', '', '每周3次'],
+      ['跑步', '2023-12-12', '', '打卡', '', '每天'],
+      ['跑步', '2023-12-13', '', '休息', '', '每天'],
+      ['游泳', '2023-12-13', '', '休息', '', '每周一三五'],
+      ['读书', '2023-12-14', '', '打卡', '', '每周3次'],
+      ['游泳', '2023-12-15', '', '打卡', '', '每周一三五'],
+      ['游泳', '2023-12-15', '', '休息', '', '每周一三五'],
+      ['游泳', '2023-12-15', '19:00:00', '日志', '一千米', '每周一三五'],
+      ['冥想', '2023-12-17', '', '打卡', '', '每天'],
     ]);
   });
 

@@ -1,24 +1,31 @@
-// Every check-in and every diary entry as one table a spreadsheet program opens.
+// Every check-in, rest day and diary entry as one table a spreadsheet program opens.
 import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey } from '@/HabitRecord/StoredForms';
+import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
 
 export const TABLE_ROW = '导出表格';
 export const TABLE_SAVED_TOAST = '已导出表格：';
 export const TABLE_FAILED_TEXT = '导出表格失败，当前数据未改变。请稍后再试。';
 export const TABLE_FILE_TYPE = 'text/csv;charset=utf-8';
 
-/** One table, one row per event: a check-in has no time and no text. */
-export const TABLE_HEADER = ['习惯', '日期', '时间', '类型', '内容'] as const;
+/**
+ * One table, one row per event: a check-in and a rest day have no time and no text. 频率 came
+ * last, after the table had five columns, so a sheet built on those still finds them in place;
+ * it is the habit's schedule as it stands now ("每天", "每周一三五", "每周3次"), on every row of
+ * the habit, and empty for the diary of a habit no longer kept.
+ */
+export const TABLE_HEADER = ['习惯', '日期', '时间', '类型', '内容', '频率'] as const;
 export const CHECK_IN_KIND = '打卡';
+export const REST_DAY_KIND = '休息';
 export const DIARY_KIND = '日志';
 
-/** Said beside 导出表格: a cell that would run as a formula is written with a ' before it. */
+/** Said beside 导出表格: what a row is, what 频率 says, and the ' before a would-be formula. */
 export const TABLE_HINT =
-  "每次打卡、每条日志各占一行；以 = + - @ 开头的内容前加了 '，以免被当作公式";
+  "每次打卡、每个休息日、每条日志各占一行，频率为习惯现在的频率；以 = + - @ 开头的内容前加了 '，以免被当作公式";
 
 /** The byte-order mark: without it spreadsheet programs take the file for a local code page. */
 const BOM = '\uFEFF';
@@ -48,9 +55,9 @@ const dayText = (key: string): string =>
 const clockText = (time: string): string =>
   `${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
 
-/** Each kept day once, earliest first. */
-const keptDays = (doneDates: string | undefined): string[] =>
-  [...new Set((doneDates ?? '').split(',').filter((piece) => piece.length > 0))].sort();
+/** Each day of a day list (kept days, rest days) once, earliest first. */
+const listedDays = (dayList: string | undefined): string[] =>
+  [...new Set((dayList ?? '').split(',').filter((piece) => piece.length > 0))].sort();
 
 interface TableEvent {
   /** The stored day key (or whatever a foreign file holds there) and time, for the order. */
@@ -59,14 +66,24 @@ interface TableEvent {
   readonly cells: readonly string[];
 }
 
-const checkInEvent = (habitName: string, key: string): TableEvent => ({
+const dayEvent = (habitName: string, key: string, kind: string, schedule: string): TableEvent => ({
   day: key,
   time: '',
-  cells: [habitName, dayText(key), '', CHECK_IN_KIND, ''],
+  cells: [habitName, dayText(key), '', kind, '', schedule],
 });
 
+/** A habit's check-ins, then its rest days (a day may hold both: a check-in on a day off). */
+const habitDayEvents = (habit: HabitSaveModel): TableEvent[] => {
+  const name = habit.habitName ?? '';
+  const schedule = scheduleLabel(parseSchedule(habit.habitSchedule));
+  return [
+    ...listedDays(habit.doneDates).map((key) => dayEvent(name, key, CHECK_IN_KIND, schedule)),
+    ...listedDays(habit.restDates).map((key) => dayEvent(name, key, REST_DAY_KIND, schedule)),
+  ];
+};
+
 /** A stamp that is no stamp (a file from elsewhere) is its own date, with no time. */
-const diaryEvent = (entry: HabitDiaryModel): TableEvent => {
+const diaryEvent = (entry: HabitDiaryModel, schedules: ReadonlyMap<string, string>): TableEvent => {
   const stamp = entry.createTime ?? '';
   const [day, time] = /^[0-9]{14}$/.test(stamp) ? [stamp.slice(0, 8), stamp.slice(8)] : [stamp, ''];
   return {
@@ -78,6 +95,7 @@ const diaryEvent = (entry: HabitDiaryModel): TableEvent => {
       time && clockText(time),
       DIARY_KIND,
       entry.diaryContent ?? '',
+      schedules.get(entry.habitName ?? '') ?? '',
     ],
   };
 };
@@ -86,18 +104,22 @@ const byMoment = (a: TableEvent, b: TableEvent): number =>
   a.day < b.day ? -1 : a.day > b.day ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 
 /**
- * The table's text: every check-in and every diary entry, earliest first; a day's check-ins
- * (which have no time) before its entries, and otherwise in stored order.
+ * The table's text: every check-in, rest day and diary entry, earliest first; a day's check-ins
+ * and rest days (which have no time) before its entries, and otherwise in stored order.
  */
 export const tableText = (
   habits: readonly HabitSaveModel[],
   entries: readonly HabitDiaryModel[],
 ): string => {
+  const schedules = new Map(
+    habits.map((habit) => [
+      habit.habitName ?? '',
+      scheduleLabel(parseSchedule(habit.habitSchedule)),
+    ]),
+  );
   const events = [
-    ...habits.flatMap((habit) =>
-      keptDays(habit.doneDates).map((key) => checkInEvent(habit.habitName ?? '', key)),
-    ),
-    ...entries.map(diaryEvent),
+    ...habits.flatMap(habitDayEvents),
+    ...entries.map((entry) => diaryEvent(entry, schedules)),
   ].sort(byMoment);
   return BOM + [TABLE_HEADER, ...events.map((event) => event.cells)].map(csvLine).join('');
 };
