@@ -66,6 +66,9 @@ const openTimes = async (page, runs, pressMs, open) => {
     if (run >= 0) times.push(ms);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.locator('.qm-detail').waitFor({ state: 'detached' });
+    // For a moment after a page closes the app swallows input (a double tap's second half);
+    // a press begun then never reaches the grid.
+    await page.locator('.qm-input-guard').waitFor({ state: 'detached' });
   }
   return times;
 };
@@ -74,6 +77,13 @@ const holdUntil = async (page, target, until) => {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A finger put down on whatever lies over the item (a page, the app's input guard) would
+  // hold until the wait gives up, and say nothing of why.
+  const under = await target.evaluate((element, { x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return !hit || element.contains(hit) ? null : hit.className || hit.tagName;
+  }, point);
+  if (under) throw new Error(`the press would land on ${under}, not on the habit`);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
