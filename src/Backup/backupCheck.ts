@@ -3,9 +3,10 @@
 // A restored file is outside input: its schema must be exactly the app's own (no trigger, view,
 // constraint or column of its own comes along to run inside the app), its texts text, and its
 // size within what a real user's data reaches.
-import { normalisedSql, type AppSchema } from '@/DBManager/appSchema';
+import type { AppSchema } from '@/DBManager/appSchema';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { normalisedSql } from '@/DBManager/schemaText';
 import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
 import { ICON_LIBRARY_TABLE } from '@/model/db_provider';
 import type {

@@ -11,7 +11,7 @@ import { DBManager } from './DBManager';
 import { writeVersionOneFile } from './fileVersionTestKit';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
 import { HabitDiaryModelProvider } from './HabitDiaryModelProvider';
-import { HABIT_COLUMNS_V1, HABIT_TABLE } from './habitTable';
+import { HABIT_COLUMNS_V1, HABIT_TABLE, habitColumnsOf } from './habitTable';
 import { HabitSaveModelProvider } from './HabitSaveModelProvider';
 import { MyDBProvider } from './MyDBProvider';
 
@@ -201,6 +201,80 @@ describe('a version-1 file', () => {
       ['读书 ', '', '0'],
       ['游泳', '', null],
     ]);
+  });
+});
+
+describe('a file at version 1 whose habit table has version-2 columns already', () => {
+  // Made by a tool that set the version back, or by hand: the columns it added, with values on
+  // the first habit (the second has none), then the version turned back to 1.
+  it.each<[string, string[], Record<string, string>]>([
+    ['none of them', [], {}],
+    [
+      'the first two, as version 2 adds them',
+      ['habitSchedule text', 'restDates text'],
+      { habitSchedule: 'week:1,3,5', restDates: ',20250104' },
+    ],
+    ['one out of order', ['habitOrder text'], { habitOrder: '5' }],
+    [
+      'some, declared otherwise',
+      ["habitArchived TEXT NOT NULL DEFAULT '0'", 'habitSchedule integer'],
+      { habitArchived: '1', habitSchedule: 'times:3' },
+    ],
+    [
+      'all of them',
+      [
+        'habitSchedule text',
+        'restDates text',
+        'habitOrder text',
+        'habitArchived text',
+        'habitRemindClock text',
+      ],
+      {
+        habitSchedule: 'times:2',
+        restDates: ',20250102',
+        habitOrder: '0',
+        habitArchived: '1',
+        habitRemindClock: '07:30',
+      },
+    ],
+  ])('with %s opens as version 2, keeping their values', async (_, added, values) => {
+    await writeVersionOneFile({ habits: HABITS.slice(0, 2) });
+    const tool = await databaseFactory.openDatabase(await databasePath());
+    for (const column of added)
+      await tool.execute(`alter table ${HABIT_TABLE} add column ${column}`);
+    if (Object.keys(values).length > 0) {
+      const names = Object.keys(values);
+      await tool.execute(
+        `update ${HABIT_TABLE} set ${names.map((name) => `${name} = ?`).join(', ')} where rowid = 1`,
+        Object.values(values),
+      );
+    }
+    await tool.close();
+    const orderGiven = 'habitOrder' in values;
+
+    await new MyDBProvider().open();
+
+    expect(await fileVersion()).toBe(DATABASE_VERSION);
+    const defaults = { habitSchedule: '', restDates: '', habitArchived: '0', habitRemindClock: '' };
+    expect(await rowsOf(HABIT_TABLE)).toEqual([
+      {
+        rowid: 1,
+        ...HABITS[0],
+        ...defaults,
+        // Places are given by 今日's old order only when the file had none.
+        habitOrder: orderGiven ? '5' : '1',
+        ...values,
+      },
+      { rowid: 2, ...HABITS[1], ...defaults, habitOrder: orderGiven ? null : '0' },
+    ]);
+    // The table is the one version 2 makes, so a backup of the phone restores on another.
+    await DBManager.close();
+    const bytes = await databaseFactory.readDatabaseFile(await databasePath());
+    await new MyDBProvider().open();
+    expect(await checkBackup(bytes)).toBeUndefined();
+    expect(await columnsOf(HABIT_TABLE)).toEqual(
+      habitColumnsOf(DATABASE_VERSION).map(([name]) => name),
+    );
   });
 });
 

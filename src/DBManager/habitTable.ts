@@ -15,6 +15,7 @@
 // Anything else found in them (a file written from outside) reads as the default: daily, no rest
 // days, after the habits with a place, not archived, no reminder time.
 import type { DatabaseExecutor } from '@/platform/database';
+import { normalisedSql } from './schemaText';
 
 export const HABIT_TABLE = 'HabitSaveModelProvider';
 
@@ -62,23 +63,21 @@ export const habitTableSql = (version: number): string =>
  * keeps the place it had on 今日, where version 1 showed the habit stored last first. A file
  * whose habit table was never made gets the version-2 table on first use instead.
  *
- * A file that was at version 2 once and was opened by version 1 since (an older copy of the
- * app turns the version back, leaving the columns) still has them: only the missing ones are
- * added, the values already there stay, and the habits that version 1 added get the defaults.
+ * A file that says version 1 may have some or all of the columns already: one that was at
+ * version 2 and was opened by version 1 since (an older copy of the app turns the version back,
+ * leaving the columns), or one a tool changed. Only the missing ones are added, the values
+ * already there stay, and what is empty gets the defaults, as on any upgrade.
  */
 export async function upgradeHabitTableTo2(txn: DatabaseExecutor): Promise<void> {
   if (!(await txn.hasTable(HABIT_TABLE))) return;
-  const present = new Set(
-    (await txn.rawQuery('select name from pragma_table_info(?)', [HABIT_TABLE])).map((row) =>
-      String(row.name),
-    ),
-  );
+  const present = new Set(await columnNames(txn));
   for (const [name, type] of HABIT_COLUMNS_ADDED_V2) {
     // The column's text is what SQLite appends to the stored CREATE statement, so an upgraded
     // table reads back as the same statement as one made at version 2.
     if (!present.has(name))
       await txn.execute(`ALTER TABLE ${HABIT_TABLE} ADD COLUMN ${name} ${type}`);
   }
+  await takeVersionTwoShape(txn);
   await txn.execute(
     `UPDATE ${HABIT_TABLE} SET habitSchedule = ifnull(habitSchedule, ''), restDates = ifnull(restDates, ''),
      habitArchived = ifnull(habitArchived, '0'), habitRemindClock = ifnull(habitRemindClock, '')`,
@@ -90,6 +89,37 @@ export async function upgradeHabitTableTo2(txn: DatabaseExecutor): Promise<void>
      FROM (SELECT rowid AS id, row_number() OVER (ORDER BY rowid DESC) - 1 AS place FROM ${HABIT_TABLE}) AS placed
      WHERE ${HABIT_TABLE}.rowid = placed.id`,
   );
+}
+
+const columnNames = async (txn: DatabaseExecutor): Promise<string[]> =>
+  (await txn.rawQuery('select name from pragma_table_info(?) order by cid', [HABIT_TABLE])).map(
+    (row) => String(row.name),
+  );
+
+/**
+ * Columns found in another order or declared otherwise (NOT NULL, another type) work, but the
+ * table is then none the restore check knows, and every backup of the phone would be refused.
+ * Such a table is made again as version 2 makes it, each row with its row id and values. A
+ * table with a column the app never had is left as it is, so that nothing in it is lost.
+ */
+async function takeVersionTwoShape(txn: DatabaseExecutor): Promise<void> {
+  const [stored] = await txn.rawQuery(
+    "select sql from sqlite_schema where type = 'table' and name = ?",
+    [HABIT_TABLE],
+  );
+  if (normalisedSql(String(stored?.sql ?? '')) === normalisedSql(habitTableSql(2))) return;
+  const columns = habitColumnsOf(2).map(([name]) => name);
+  const known = new Set<string>(columns);
+  if (!(await columnNames(txn)).every((name) => known.has(name))) return;
+  const list = columns.join(', ');
+  // Renamed away first, so the new table's statement is stored as written, not as a rename
+  // would rewrite it.
+  await txn.execute(`ALTER TABLE ${HABIT_TABLE} RENAME TO ${HABIT_TABLE}_reshaped`);
+  await txn.execute(habitTableSql(2));
+  await txn.execute(
+    `INSERT INTO ${HABIT_TABLE} (rowid, ${list}) SELECT rowid, ${list} FROM ${HABIT_TABLE}_reshaped`,
+  );
+  await txn.execute(`DROP TABLE ${HABIT_TABLE}_reshaped`);
 }
 
 /**
