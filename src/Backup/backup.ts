@@ -8,7 +8,7 @@ import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError, isDamagedFile } from '@/platform/database/storageErrors';
 import { NEWER_DATABASE_ERROR } from '@/platform/database/versioning';
-import { noteBackupMade } from './clearedData';
+import { noteBackupMade, noteHabitsStored } from './dataMarker';
 import {
   INSPECTION_ASKS,
   MAX_BACKUP_BYTES,
@@ -16,6 +16,7 @@ import {
   backupFileName,
   checkHeader,
   checkInspection,
+  habitsFound,
   type Refusal,
 } from './backupCheck';
 
@@ -41,26 +42,29 @@ export async function exportBackup(now: Date): Promise<Backup> {
   return { fileName: backupFileName(dayKey(now)), bytes };
 }
 
-/**
- * Why `bytes` may not be restored, or nothing when they may. Touches no live data; rejects when
- * the check could not be made.
- */
-export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefined> {
-  if (bytes.length > MAX_BACKUP_BYTES) return REFUSALS.tooLarge;
+/** What the check of a file found: why it may not be restored, if so, and its habits. */
+interface Checked {
+  readonly refusal?: Refusal;
+  readonly habits: number;
+}
+
+async function examineBackup(bytes: Uint8Array): Promise<Checked> {
+  if (bytes.length > MAX_BACKUP_BYTES) return { refusal: REFUSALS.tooLarge, habits: 0 };
   const headerRefusal = checkHeader(bytes);
-  if (headerRefusal) return headerRefusal;
+  if (headerRefusal) return { refusal: headerRefusal, habits: 0 };
   try {
     const found = await databaseFactory.inspectDatabaseImage(bytes, INSPECTION_ASKS);
     const schema = appSchemaOf(found.userVersion);
     const shapes = schema
       ? await databaseFactory.describeSchema(schema.objects.map((own) => own.statement))
       : {};
-    return checkInspection(found, schema, shapes);
+    const refusal = checkInspection(found, schema, shapes);
+    return { ...(refusal ? { refusal } : {}), habits: habitsFound(found) };
   } catch (error) {
     // A header that reads right over pages SQLite cannot read.
     if (classifyStorageError(error) === 'unreadable') {
       console.error(error);
-      return REFUSALS.corrupt;
+      return { refusal: REFUSALS.corrupt, habits: 0 };
     }
     // The check itself failed (no room to open the file apart, say): nothing is known of it.
     throw error;
@@ -68,12 +72,19 @@ export async function checkBackup(bytes: Uint8Array): Promise<Refusal | undefine
 }
 
 /**
+ * Why `bytes` may not be restored, or nothing when they may. Touches no live data; rejects when
+ * the check could not be made.
+ */
+export const checkBackup = async (bytes: Uint8Array): Promise<Refusal | undefined> =>
+  (await examineBackup(bytes)).refusal;
+
+/**
  * Replaces every habit, check-in and diary entry with those of the backup: checks it first, then
  * copies it into the live file in one transaction of the open connection. A refused file changes
  * nothing, and neither does a copy that fails or is cut short by a crash: it rolls back.
  */
 export async function restoreBackup(bytes: Uint8Array): Promise<void> {
-  const refusal = await checkBackup(bytes);
+  const { refusal, habits } = await examineBackup(bytes);
   if (refusal) throw new BackupRefused(refusal);
   try {
     await replaceWithBackup(bytes);
@@ -81,6 +92,9 @@ export async function restoreBackup(bytes: Uint8Array): Promise<void> {
     // Whatever went in, nothing shown of the data from before is shown again.
     forgetShownData();
   }
+  // The file now holds the backup's habits: the note of data follows them at once, not only at
+  // the start that follows.
+  await noteHabitsStored(habits);
 }
 
 async function replaceWithBackup(bytes: Uint8Array): Promise<void> {

@@ -142,6 +142,9 @@ export const INSPECTION_ASKS: InspectionAsks = {
   repeatedIn: { [habitsTable]: new HabitSaveModelProvider().columnHabitName },
 };
 
+/** How many habits a file holds, as the inspection counted them. */
+export const habitsFound = (found: ImageInspection): number => found.rowCounts[habitsTable] ?? 0;
+
 /**
  * Checks what the worker found inside the file against the schema of the file's version:
  * `schema` (see `appSchemaOf`; none for a file of a newer app) and `shapes`, how SQLite
@@ -160,7 +163,7 @@ export function checkInspection(
   );
   if (missing) return REFUSALS.foreign;
   if (!sameShapes(found.tables, shapes)) return REFUSALS.foreign;
-  if ((found.rowCounts[habitsTable] ?? 0) > BACKUP_LIMITS.habits) return REFUSALS.tooManyHabits;
+  if (habitsFound(found) > BACKUP_LIMITS.habits) return REFUSALS.tooManyHabits;
   if ((found.rowCounts[diaryTable] ?? 0) > BACKUP_LIMITS.entries) return REFUSALS.tooManyEntries;
   if (found.notText) return notTextRefusal(found.notText);
   if (!isAppLibrary(found)) return REFUSALS.iconLibrary;

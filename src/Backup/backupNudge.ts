@@ -6,7 +6,7 @@ import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { dayNumberOfKey, todayNumber } from '@/DayLogic/HabitDays';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { SharedPreferences, startupStore } from '@/platform/preferences';
-import { DATA_MARKER_KEY, lastBackupDay } from './clearedData';
+import { DATA_MARKER_KEY, lastBackupDay } from './dataMarker';
 
 export const BACKUP_NUDGE_KEY = 'BackupNudge';
 export const NEVER_BACKED_UP_TEXT = '还没有备份过';

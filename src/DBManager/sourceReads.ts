@@ -171,3 +171,29 @@ export const defineChange = <A, R>(
     { operationName: operate.operationName },
   );
 };
+
+/** What a change that may add or take out habits answers: its own outcome, and the count after. */
+export interface HabitsCounted<R> {
+  readonly outcome: R;
+  /** The habits stored once the change has run, counted in its own transaction. */
+  readonly habitsStored: number;
+}
+
+/**
+ * `defineChange` for a change that may add or take out habits: it answers how many are stored
+ * after it as well, from the same transaction, so the page keeps its note of whether there is
+ * data without a call of its own.
+ */
+export const defineHabitListChange = <A, R>(
+  name: string,
+  body: (txn: DatabaseExecutor, args: A) => Promise<R>,
+  afterCommit?: (db: DatabaseExecutor) => Promise<void>,
+): Change<A, HabitsCounted<R>> =>
+  defineChange(
+    name,
+    async (txn, args: A) => {
+      const outcome = await body(txn, args);
+      return { outcome, habitsStored: await new HabitSaveModelProvider(txn).countUsers() };
+    },
+    afterCommit,
+  );

@@ -4,7 +4,7 @@
 import type { StoredRow } from '@/DBManager/BaseDBProvider';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { defineChange } from '@/DBManager/sourceReads';
+import { defineChange, defineHabitListChange } from '@/DBManager/sourceReads';
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { trace } from '@/platform/trace/trace';
 
@@ -27,7 +27,7 @@ export interface EntryFields {
   readonly diaryContent?: string;
 }
 
-export const habitDelete = defineChange(
+export const habitDelete = defineHabitListChange(
   'habitDelete',
   async (txn, habitName: string): Promise<DeletedRows> => {
     const store = new HabitSaveModelProvider(txn);
@@ -57,7 +57,7 @@ const placesFree = async (
   return true;
 };
 
-export const habitRestore = defineChange(
+export const habitRestore = defineHabitListChange(
   'habitRestore',
   async (txn, deleted: DeletedRows): Promise<UndoOutcome> => {
     const store = new HabitSaveModelProvider(txn);

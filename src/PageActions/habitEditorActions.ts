@@ -14,7 +14,7 @@ import {
   type HabitSaveArgs,
   type SaveOutcome,
 } from './habitSaveOperation';
-import { changeAndShow } from './readLayer';
+import { changeHabitListAndShow } from './habitListChange';
 
 export { INSERTED_LINE, RENAMED_LINE, UPDATED_LINE, type SaveOutcome } from './habitSaveOperation';
 
@@ -48,7 +48,11 @@ const save = async (
   }
   // A rename changes the diary's entries too.
   const tables: Table[] = storedName === draft.habitName ? ['habits'] : ['habits', 'diary'];
-  return changeAndShow(habitSave, { page, draft, createTime, storedName, askFirst }, tables);
+  return changeHabitListAndShow(
+    habitSave,
+    { page, draft, createTime, storedName, askFirst },
+    tables,
+  );
 };
 
 /**

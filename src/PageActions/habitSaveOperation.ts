@@ -3,7 +3,7 @@
 // page actions so the database worker loads only what the saves need.
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
-import { defineChange } from '@/DBManager/sourceReads';
+import { defineHabitListChange } from '@/DBManager/sourceReads';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { AUTO_CLOCK_IN_OFF, AUTO_CLOCK_IN_ON } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor } from '@/platform/database';
@@ -164,4 +164,4 @@ const traceAllHabits = async (db: DatabaseExecutor): Promise<void> => {
   }
 };
 
-export const habitSave = defineChange('habitSave', insertOrUpdate, traceAllHabits);
+export const habitSave = defineHabitListChange('habitSave', insertOrUpdate, traceAllHabits);

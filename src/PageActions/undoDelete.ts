@@ -10,13 +10,14 @@ import {
   type DeletedRows,
   type UndoOutcome,
 } from './deleteOperations';
+import { changeHabitListAndShow } from './habitListChange';
 import { changeAndShow } from './readLayer';
 
 export type { DeletedRows, UndoOutcome } from './deleteOperations';
 
 /** Deletes the habit of that name, every row of it; its diary entries stay. */
 export const deleteHabitUndoably = (habitName: string): Promise<DeletedRows> =>
-  changeAndShow(habitDelete, habitName, ['habits']);
+  changeHabitListAndShow(habitDelete, habitName, ['habits']);
 
 /** Deletes that one entry: of the entries equal to it, the first stored goes. */
 export const deleteEntryUndoably = ({
@@ -32,7 +33,7 @@ export const deleteEntryUndoably = ({
  * written and the user is told.
  */
 export const restoreHabit = (deleted: DeletedRows): Promise<UndoOutcome> =>
-  changeAndShow(habitRestore, deleted, ['habits']);
+  changeHabitListAndShow(habitRestore, deleted, ['habits']);
 
 /** Puts the deleted entry back with its text, stamp and row id, unless that id was taken since. */
 export const restoreEntry = (deleted: DeletedRows): Promise<UndoOutcome> =>
