@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { useListWindow } from '@/common/useListWindow';
+import { useRowWindow } from '@/common/useRowWindow';
 import { AppColors } from '@/common/CommonDefine';
 import { TitleBar } from '@/common/TitleBar';
 import { trace } from '@/platform/trace/trace';
@@ -75,8 +75,8 @@ export function DiscoveryScreen() {
   const list = useRef<HTMLDivElement>(null);
   // A thousand swipe rows took longer to draw and lay out than the whole load: only the rows in
   // view and a screen around them are drawn.
-  const shown = useListWindow(list, dataBaseList.length);
-  const drawn = shown ? dataBaseList.slice(shown.first, shown.last) : dataBaseList;
+  const shown = useRowWindow(list, dataBaseList.length);
+  const drawn = shown ? dataBaseList.slice(shown.from, shown.to) : dataBaseList;
   const [sorting, setSorting] = useState(false);
   const archivedRead = useQuery(queryOf(archivedKey()));
   const archived = archivedRead.data ?? NO_HABITS;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useRef, type CSSProperties } from 'react';
-import { useGridWindow } from './useGridWindow';
+import { useRowWindow } from './useRowWindow';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { CommonDefine, assetUrl } from './CommonDefine';
@@ -133,9 +133,8 @@ export function HabitGrid<E extends AgendaEntry>({
     if (entry) latest.current.onLongPress?.(index, entry);
   }, []);
   const list = useRef<HTMLUListElement>(null);
-  const shown = useGridWindow(list, entries.length, columns, aspectRatio);
-  const from = shown ? shown.first * columns : 0;
-  const rows = Math.ceil(entries.length / columns);
+  const shown = useRowWindow(list, entries.length, { columns, aspectRatio });
+  const from = shown?.from ?? 0;
   return (
     <ul
       ref={list}
@@ -143,13 +142,10 @@ export function HabitGrid<E extends AgendaEntry>({
       aria-busy={busy || undefined}
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        ...(shown && {
-          paddingTop: shown.first * shown.rowHeight,
-          paddingBottom: (rows - shown.last) * shown.rowHeight,
-        }),
+        ...(shown && { paddingTop: shown.above, paddingBottom: shown.below }),
       }}
     >
-      {(shown ? entries.slice(from, shown.last * columns) : entries).map((entry, offset) => {
+      {(shown ? entries.slice(from, shown.to) : entries).map((entry, offset) => {
         const index = from + offset;
         const shownNote = note?.(entry);
         return (
