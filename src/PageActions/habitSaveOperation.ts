@@ -45,64 +45,52 @@ export const savedSettings = (draft: HabitDraft, createTime: string) => ({
   autoClockIn: draft.autoClockInOn ? AUTO_CLOCK_IN_ON : AUTO_CLOCK_IN_OFF,
 });
 
-const newHabitOf = (draft: HabitDraft, createTime: string): HabitSaveModel => {
-  const settings = savedSettings(draft, createTime);
-  const habit = new HabitSaveModel();
-  habit.habitName = draft.habitName;
+/** The icon picked in the library, with its category and item name. */
+const writeIcon = (habit: HabitSaveModel, draft: HabitDraft) => {
   habit.habitCategoryName = draft.habitCategoryName;
+  habit.cateItemName = draft.cateItemName;
+  habit.cateItemSelectIcon = draft.cateItemSelectIcon;
+  habit.cateItemNormalIcon = draft.cateItemNormalIcon;
+};
+
+/** What both editors set on every save: the slot, reminder, log sheet, encouragement, schedule. */
+const writeSettings = (habit: HabitSaveModel, draft: HabitDraft, createTime: string) => {
+  const settings = savedSettings(draft, createTime);
   habit.habitRemindTime = draft.habitRemindTime;
+  habit.habitRemindClock = remindClockToStore(draft);
   habit.habitRemindMode = settings.habitRemindMode;
   habit.habitRemindString = settings.habitRemindString;
   habit.autoClockIn = settings.autoClockIn;
   habit.encourageString = draft.encourageString;
-  habit.cateItemName = draft.cateItemName;
-  habit.cateItemSelectIcon = draft.cateItemSelectIcon;
-  habit.cateItemNormalIcon = draft.cateItemNormalIcon;
-  habit.createTime = settings.createTime;
+  habit.habitSchedule = storedScheduleOf(draft.schedule);
+};
+
+const newHabitOf = (draft: HabitDraft, createTime: string): HabitSaveModel => {
+  const habit = new HabitSaveModel();
+  habit.habitName = draft.habitName;
+  writeIcon(habit, draft);
+  writeSettings(habit, draft, createTime);
+  habit.createTime = createTime;
   habit.doneDates = '';
   habit.diaryDates = '';
-  habit.habitSchedule = storedScheduleOf(draft.schedule);
   habit.restDates = '';
-  habit.habitArchived = '0';
-  habit.habitRemindClock = remindClockToStore(draft);
+  habit.habitArchived = NOT_ARCHIVED;
   return habit;
 };
 
 /** The new-habit page's change of a stored habit of the name: every setting and icon. */
 const overwrite = (stored: HabitSaveModel, draft: HabitDraft, createTime: string) => {
-  const settings = savedSettings(draft, createTime);
-  stored.habitCategoryName = draft.habitCategoryName;
-  stored.habitRemindTime = draft.habitRemindTime;
-  stored.habitRemindClock = remindClockToStore(draft);
-  stored.habitRemindMode = settings.habitRemindMode;
-  stored.habitRemindString = settings.habitRemindString;
-  stored.autoClockIn = settings.autoClockIn;
-  stored.encourageString = draft.encourageString;
-  stored.cateItemName = draft.cateItemName;
-  stored.cateItemSelectIcon = draft.cateItemSelectIcon;
-  stored.cateItemNormalIcon = draft.cateItemNormalIcon;
-  stored.createTime = settings.createTime;
-  stored.habitSchedule = storedScheduleOf(draft.schedule);
+  writeIcon(stored, draft);
+  writeSettings(stored, draft, createTime);
+  stored.createTime = createTime;
   // The user made this habit to see it: one of that name in the archive comes back.
   stored.habitArchived = NOT_ARCHIVED;
 };
 
 /** The edit page's change: the five settings and the icon when one is shown; the dates stay. */
 const edit = (stored: HabitSaveModel, draft: HabitDraft, createTime: string) => {
-  const settings = savedSettings(draft, createTime);
-  if (draft.cateItemSelectIcon !== '') {
-    stored.habitCategoryName = draft.habitCategoryName;
-    stored.cateItemName = draft.cateItemName;
-    stored.cateItemSelectIcon = draft.cateItemSelectIcon;
-    stored.cateItemNormalIcon = draft.cateItemNormalIcon;
-  }
-  stored.habitRemindTime = draft.habitRemindTime;
-  stored.habitRemindClock = remindClockToStore(draft);
-  stored.habitRemindMode = settings.habitRemindMode;
-  stored.habitRemindString = settings.habitRemindString;
-  stored.autoClockIn = settings.autoClockIn;
-  stored.encourageString = draft.encourageString;
-  stored.habitSchedule = storedScheduleOf(draft.schedule);
+  if (draft.cateItemSelectIcon !== '') writeIcon(stored, draft);
+  writeSettings(stored, draft, createTime);
 };
 
 /**
