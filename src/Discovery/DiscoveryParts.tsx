@@ -38,6 +38,21 @@ function ScheduleTag({ label }: { label: string | undefined }) {
   return label ? <span className="qm-discovery-schedule">{label}</span> : null;
 }
 
+/** The habit's name, cut short when long, with its schedule beside it. */
+function HabitTitle({ habit }: { habit: HabitSaveModel }) {
+  return (
+    <span className="qm-discovery-title">
+      <ZYText
+        text={habit.habitName ?? ''}
+        fontSize={30}
+        fontWeight={600}
+        style={{ textOverflow: 'ellipsis' }}
+      />
+      <ScheduleTag label={scheduleLabelOf(habit)} />
+    </span>
+  );
+}
+
 /** A row of 排序: what tells the habit apart, with no tap of its own. */
 export function SortRow({ entry }: { entry: CountedAgendaEntry }) {
   const { habit } = entry;
@@ -45,15 +60,7 @@ export function SortRow({ entry }: { entry: CountedAgendaEntry }) {
     <div className="qm-discovery-row qm-sort-row">
       <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
       <span className="qm-discovery-names">
-        <span className="qm-discovery-title">
-          <ZYText
-            text={habit.habitName ?? ''}
-            fontSize={30}
-            fontWeight={600}
-            style={{ textOverflow: 'ellipsis' }}
-          />
-          <ScheduleTag label={scheduleLabelOf(habit)} />
-        </span>
+        <HabitTitle habit={habit} />
       </span>
     </div>
   );
@@ -100,15 +107,7 @@ export function HabitRow({
       >
         <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
         <span className="qm-discovery-names">
-          <span className="qm-discovery-title">
-            <ZYText
-              text={habit.habitName ?? ''}
-              fontSize={30}
-              fontWeight={600}
-              style={{ textOverflow: 'ellipsis' }}
-            />
-            <ScheduleTag label={scheduleLabelOf(habit)} />
-          </span>
+          <HabitTitle habit={habit} />
           <span className="qm-discovery-second" id={`${describedBy}-line`}>
             <ReminderLabel clock={habit.habitRemindClock} className="qm-discovery-reminder" />
             <ZYText
