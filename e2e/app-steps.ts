@@ -101,6 +101,10 @@ export const gridItem = (page: Page, name: string): Locator =>
     .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid:not([aria-busy]) .qm-grid-button')
     .filter({ has: page.locator(`xpath=self::*[@aria-label="${name}"]`) });
 
+/** Whether the grid draws the habit as checked in: 'true' or 'false'. */
+export const gridDone = (page: Page, name: string): Promise<string | null> =>
+  gridItem(page, name).getAttribute('data-done');
+
 export const gridNames = (page: Page): Promise<string[]> =>
   page
     .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid-button')
@@ -124,6 +128,22 @@ export const sheetOpened = async (page: Page): Promise<void> => {
 
 export const tab = (page: Page, label: string): Locator =>
   page.locator('.adm-tab-bar-item').filter({ hasText: label });
+
+/** The bar that offers 撤销 of the change just made. */
+export const undoBar = (page: Page): Locator =>
+  page.getByRole('status').filter({ hasText: '撤销' });
+
+/** The swipe row of a habit on 发现. */
+export const discoveryRow = (page: Page, name: string): Locator =>
+  page
+    .locator('.qm-discovery-panel .adm-swipe-action')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+/** The habits listed on 发现, top to bottom. */
+export const discoveryNames = (page: Page): Promise<(string | null)[]> =>
+  page
+    .locator('.qm-discovery-row')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 /** A finger drawn from right to left across `target`, slowly enough to reveal swipe actions. */
 export const swipeLeft = (page: Page, target: Locator): Promise<void> =>

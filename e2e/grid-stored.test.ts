@@ -4,7 +4,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRows, chooseRestoreFile, confirmRestore, downloadBackup, myRow } from './data-steps';
-import { diaryText, gridItem, openApp, sheet, sheetOpened, showApp, tab } from './app-steps';
+import {
+  diaryText,
+  gridItem,
+  openApp,
+  sheet,
+  sheetOpened,
+  showApp,
+  tab,
+  undoBar,
+} from './app-steps';
 import { launchChromium } from './support/chromium';
 import { habit } from './support/seed';
 
@@ -17,8 +26,6 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(() => browser?.close());
-
-const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: '撤销' });
 
 /** Each item of the stored grid: its name, whether done, whether it shows a diary mark. */
 const gridShown = (page: Page) =>

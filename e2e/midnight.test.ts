@@ -2,7 +2,7 @@
 // whether the midnight timer wakes or the user comes back to a window whose timers slept.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gridItem, screenshot } from './app-steps';
+import { gridDone, gridItem, screenshot } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
 
@@ -15,7 +15,6 @@ afterAll(() => browser?.close());
 const dayButtons = (page: Page) => page.locator('.qm-day-row button.qm-choice').allTextContents();
 const pressedDay = (page: Page) =>
   page.locator('.qm-day-row button.qm-choice[aria-pressed="true"]').textContent();
-const done = (page: Page, name: string) => gridItem(page, name).getAttribute('data-done');
 
 /** The app opened on a running fake clock at `time` (an instant), in `timezoneId`. */
 async function openAt(time: number, timezoneId: string, doneDates = ''): Promise<Page> {
@@ -32,19 +31,19 @@ describe('the day moves on while the app is open', () => {
     // 23:59:50 on 20 December 2026 in Shanghai; yesterday's check-in shows as done.
     const page = await openAt(Date.UTC(2026, 11, 20, 15, 59, 50), 'Asia/Shanghai', ',20261220');
     expect(await dayButtons(page)).toEqual(['12.16', '12.17', '12.18', '12.19', '今天']);
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
 
     await page.clock.runFor(20_000);
     await expect.poll(() => dayButtons(page)).toEqual(['12.17', '12.18', '12.19', '12.20', '今天']);
     expect(await pressedDay(page)).toBe('今天');
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     await screenshot(page, 'after-midnight');
 
     await gridItem(page, '跑步').tap();
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     await page.getByRole('button', { name: '12.20', exact: true }).tap();
     await expect.poll(() => pressedDay(page)).toBe('12.20');
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     const [row] = await storedRows(page, 'HabitSaveModelProvider');
     expect(row?.doneDates).toBe(',20261220,20261221');
     await page.close();
@@ -53,11 +52,11 @@ describe('the day moves on while the app is open', () => {
   it('keeps an earlier day selected over midnight while it is still in the strip', async () => {
     const page = await openAt(Date.UTC(2026, 11, 20, 15, 59, 50), 'Asia/Shanghai', ',20261218');
     await page.getByRole('button', { name: '12.18', exact: true }).tap();
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     await page.clock.runFor(20_000);
     await expect.poll(() => dayButtons(page)).toEqual(['12.17', '12.18', '12.19', '12.20', '今天']);
     expect(await pressedDay(page)).toBe('12.18');
-    expect(await done(page, '跑步')).toBe('true');
+    expect(await gridDone(page, '跑步')).toBe('true');
     await page.close();
   });
 
@@ -94,7 +93,7 @@ describe('the day moves on while the app is open', () => {
     'catches up on %s when the timers slept through midnight',
     async (event) => {
       const page = await openAt(Date.UTC(2026, 11, 20, 14), 'Asia/Shanghai', ',20261220');
-      await expect.poll(() => done(page, '跑步')).toBe('true');
+      await expect.poll(() => gridDone(page, '跑步')).toBe('true');
       // The phone was locked overnight: the clock moved on, no timer ran.
       await page.clock.setSystemTime(Date.UTC(2026, 11, 20, 23, 30));
       await page.evaluate((name) => {
@@ -104,7 +103,7 @@ describe('the day moves on while the app is open', () => {
       await expect
         .poll(() => dayButtons(page))
         .toEqual(['12.17', '12.18', '12.19', '12.20', '今天']);
-      await expect.poll(() => done(page, '跑步')).toBe('false');
+      await expect.poll(() => gridDone(page, '跑步')).toBe('false');
       await page.close();
     },
   );

@@ -3,6 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  discoveryRow,
   gridItem,
   gridNames,
   openApp,
@@ -26,10 +27,6 @@ afterAll(() => browser?.close());
 const NOW = new Date(2027, 0, 7, 9, 0);
 
 const layer = (page: Page) => page.locator('.qm-layer:not([aria-hidden="true"])');
-const discoveryRow = (page: Page, name: string) =>
-  page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const frequency = (page: Page) => layer(page).getByRole('region', { name: '频率' });
 /** The note under a grid item's caption, and whether it is drawn back as not due. */
 const gridState = async (item: Locator) => ({

@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   diaryText,
+  discoveryNames,
+  discoveryRow,
   gridItem,
   gridNames,
   openApp,
@@ -93,16 +95,8 @@ const openCounting = async () => {
 
 const topLayer = (page: Page) => page.locator('.qm-layer:not([aria-hidden="true"])').last();
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回' }).tap();
-const discoveryRow = (page: Page, name: string) =>
-  page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const daysKept = (page: Page, name: string) =>
   discoveryRow(page, name).locator('.qm-days-kept').textContent();
-const discoveryNames = (page: Page) =>
-  page
-    .locator('.qm-discovery-row')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 const openHabitPage = async (page: Page, name: string) => {
   await tab(page, '发现').tap();
   await page.getByRole('button', { name: `${name} 习惯详情` }).tap();

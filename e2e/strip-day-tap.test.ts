@@ -4,12 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   diaryText,
+  gridDone,
   gridItem,
   openApp,
   screenshots,
   sheet,
   sheetOpened,
   showApp,
+  undoBar,
 } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { databaseAnsweredSince, databaseRequestsSent } from './support/databaseAnswers';
@@ -25,8 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: '撤销' });
-const done = (page: Page, name: string) => gridItem(page, name).getAttribute('data-done');
 const dayButton = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
 const storedHabit = async (page: Page) => (await storedRows(page, 'HabitSaveModelProvider'))[0];
@@ -38,19 +38,19 @@ describe('a tap on a habit with a day gone by selected', () => {
       habits: [habit({ habitName: '跑步', createTime: '20270101', doneDates: ',20270108' })],
     });
     await dayButton(page, '1.9').tap();
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     await gridItem(page, '跑步').tap();
 
     await expect.poll(() => undoBar(page).textContent()).toBe('已补打卡 1月9日撤销');
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     await screenshots(page, 'past-day-checked-in');
     await undoBar(page).getByRole('button', { name: '撤销' }).tap();
     await undoBar(page).waitFor({ state: 'detached' });
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
 
     // Today was never touched; the day gone by went in and out again.
     await dayButton(page, '今天').tap();
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     expect((await storedHabit(page))?.doneDates).toBe(',20270108');
     await page.close();
   });
@@ -62,9 +62,9 @@ describe('a tap on a habit with a day gone by selected', () => {
     });
     await dayButton(page, '1.8').tap();
     await gridItem(page, '跑步').tap();
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     await dayButton(page, '今天').tap();
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     expect((await storedHabit(page))?.doneDates).toBe(',20270108');
     await page.close();
   });
@@ -75,7 +75,7 @@ describe('a tap on a habit with a day gone by selected', () => {
       habits: [habit({ habitName: '跑步', createTime: '20270101', doneDates: ',20270109' })],
     });
     await dayButton(page, '1.9').tap();
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     const mark = await databaseRequestsSent(page);
     await gridItem(page, '跑步').tap();
     await databaseAnsweredSince(page, mark);
@@ -124,7 +124,7 @@ describe('撤销 of a check-in that opened the log sheet', () => {
     await undoBar(page).getByRole('button', { name: '撤销' }).tap();
 
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     expect(await storedRows(page, 'HabitDiaryModelProvider')).toEqual([]);
     expect((await storedHabit(page))?.doneDates).toBe('');
     await showApp(page, { now: NOW });

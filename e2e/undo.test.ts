@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { allRows } from './data-steps';
 import {
   diaryText,
+  discoveryNames,
+  discoveryRow,
+  gridDone,
   gridItem,
   openApp,
   screenshot,
@@ -12,6 +15,7 @@ import {
   swipeAction,
   swipeOpen,
   tab,
+  undoBar,
 } from './app-steps';
 import { atRest, touchable } from './support/settle';
 import { databaseAnsweredSince, databaseRequestsSent } from './support/databaseAnswers';
@@ -28,9 +32,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const undoBar = (page: Page) => page.getByRole('status').filter({ hasText: '撤销' });
-const done = (page: Page, name: string) => gridItem(page, name).getAttribute('data-done');
-
 describe('taking back a check-in', () => {
   it('offers 撤销 for 4 s after a tap that recorded today, and 撤销 takes out only that day', async () => {
     const { page } = await openApp(browser, {
@@ -40,12 +41,12 @@ describe('taking back a check-in', () => {
     await gridItem(page, '跑步').tap();
 
     await expect.poll(() => undoBar(page).textContent()).toBe('已打卡 跑步撤销');
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     await screenshot(page, 'undo-check-in');
     await undoBar(page).getByRole('button', { name: '撤销' }).tap();
 
     await undoBar(page).waitFor({ state: 'detached' });
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     const [row] = await storedRows(page, 'HabitSaveModelProvider');
     expect(row?.doneDates).toBe(',20261218');
     await page.close();
@@ -66,7 +67,7 @@ describe('taking back a check-in', () => {
 
     await undoBar(page).waitFor({ state: 'detached' });
     // The grid's reload after the undo, before the stored row is read from another page.
-    await expect.poll(() => done(page, '跑步')).toBe('false');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('false');
     const [row] = await storedRows(page, 'HabitSaveModelProvider');
     expect(row?.doneDates).toBe('');
     await page.close();
@@ -112,7 +113,7 @@ describe('taking back a check-in', () => {
 
     await undoBar(page).waitFor({ state: 'detached', timeout: 30_000 });
 
-    expect(await done(page, '跑步')).toBe('true');
+    expect(await gridDone(page, '跑步')).toBe('true');
     const [row] = await storedRows(page, 'HabitSaveModelProvider');
     expect(row?.doneDates).toBe(`,${TODAY}`);
     await page.close();
@@ -123,14 +124,14 @@ describe('taking back a check-in', () => {
       now: NOW,
       habits: [habit({ habitName: '跑步', doneDates: `,${TODAY}` })],
     });
-    await expect.poll(() => done(page, '跑步')).toBe('true');
+    await expect.poll(() => gridDone(page, '跑步')).toBe('true');
     const mark = await databaseRequestsSent(page);
     await gridItem(page, '跑步').tap();
 
     // The tap's check-in and the grid's read after it are answered, and the screen is drawn.
     await databaseAnsweredSince(page, mark);
     await atRest(page);
-    expect(await done(page, '跑步')).toBe('true');
+    expect(await gridDone(page, '跑步')).toBe('true');
     expect(await undoBar(page).count()).toBe(0);
     await page.close();
   });
@@ -157,16 +158,6 @@ describe('taking back a check-in', () => {
     await page.close();
   });
 });
-
-const discoveryRow = (page: Page, name: string) =>
-  page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
-
-const discoveryNames = (page: Page) =>
-  page
-    .locator('.qm-discovery-row')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 const swipeDelete = async (page: Page, row: ReturnType<typeof discoveryRow>) => {
   await swipeOpen(page, row, '删除');
