@@ -12,7 +12,7 @@ import {
 } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { dragVertically } from './support/gestures';
-import { habit } from './support/seed';
+import { habit, storedRows } from './support/seed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,6 +75,63 @@ describe('排序 on the discovery screen', () => {
     // The order is stored: a new start shows it too.
     await page.reload();
     await expect.poll(() => gridNames(page)).toEqual(['读书', '跑步', '冥想', '喝水']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('排序 with a long list', () => {
+  // Far more than a screen: the list draws only the rows around the view.
+  const NAMES = Array.from({ length: 200 }, (_, i) => `习惯${i + 1}`);
+
+  /** The names by their stored places. */
+  const storedOrder = async (page: Page) =>
+    (await storedRows(page, 'HabitSaveModelProvider'))
+      .sort((a, b) => Number(a.habitOrder) - Number(b.habitOrder))
+      .map((row) => String(row.habitName));
+
+  it('keeps hold of a row dragged far down the list, and stores it where it was let go', async () => {
+    const { page, errors } = await openApp(browser, {
+      now: NOW,
+      habits: NAMES.map((habitName, i) => habit({ habitName, habitOrder: String(i) })),
+    });
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '排序', exact: true }).tap();
+    await handle(page, '习惯1').waitFor();
+    await screenshots(page, 'discovery-sort-long');
+    const bottom = await page
+      .locator('.qm-scroll')
+      .evaluate((scroller) => scroller.getBoundingClientRect().bottom);
+    const from = await handle(page, '习惯1').boundingBox();
+    if (!from) throw new Error('no handle to hold');
+    const pitch = await panel(page)
+      .locator('.qm-reorder-row')
+      .evaluateAll(
+        (rows) => rows[1]!.getBoundingClientRect().top - rows[0]!.getBoundingClientRect().top,
+      );
+    const finger = bottom - 24;
+
+    // Held at the list's lower edge, the list scrolls along until the row's own place, and the
+    // rows around it, are far out of view; then let go.
+    await dragVertically(page, handle(page, '习惯1'), finger - (from.y + from.height / 2), () =>
+      handle(page, '习惯3').waitFor({ state: 'detached' }),
+    );
+
+    // It stands where the finger left it: in the row's place nearest to it.
+    await expect
+      .poll(async () => {
+        const box = await handle(page, '习惯1').boundingBox();
+        return box && Math.abs(box.y + box.height / 2 - finger) <= pitch / 2 + 1;
+      })
+      .toBe(true);
+    await screenshot(page, 'discovery-sort-long-dropped');
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+    // At its top, the list as read back after the order was stored.
+    await page.locator('.qm-scroll').evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await listed(page))[0]).toBe('习惯2');
+    const stored = await storedOrder(page);
+    expect(stored.indexOf('习惯1')).toBeGreaterThan(20);
+    expect(stored.filter((name) => name !== '习惯1')).toEqual(NAMES.slice(1));
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -18,6 +18,7 @@ import * as firstVisit from './bench/firstVisit.mjs';
 import * as habitPage from './bench/habitPage.mjs';
 import * as overview from './bench/overview.mjs';
 import { machineLoad, printTable, rowMissed } from './bench/report.mjs';
+import * as sortMode from './bench/sortMode.mjs';
 import * as startup from './bench/startup.mjs';
 import * as storage from './bench/storage.mjs';
 import * as tap from './bench/tap.mjs';
@@ -27,6 +28,7 @@ const benchmarks = {
   startup,
   firstVisit,
   discovery,
+  sortMode,
   tap,
   tapParts,
   diarySave,

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useRowWindow, type RowWindow } from '@/common/useRowWindow';
 import { dropIndex, shiftOf } from './reorder';
 
 export interface ReorderListProps<T> {
@@ -42,9 +43,55 @@ const scrollerOf = (element: HTMLElement | null): HTMLElement | null => {
 };
 
 /**
+ * The places drawn: those of the window, and the held row wherever it is, so that the finger
+ * keeps hold of its handle when the list scrolls it out of view. The room of the rows between
+ * it and the window is kept by a margin on the held row, so no other element comes or goes
+ * beside it. `above` and `below` are the room kept before and after the drawn rows.
+ */
+interface Drawn {
+  readonly places: readonly number[];
+  readonly above: number;
+  readonly below: number;
+  /** The held row's margin, on the side that faces the window. */
+  readonly heldMargin?: { readonly marginTop: number } | { readonly marginBottom: number };
+}
+
+const drawnPlaces = (count: number, shown: RowWindow | undefined, heldPlace?: number): Drawn => {
+  // A list read again while a row is held may have become shorter.
+  const held = heldPlace !== undefined && heldPlace < count ? heldPlace : undefined;
+  if (!shown) return { places: Array.from({ length: count }, (_, i) => i), above: 0, below: 0 };
+  const { from: first, to: last, rowHeight } = shown;
+  const inWindow = Array.from({ length: last - first }, (_, i) => first + i);
+  if (held === undefined || (held >= first - 1 && held <= last)) {
+    // Held in the window or right beside it: drawn in a row with it.
+    const from = held === undefined ? first : Math.min(first, held);
+    const to = held === undefined ? last : Math.max(last, held + 1);
+    return {
+      places: Array.from({ length: to - from }, (_, i) => from + i),
+      above: from * rowHeight,
+      below: (count - to) * rowHeight,
+    };
+  }
+  if (held < first) {
+    return {
+      places: [held, ...inWindow],
+      above: held * rowHeight,
+      below: shown.below,
+      heldMargin: { marginBottom: (first - held - 1) * rowHeight },
+    };
+  }
+  return {
+    places: [...inWindow, held],
+    above: shown.above,
+    below: (count - held - 1) * rowHeight,
+    heldMargin: { marginTop: (held - last) * rowHeight },
+  };
+};
+
+/**
  * Rows that the user puts in order by a handle at their right end: the row follows the finger,
  * the rows it passes make room, and near the list's visible edge the list scrolls along. Rows
- * are shifted by transforms only, so a list that draws just the rows in view works the same.
+ * are shifted by transforms only, so drawing just the rows in view (a long list) works the same.
  */
 export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: ReorderListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
@@ -53,6 +100,8 @@ export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: Reor
   // Where the finger went down and the scroll then, to tell the travel from the list's scroll.
   const start = useRef({ y: 0, scrollTop: 0, clientY: 0 });
   const scroller = useRef<HTMLElement | null>(null);
+  // A thousand rows took a twentieth of a second to draw again at every move of the finger.
+  const shown = useRowWindow(list, items.length);
 
   const show = useCallback((next: Drag | undefined) => {
     dragRef.current = next;
@@ -142,9 +191,17 @@ export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: Reor
     onMove(index, to);
   };
 
+  const drawn = drawnPlaces(items.length, shown, drag?.from);
+
   return (
-    <div ref={list} className="qm-reorder-list" data-dragging={drag ? 'true' : undefined}>
-      {items.map((item, index) => {
+    <div
+      ref={list}
+      className="qm-reorder-list"
+      data-dragging={drag ? 'true' : undefined}
+      style={shown && { paddingTop: drawn.above, paddingBottom: drawn.below }}
+    >
+      {drawn.places.map((index) => {
+        const item = items[index] as T;
         const held = drag?.from === index;
         const shift = drag
           ? held
@@ -156,7 +213,10 @@ export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: Reor
             key={keyOf(item)}
             className="qm-reorder-row"
             data-held={held ? 'true' : undefined}
-            style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
+            style={{
+              ...(held ? drawn.heldMargin : undefined),
+              ...(shift === 0 ? undefined : { transform: `translateY(${shift}px)` }),
+            }}
           >
             <div className="qm-reorder-content">{renderRow(item)}</div>
             <button

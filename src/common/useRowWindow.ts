@@ -15,6 +15,8 @@ export interface RowWindow {
   readonly to: number;
   readonly above: number;
   readonly below: number;
+  /** A row's height with the gap after it. */
+  readonly rowHeight: number;
 }
 
 /**
@@ -36,17 +38,21 @@ const scrollParent = (element: HTMLElement): HTMLElement | undefined => {
   return undefined;
 };
 
-/** The height of one row with its gap, or 0 while it cannot be told. */
+/**
+ * The height of one row with its gap, or 0 while it cannot be told. A hidden element (发现's
+ * list while 排序 shows) has items of no size but still its gap: measured then, a row would
+ * seem a few pixels high and hundreds would be drawn.
+ */
 const rowHeightOf = (element: HTMLElement, style: CSSStyleDeclaration, shape: RowShape) => {
   // The gap is the stylesheet's, in design units; read back what it came to.
   const gap = parseFloat(style.rowGap) || 0;
   const columns = shape.columns ?? 1;
   if (shape.aspectRatio !== undefined) {
     const itemWidth = (element.clientWidth - gap * (columns - 1)) / columns;
-    return itemWidth / shape.aspectRatio + gap;
+    return itemWidth > 0 ? itemWidth / shape.aspectRatio + gap : 0;
   }
-  const row = element.firstElementChild;
-  return row ? row.getBoundingClientRect().height + gap : 0;
+  const height = element.firstElementChild?.getBoundingClientRect().height ?? 0;
+  return height > 0 ? height + gap : 0;
 };
 
 /**
@@ -105,5 +111,6 @@ export function useRowWindow(
     to: Math.min(count, last * columns),
     above: first * range.rowHeight,
     below: (rows - last) * range.rowHeight,
+    rowHeight: range.rowHeight,
   };
 }
