@@ -159,6 +159,20 @@ export const swipeOpen = async (page: Page, row: Locator, name: string): Promise
   await touchable(swipeAction(row, name));
 };
 
+/**
+ * Deletes the habit of that name on 发现 with a swipe and 删除, as far as the bar that offers
+ * 撤销, which it returns.
+ */
+export const deleteOnDiscovery = async (page: Page, name: string): Promise<Locator> => {
+  await tab(page, '发现').tap();
+  const row = discoveryRow(page, name);
+  await swipeOpen(page, row, '删除');
+  await swipeAction(row, '删除').tap();
+  const bar = page.getByRole('status').filter({ hasText: `已删除 ${name}` });
+  await bar.waitFor();
+  return bar;
+};
+
 /** Saved as $QUILLMERE_SHOTS/<name>.png, once the screen is at rest; nothing unless asked for. */
 export const screenshot = async (page: Page, name: string): Promise<void> => {
   const folder = process.env.QUILLMERE_SHOTS;

@@ -4,7 +4,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { DATA_CLEARED_TITLE } from '@/Backup/clearedData';
 import { chooseRestoreFile, confirmRestore, myRow } from './data-steps';
-import { addHabit, gridItem, screenshot, showApp, swipeAction, swipeOpen, tab } from './app-steps';
+import {
+  addHabit,
+  deleteOnDiscovery,
+  discoveryRow,
+  gridItem,
+  screenshots,
+  showApp,
+  tab,
+} from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { CRAFTED_HABIT, craftBackup } from './support/hostileBackups';
 import { habit, seedHabits } from './support/seed';
@@ -44,7 +52,7 @@ it('tells that the data was cleared, names the last backup, and offers 恢复数
   const notice = page.getByRole('dialog').filter({ hasText: DATA_CLEARED_TITLE });
   await notice.waitFor();
   expect(await notice.textContent()).toContain('最近一次备份：2026年12月19日');
-  await screenshot(page, 'data-cleared');
+  await screenshots(page, 'data-cleared');
 
   const restore = notice.getByText('恢复数据', { exact: true });
   await chooseRestoreFile(page, restore, await craftBackup(), 'quillmere-backup-20261219.db');
@@ -67,20 +75,13 @@ it('says nothing when the files were cleared before any habit was made', async (
   await page.close();
 });
 
-/** Deletes the habit on 发现 with a swipe; `undo` then takes it back with 撤销. */
-async function deleteOnDiscovery(page: Page, name: string, undo: boolean): Promise<void> {
-  await tab(page, '发现').tap();
-  const row = page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
-  await swipeOpen(page, row, '删除');
-  await swipeAction(row, '删除').tap();
-  const bar = page.getByRole('status').filter({ hasText: `已删除 ${name}` });
-  await bar.waitFor();
-  await row.waitFor({ state: 'detached' });
+/** Deletes the habit on 发现; `undo` then takes it back with 撤销. */
+async function deleteHabit(page: Page, name: string, undo: boolean): Promise<void> {
+  const bar = await deleteOnDiscovery(page, name);
+  await discoveryRow(page, name).waitFor({ state: 'detached' });
   if (undo) {
     await bar.getByRole('button', { name: '撤销' }).tap();
-    await row.waitFor();
+    await discoveryRow(page, name).waitFor();
   }
 }
 
@@ -94,31 +95,34 @@ it.each<SessionChange>([
   { habits: 'made in the first session', change: async () => undefined, told: true },
   {
     habits: 'made, then deleted',
-    change: (page) => deleteOnDiscovery(page, '读书', false),
+    change: (page) => deleteHabit(page, '读书', false),
     told: false,
   },
   {
     habits: 'made, deleted and taken back with 撤销',
-    change: (page) => deleteOnDiscovery(page, '读书', true),
+    change: (page) => deleteHabit(page, '读书', true),
     told: true,
   },
-])('tells of the cleared files ($told) with the habits $habits', async ({ change, told }) => {
-  const page = await phonePage(browser);
-  await showApp(page);
-  await addHabit(page, { name: '读书' });
-  await gridItem(page, '读书').waitFor();
-  await change(page);
+])(
+  'with the habits $habits and the files cleared, the next start tells it: $told',
+  async ({ change, told }) => {
+    const page = await phonePage(browser);
+    await showApp(page);
+    await addHabit(page, { name: '读书' });
+    await gridItem(page, '读书').waitFor();
+    await change(page);
 
-  await clearFiles(page);
-  await showApp(page);
-  if (told) {
-    await page.getByRole('dialog').filter({ hasText: DATA_CLEARED_TITLE }).waitFor();
-  } else {
-    // Stored behind the start's own check, in the worker's order: once it shows, a notice
-    // would have come.
-    await addHabit(page, { name: '跑步' });
-    await gridItem(page, '跑步').waitFor();
-    expect(await page.getByText(DATA_CLEARED_TITLE).count()).toBe(0);
-  }
-  await page.close();
-});
+    await clearFiles(page);
+    await showApp(page);
+    if (told) {
+      await page.getByRole('dialog').filter({ hasText: DATA_CLEARED_TITLE }).waitFor();
+    } else {
+      // Stored behind the start's own check, in the worker's order: once it shows, a notice
+      // would have come.
+      await addHabit(page, { name: '跑步' });
+      await gridItem(page, '跑步').waitFor();
+      expect(await page.getByText(DATA_CLEARED_TITLE).count()).toBe(0);
+    }
+    await page.close();
+  },
+);

@@ -16,6 +16,7 @@ import {
   screenshots,
   sheet,
   sheetOpened,
+  deleteOnDiscovery,
   showApp,
   tab,
 } from './app-steps';
@@ -160,4 +161,47 @@ describe('a take-over during the log sheet’s 保存', () => {
     expect(rows.HabitDiaryModelProvider?.map((row) => row.diaryContent)).toEqual(entries);
     await context.close();
   });
+});
+
+describe('a take-over during 撤销 of a delete', () => {
+  it.each<[string, WorkerHold, string[]]>([
+    [
+      'once the habit is back',
+      { op: 'operate', name: 'habitRestore', keep: 'answer' },
+      ['跑步', '读书'],
+    ],
+    [
+      'before the worker gets it',
+      { op: 'operate', name: 'habitRestore', keep: 'request' },
+      ['跑步'],
+    ],
+  ])(
+    '%s: the first window says nothing of its own, the second shows what is stored',
+    async (_, hold, stored) => {
+      const { context, first, second, printed } = await twoWindows([
+        habit({ habitName: '读书' }),
+        habit({ habitName: '跑步' }),
+      ]);
+      const held = await holdWorker(first, hold);
+      // The swipe's frames run slowly in a window behind the other.
+      await first.bringToFront();
+      const bar = await deleteOnDiscovery(first, '读书');
+      await bar.getByRole('button', { name: '撤销' }).tap();
+      await held.reached();
+
+      await takeOver(first, second);
+      await expect.poll(() => gridNames(second)).toEqual(stored);
+      // The undo has ended in the first window (its failure is logged), with no toast of its own:
+      // no 撤销失败.
+      await printed(STOPPED_MESSAGE);
+      expect(await first.locator('.adm-toast-main').count()).toBe(0);
+      await screenshots(first, 'cut-off-undo');
+      await first.close();
+      const rows = await allRows(second);
+      expect(rows.HabitSaveModelProvider?.map((row) => row.habitName)).toEqual(
+        [...stored].reverse(),
+      );
+      await context.close();
+    },
+  );
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { trace } from '@/platform/trace/trace';
+import { tellNotStored } from './checkInFailed';
 import './UndoToast.css';
 
 export const UNDO_LABEL = '撤销';
@@ -118,11 +119,14 @@ export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: Reac
   const undo = async (taken: UndoOffer) => {
     setShown(undefined);
     trace('撤销---', taken.text);
-    const undone = await taken.undo().catch((error: unknown) => {
+    try {
+      if (!(await taken.undo())) Toast.show({ content: UNDO_FAILED_TOAST });
+    } catch (error) {
       console.error(error);
-      return false;
-    });
-    if (!undone) Toast.show({ content: UNDO_FAILED_TOAST });
+      // Cut off by a take-over, it may have been stored after all: the window's own message
+      // says where to look. A full disk has its dialog.
+      tellNotStored(error, UNDO_FAILED_TOAST);
+    }
   };
 
   // Drawn at the top of the phone column, not inside the page: a check-in that opens the log
