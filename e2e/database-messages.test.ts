@@ -539,3 +539,26 @@ it.each(editorSaves)(
     await page.close();
   },
 );
+
+it('fills the icon library of a new install in one message as the first editor opens', async () => {
+  const page = await phonePage(browser);
+  await page.addInitScript(noteWorkerRequests);
+  await showApp(page, { now: NOW });
+  // The start is over once the check for cleared data has counted habits.
+  await expect
+    .poll(() => page.evaluate(() => window.__workerRequests.some((r) => r.includes('count(*)'))))
+    .toBe(true);
+  await forgetRequests(page);
+
+  await page.getByRole('button', { name: '新建习惯' }).tap();
+  await libraryIn(page);
+
+  // The seeding, then the picker's two reads: its categories and the first one's items.
+  expect(await requests(page)).toEqual([
+    'operate iconLibrarySeed',
+    'run select distinct(cateName) from HabitCategorySaveModel',
+    'run select * from HabitCategorySaveModel where cateName = ?',
+  ]);
+  expect(await storedRows(page, 'HabitCategorySaveModel')).toHaveLength(104);
+  await page.close();
+});

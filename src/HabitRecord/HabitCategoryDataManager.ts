@@ -1,6 +1,7 @@
 import { trace } from '@/platform/trace/trace';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { ICON_LIBRARY_TABLE } from '@/model/db_provider';
+import type { DatabaseExecutor } from '@/platform/database';
 import { HabitCategorySaveModel } from './HabitSaveCategoryModel';
 // The image script draws the library's icons from the same list.
 import iconCatalogue from './iconCatalogue.json';
@@ -36,12 +37,13 @@ export class HabitCategoryDataManager {
    * Writes the library into an empty table. The count and the 104 inserts form one
    * transaction: a seeding that fails part-way leaves no rows behind, which the row-count guard
    * would otherwise take for a finished library, and a second seeding started meanwhile (the
-   * edit page does not wait for its own) counts only after the first has committed.
+   * edit page does not wait for its own) counts only after the first has committed. With
+   * `txn` it joins that transaction (the editor's seeding runs beside the engine, in one call).
    */
-  static async saveDataToDB(): Promise<void> {
+  static async saveDataToDB(txn?: DatabaseExecutor): Promise<void> {
     const provider = new MyDBProvider();
-    await provider.transaction(async (txn) => {
-      const rows = await provider.selectMapList(ICON_LIBRARY_TABLE, txn);
+    const seed = async (executor: DatabaseExecutor) => {
+      const rows = await provider.selectMapList(ICON_LIBRARY_TABLE, executor);
       trace(ROW_COUNT_LINE, rows.length);
       if (rows.length > 0) {
         trace(ALREADY_SEEDED_LINE);
@@ -49,7 +51,7 @@ export class HabitCategoryDataManager {
       }
       const saves = HabitCategoryDataManager.libraryItems().map((item, i) => {
         trace(item.cateItemNormalIcon, '---', item.cateItemSelectIcon);
-        const saved = provider.save(item, txn);
+        const saved = provider.save(item, executor);
         trace(
           SAVED_ITEM_LINE,
           i + 1,
@@ -62,6 +64,7 @@ export class HabitCategoryDataManager {
       });
       // Issued back to back; a failed insert fails the whole seeding.
       await Promise.all(saves);
-    });
+    };
+    await (txn ? seed(txn) : provider.transaction(seed));
   }
 }

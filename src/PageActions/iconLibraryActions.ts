@@ -2,6 +2,7 @@
 import { HabitCategoryDataManager } from '@/HabitRecord/HabitCategoryDataManager';
 import { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { textField } from '@/HabitRecord/HabitSaveModel';
+import { DBManager } from '@/DBManager/DBManager';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { trace } from '@/platform/trace/trace';
 
@@ -17,8 +18,16 @@ export const itemsOfPage = <T>(items: readonly T[], page: number): T[] =>
     Math.min(page * ICONS_PER_PAGE + ICONS_PER_PAGE, items.length),
   );
 
-/** Writes the library into its table the first time an editor opens. */
-export const seedIconLibrary = (): Promise<void> => HabitCategoryDataManager.saveDataToDB();
+/**
+ * Writes the library into its table the first time an editor opens: the count and the 104
+ * inserts run beside the engine in one call, not a message each, which a slow phone made the
+ * user wait for on the first editor of a new install.
+ */
+export const iconLibrarySeed = DBManager.defineOperation('iconLibrarySeed', (txn) =>
+  HabitCategoryDataManager.saveDataToDB(txn),
+);
+
+export const seedIconLibrary = (): Promise<void> => iconLibrarySeed({});
 
 const CATEGORY_NAMES_SQL = 'select distinct(cateName) from HabitCategorySaveModel';
 const CATEGORY_ITEMS_SQL = 'select * from HabitCategorySaveModel where cateName = ?';

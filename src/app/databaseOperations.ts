@@ -14,6 +14,7 @@ import {
 import { editDiaryEntry, storeDiaryEntry, switchHabitSheet } from '@/PageActions/diaryOperation';
 import { habitArchive, habitOrderSave, restDayChange } from '@/PageActions/habitPlaceOperations';
 import { habitSave } from '@/PageActions/habitSaveOperation';
+import { iconLibrarySeed } from '@/PageActions/iconLibraryActions';
 import { overviewRead } from '@/PageActions/overviewRead';
 
 export const DATABASE_OPERATIONS = {
@@ -33,4 +34,5 @@ export const DATABASE_OPERATIONS = {
   habitSave,
   habitSheetSwitch: switchHabitSheet,
   overviewRead,
+  iconLibrarySeed,
 } as const;
