@@ -152,13 +152,18 @@ describe('the new-habit page', () => {
     await page.close();
   });
 
-  it('stores nothing when left by the back button', async () => {
+  it('stores nothing when left by the back button, the change given up', async () => {
     const app = await openApp(browser);
     const { page } = app;
     await openAddPage(page);
     await libraryItem(page, '游泳').tap();
 
     await page.getByRole('button', { name: '返回' }).tap();
+    const give = page
+      .getByRole('dialog', { name: '放弃修改？' })
+      .getByRole('button', { name: '放弃' });
+    await touchable(give);
+    await give.tap();
     await closedToToday(page);
 
     await page.reload();
@@ -368,42 +373,69 @@ describe('the edit-habit page', () => {
     },
   );
 
-  it('asks 放弃修改？ when left with a change: 继续编辑 stays, 放弃 drops it', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
-    await makeHabitOf(page, '运动', '跑步');
-    await tab(page, '发现').tap();
-    const question = page.getByRole('dialog', { name: '放弃修改？' });
+  const discardCases = [
+    {
+      editor: 'the new-habit page',
+      heading: '新的习惯',
+      shot: 'new',
+      open: (page: Page) => openAddPage(page),
+    },
+    {
+      editor: 'the edit page',
+      heading: '跑步',
+      shot: 'edit',
+      open: async (page: Page) => {
+        await tab(page, '发现').tap();
+        await openEditPage(page, '跑步');
+        await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('跑步');
+      },
+    },
+  ];
 
-    // Nothing changed: back leaves at once.
-    await openEditPage(page, '跑步');
-    await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('跑步');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
-    expect(await question.count()).toBe(0);
+  it.each(discardCases)(
+    'asks 放弃修改？ when $editor is left with a change: 继续编辑 stays, 放弃 drops it',
+    async ({ heading, shot, open }) => {
+      const app = await openApp(browser);
+      const { page } = app;
+      await makeHabitOf(page, '运动', '跑步');
+      const question = page.getByRole('dialog', { name: '放弃修改？' });
+      const leftAtOnce = async () => {
+        await page.getByRole('button', { name: '返回' }).tap();
+        await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+        expect(await question.count()).toBe(0);
+      };
 
-    await openEditPage(page, '跑步');
-    await expect.poll(() => ringed(page).getAttribute('aria-label')).toBe('跑步');
-    await nameField(page).fill('晨跑');
-    await slot(page, '睡前').tap();
-    await page.getByRole('button', { name: '返回' }).tap();
-    await touchable(question.getByRole('button', { name: '继续编辑' }));
-    await screenshots(page, 'edit-discard-question');
-    await question.getByRole('button', { name: '继续编辑' }).tap();
-    await question.waitFor({ state: 'detached' });
-    expect(await nameField(page).inputValue()).toBe('晨跑');
-    expect(await slot(page, '睡前').getAttribute('aria-checked')).toBe('true');
+      // Nothing changed, or a change typed and taken back: back leaves at once.
+      await open(page);
+      await leftAtOnce();
+      await open(page);
+      const before = await nameField(page).inputValue();
+      await nameField(page).fill('晨跑');
+      await nameField(page).fill(before);
+      await leftAtOnce();
 
-    // The browser's back asks the same.
-    await page.goBack();
-    await touchable(question.getByRole('button', { name: '放弃' }));
-    await question.getByRole('button', { name: '放弃' }).tap();
-    await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
-    expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
-    const rows = await storedRows(page, 'HabitSaveModelProvider');
-    expect(rows.map((row) => [row.habitName, row.habitRemindTime])).toEqual([['跑步', '起床']]);
-    await page.close();
-  });
+      await open(page);
+      await nameField(page).fill('晨跑');
+      await slot(page, '睡前').tap();
+      await page.getByRole('button', { name: '返回' }).tap();
+      await touchable(question.getByRole('button', { name: '继续编辑' }));
+      await screenshots(page, `${shot}-discard-question`);
+      await question.getByRole('button', { name: '继续编辑' }).tap();
+      await question.waitFor({ state: 'detached' });
+      expect(await nameField(page).inputValue()).toBe('晨跑');
+      expect(await slot(page, '睡前').getAttribute('aria-checked')).toBe('true');
+
+      // The browser's back asks the same.
+      await page.goBack();
+      await touchable(question.getByRole('button', { name: '放弃' }));
+      await question.getByRole('button', { name: '放弃' }).tap();
+      await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+      expect(saveLines(app)).toEqual(['新插入习惯是否成功result==1']);
+      const rows = await storedRows(page, 'HabitSaveModelProvider');
+      expect(rows.map((row) => [row.habitName, row.habitRemindTime])).toEqual([['跑步', '起床']]);
+      await page.close();
+    },
+  );
 
   it('shows the stored settings and stores a changed slot and switch', async () => {
     const app = await openApp(browser);

@@ -6,7 +6,7 @@ import { EditorFrame } from '@/HabitEditor/EditorFrame';
 import { NameAndIconSections, useSeededIconLibrary } from '@/HabitEditor/NameAndIcon';
 import { SettingsSections } from '@/HabitEditor/SettingsSections';
 import { FIRST_CATEGORY } from '@/HabitEditor/IconLibraryPicker';
-import { chooseItem, newHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
+import { chooseItem, draftChanged, newHabitDraft, type HabitDraft } from '@/PageActions/habitDraft';
 import {
   EMPTY_NAME_TOAST,
   saveNewHabit,
@@ -18,7 +18,9 @@ import { useRoute } from '@/platform/navigation/Navigator';
 /** The page on which the user creates a habit. */
 export function AddHabitPage() {
   const route = useRoute();
-  const [draft, setDraft] = useState<HabitDraft>(newHabitDraft);
+  // The page as it opened: what back compares with before it drops what the user put in.
+  const [opened] = useState<HabitDraft>(newHabitDraft);
+  const [draft, setDraft] = useState<HabitDraft>(opened);
   const seeded = useSeededIconLibrary();
   const { saveThenClose } = useSaveThenClose(() => route.close());
 
@@ -47,7 +49,12 @@ export function AddHabitPage() {
     });
 
   return (
-    <EditorFrame title="新的习惯" onBack={() => route.close()} onSave={() => void _saveHabitToDB()}>
+    <EditorFrame
+      title="新的习惯"
+      onBack={() => route.close()}
+      onSave={() => void _saveHabitToDB()}
+      changed={draftChanged(opened, draft)}
+    >
       <NameAndIconSections
         draft={draft}
         setDraft={setDraft}
