@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { writeVersionOneFile } from '@/DBManager/fileVersionTestKit';
-import { HABIT_COLUMNS_V1 } from '@/DBManager/habitTable';
+import { HABIT_COLUMNS_V1, habitColumnsOf } from '@/DBManager/habitTable';
 import { NEWER_FILE_TEXT, NEWER_FILE_TITLE } from '@/app/stopMessages';
 import { databaseFactory, type Row } from '@/platform/database';
 import { gridItem, gridNames, screenshots } from './app-steps';
@@ -85,6 +85,33 @@ describe('a version-1 file', () => {
     expect(await fileVersion(page)).toBe(2);
     expect(await asItLies(page, V1_VALUES)).toEqual(before);
     expect(await asItLies(page, V2_VALUES)).toEqual(upgradedValues(2));
+    await page.close();
+  });
+});
+
+describe('a version-1 file with version-2 columns already', () => {
+  it('opens as version 2 in the shape version 2 makes, keeping their values', async () => {
+    const page = await phonePage(browser);
+    await putVersionOneFile(page, [v1Habit({ habitName: '跑步' }), v1Habit({ habitName: '读书' })]);
+    // A tool gave the habits places in a column of version 2, out of its order, and left the
+    // version at 1.
+    await asItLies(page, 'alter table HabitSaveModelProvider add column habitOrder text');
+    await asItLies(page, 'update HabitSaveModelProvider set habitOrder = cast(rowid - 1 as text)');
+
+    await page.goto(inject('appUrl'));
+    await gridItem(page, '读书').waitFor();
+
+    // The places found, not version 1's order (the habit stored last first).
+    expect(await gridNames(page)).toEqual(['跑步', '读书']);
+    expect(await fileVersion(page)).toBe(2);
+    expect(
+      (await asItLies(page, "select name from pragma_table_info('HabitSaveModelProvider')")).map(
+        (row) => row.name,
+      ),
+    ).toEqual(habitColumnsOf(2).map(([name]) => name));
+    expect(await asItLies(page, V2_VALUES)).toEqual(
+      upgradedValues(2).map((row, i) => ({ ...row, habitOrder: String(i) })),
+    );
     await page.close();
   });
 });
