@@ -13,6 +13,7 @@ import {
   scanDaysKept,
   type DaysKeptTable,
 } from './daysKeptRead';
+import { rowsKept, scanRowsKept, type RowsKept } from './rowsKept';
 import { HABIT_TABLE, habitColumnsOf, habitTableSql, PLACE_OF_ROW } from './habitTable';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
@@ -78,12 +79,18 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
   }
 
   /**
-   * Every habit with only what 总览 counts by: its name and icon, its place and archive flag,
-   * its creation day, schedule, rest days and kept days (no diary stamps, nothing else).
+   * What `make` takes of every habit, in stored order, from only what 总览 counts by: its name
+   * and icon, its place and archive flag, its creation day, schedule, rest days and kept days
+   * (no diary stamps, nothing else). Beside the engine each habit's value is kept for the
+   * connection and made again only for the habits changed since, or for all under another
+   * `version` (what the values depend on besides the rows: the day).
    */
-  async overviewHabits(): Promise<HabitSaveModel[]> {
+  async overviewOfEach<T>(version: string, make: (habit: HabitSaveModel) => T): Promise<T[]> {
     const db = await this.getDataBase();
-    const rows = await db.query(this.table, {
+    const kept: RowsKept<T> = {
+      table: this.table,
+      name: 'overview',
+      version,
       columns: [
         this.columnHabitName,
         this.columnCateItemSelectIcon,
@@ -94,9 +101,9 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
         this.columnHabitArchived,
         this.columnHabitOrder,
       ],
-      orderBy: 'rowid',
-    });
-    return rows.map((row) => HabitSaveModel.fromMapObject(row));
+      make: (row) => make(HabitSaveModel.fromMapObject(row)),
+    };
+    return db.engineSide ? rowsKept(db, db.engineSide, kept) : scanRowsKept(db, kept);
   }
 
   async countUsers(): Promise<number> {

@@ -4,6 +4,7 @@
 // rows cross to the page without them.
 import { dayListCount } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row } from '@/platform/database';
+import { rowsKept, scanRowsKept, type RowsKept } from './rowsKept';
 
 /** The name the read runs under beside the engine (see HabitSaveModelProvider). */
 export const DAYS_KEPT_READ = 'habitsWithDaysKept';
@@ -22,67 +23,29 @@ export interface DaysKeptTable {
 export const DAYS_KEPT = 'daysKept';
 export const DIARY_ENTRIES = 'diaryEntries';
 
-const ROW_ID = 'daysKeptRowId';
-
 /** A list as the record reader reads it: text as it is; NULL, or anything not text, as empty. */
 const countOf = (list: unknown): number => (typeof list === 'string' ? dayListCount(list) : 0);
 
-const shippedOf = ({ [ROW_ID]: _rowId, ...row }: Row, { done, diary }: DaysKeptTable): Row => {
-  const { [done]: doneList, [diary]: diaryList, ...rest } = row;
-  return { ...rest, [DAYS_KEPT]: countOf(doneList), [DIARY_ENTRIES]: countOf(diaryList) };
-};
-
-const select = (table: DaysKeptTable) =>
-  `select rowid as ${ROW_ID}, ${[...table.shipped, table.done, table.diary].join(', ')} ` +
-  `from ${table.table}`;
+const keptOf = (table: DaysKeptTable): RowsKept<Row> => ({
+  table: table.table,
+  name: 'days kept',
+  columns: [...table.shipped, table.done, table.diary],
+  make: (row) => {
+    const { [table.done]: doneList, [table.diary]: diaryList, ...rest } = row;
+    return { ...rest, [DAYS_KEPT]: countOf(doneList), [DIARY_ENTRIES]: countOf(diaryList) };
+  },
+});
 
 /** Every row in stored order with its count: the whole table read and counted. */
-export const scanDaysKept = async (db: DatabaseExecutor, table: DaysKeptTable): Promise<Row[]> =>
-  (await db.rawQuery(`${select(table)} order by rowid`)).map((row) => shippedOf(row, table));
-
-interface Kept {
-  readonly value: Row;
-  /** The change log's mark from before it was read. */
-  readonly at: number;
-}
+export const scanDaysKept = (db: DatabaseExecutor, table: DaysKeptTable): Promise<Row[]> =>
+  scanRowsKept(db, keptOf(table));
 
 /**
  * The same rows as `scanDaysKept`, from what this connection keeps of each row, read again
  * only for the rows changed since.
  */
-export async function cachedDaysKept(
+export const cachedDaysKept = async (
   db: DatabaseExecutor,
   side: EngineSide,
   table: DaysKeptTable,
-): Promise<Row[]> {
-  const changes = side.rowChanges(table.table);
-  const { at, lasting } = changes;
-  const kept = side.keep<{ rows: Map<number, Kept> }>(`${table.table} days kept`, () => ({
-    rows: new Map(),
-  }));
-  const [list] = await db.rawQuery(
-    `select json_group_array(rowid) as ids from (select rowid from ${table.table} order by rowid)`,
-  );
-  const ids = (JSON.parse(String(list?.ids ?? '[]')) as number[]).sort((a, b) => a - b);
-  // Row ids past 2^53 (only a crafted file has them) could not be told apart here.
-  if (!ids.every(Number.isSafeInteger)) return scanDaysKept(db, table);
-  const rows = new Map<number, Kept>();
-  const changed: number[] = [];
-  for (const id of ids) {
-    const entry = kept.rows.get(id);
-    if (entry && !changes.changedSince(id, entry.at)) rows.set(id, entry);
-    else changed.push(id);
-  }
-  if (changed.length > 0) {
-    const read = await (changed.length === ids.length
-      ? db.rawQuery(select(table))
-      : db.rawQuery(`${select(table)} where rowid in (select value from json_each(?))`, [
-          JSON.stringify(changed),
-        ]));
-    for (const row of read) rows.set(Number(row[ROW_ID]), { value: shippedOf(row, table), at });
-  }
-  // Only another connection (never the app's case) can change the rows between the reads.
-  if (ids.some((id) => !rows.has(id))) return scanDaysKept(db, table);
-  if (lasting) kept.rows = rows;
-  return ids.map((id) => ({ ...rows.get(id)?.value }));
-}
+): Promise<Row[]> => (await rowsKept(db, side, keptOf(table))).map((row) => ({ ...row }));

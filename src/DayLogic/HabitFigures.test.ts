@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { habitHistory, readDayList, keyOfDayNumber } from './HabitDays';
-import { habitFigures, recentBase, wholePercent } from './HabitFigures';
+import { habitFigures, recentBase, recentFigures, wholePercent } from './HabitFigures';
 
 const habitOf = (createTime: string, doneDates: string[]): HabitSaveModel => {
   const habit = new HabitSaveModel();
@@ -505,6 +505,52 @@ describe('the figures of a habit by its schedule', () => {
       expect(
         strength({ schedule: 'week:1,2,3,4,5,6,7', created: '20261208', done, today: '20261220' }),
       ).toBeCloseTo(0.5, 4);
+    });
+  });
+});
+
+describe('the figures 总览 takes without the whole history', () => {
+  // Histories of every schedule, drawn at random from one seed so a failure replays: kept days
+  // before and after creation, in the future, out of order and repeated; rest days; gaps.
+  const SCHEDULES = ['', 'week:1,3,5', 'week:6,7', 'week:3', 'times:1', 'times:3', 'times:6'];
+  let seed = 20270113;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const [from] = readDayList(',20260901');
+  const pick = (first: number, span: number) => keyOfDayNumber(first + Math.floor(random() * span));
+  const histories = Array.from({ length: 140 }, (_, i) => {
+    const keep = random();
+    const done: string[] = [];
+    for (let day = from! + Math.floor(random() * 60); day < from! + 140; day += 1) {
+      if (random() < keep) done.push(keyOfDayNumber(day));
+    }
+    if (i % 5 === 0) done.push(pick(from!, 140), pick(from!, 140));
+    const rest = Array.from({ length: i % 3 === 0 ? 8 : 0 }, () => pick(from! + 60, 80));
+    return {
+      schedule: SCHEDULES[i % SCHEDULES.length]!,
+      created: pick(from!, 120),
+      done,
+      rest,
+      // Mondays, Sundays and days between, some before the last kept day.
+      today: pick(from! + 100, 40),
+    };
+  });
+
+  it.each(histories)('are the habit page’s for $schedule on $today', (history) => {
+    const habit = Object.assign(habitOf(history.created, history.done), {
+      habitSchedule: history.schedule,
+      restDates: history.rest.map((key) => `,${key}`).join(''),
+    });
+    const read = habitHistory(habit, noon(history.today));
+    const { currentStreak, streakUnit, recentRate, recentDays, recentKept } = habitFigures(read);
+    expect(recentFigures(read)).toEqual({
+      currentStreak,
+      streakUnit,
+      recentRate,
+      recentDays,
+      recentKept,
     });
   });
 });

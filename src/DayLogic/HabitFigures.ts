@@ -86,6 +86,32 @@ export const habitFigures = (history: HabitHistory): HabitFigures => {
   return { ...counted, totalDays, recentSinceCreation };
 };
 
+/** What 总览 shows of a habit: its current run and its share of the last 30 days. */
+export type RecentFigures = Pick<
+  HabitFigures,
+  'currentStreak' | 'streakUnit' | 'recentRate' | 'recentDays' | 'recentKept'
+>;
+
+/**
+ * The figures of `habitFigures` that 总览 shows, the same as on the habit's page, without the
+ * walk over the whole history that the best run and the strength take: the current run is
+ * walked back from today only as far as it goes, and the share looks at the last 30 days.
+ */
+export const recentFigures = (history: HabitHistory): RecentFigures => {
+  const { schedule } = history;
+  return schedule.kind === 'timesPerWeek'
+    ? {
+        currentStreak: weeklyCurrentRun(history, schedule.times),
+        streakUnit: 'week',
+        ...weeklyRecent(history, schedule.times),
+      }
+    : {
+        currentStreak: dailyCurrentRun(history, schedule),
+        streakUnit: 'day',
+        ...dailyRecent(history, schedule),
+      };
+};
+
 const countUpTo = (days: readonly number[], last: number): number => {
   let count = 0;
   for (const day of days) if (day <= last) count += 1;
@@ -93,33 +119,63 @@ const countUpTo = (days: readonly number[], last: number): number => {
 };
 
 type Counted = Omit<HabitFigures, 'totalDays' | 'recentSinceCreation'>;
+type Recent = Pick<HabitFigures, 'recentRate' | 'recentDays' | 'recentKept'>;
+
+const recentOf = (due: number, kept: number): Recent => ({
+  recentRate: due === 0 ? 0 : kept / due,
+  recentDays: due,
+  recentKept: kept,
+});
+
+/**
+ * The runs start at the first day kept, which may lie before the creation day (a day checked
+ * in afterwards, or a file from elsewhere): it was kept all the same.
+ */
+const firstDailyRun = ({ kept, today }: HabitHistory): number => Math.min(kept[0] ?? today, today);
+
+/** The due days kept in a row back from today: the run that the walk from the first ends with. */
+function dailyCurrentRun(history: HabitHistory, schedule: HabitSchedule): number {
+  const { today, keptSet, restSet } = history;
+  const first = firstDailyRun(history);
+  let run = 0;
+  for (let day = today; day >= first; day -= 1) {
+    if (!scheduledOnWeekday(schedule, day) || restSet.has(day)) continue;
+    if (keptSet.has(day)) run += 1;
+    else if (day !== today) break;
+  }
+  return run;
+}
+
+function dailyRecent(
+  { today, created, keptSet, restSet }: HabitHistory,
+  schedule: HabitSchedule,
+): Recent {
+  let due = 0;
+  let kept = 0;
+  for (let day = Math.max(created, today - RECENT_DAYS + 1); day <= today; day += 1) {
+    if (!scheduledOnWeekday(schedule, day) || restSet.has(day)) continue;
+    if (keptSet.has(day)) kept += 1;
+    // Today counts once it is kept: until then it is still open.
+    else if (day === today) continue;
+    due += 1;
+  }
+  return recentOf(due, kept);
+}
 
 /** 每天 and chosen weekdays: each day is due or not by itself. */
-function dailyFigures(
-  { today, created, kept, keptSet, restSet }: HabitHistory,
-  schedule: HabitSchedule,
-): Counted {
+function dailyFigures(history: HabitHistory, schedule: HabitSchedule): Counted {
+  const { today, created, keptSet, restSet } = history;
   const due = (day: number) => scheduledOnWeekday(schedule, day) && !restSet.has(day);
   const open = (day: number) => day === today && !keptSet.has(day);
 
-  // The runs start at the first day kept, which may lie before the creation day (a day checked
-  // in afterwards, or a file from elsewhere): it was kept all the same.
   let run = 0;
   let bestStreak = 0;
-  for (let day = Math.min(kept[0] ?? today, today); day <= today; day += 1) {
+  for (let day = firstDailyRun(history); day <= today; day += 1) {
     if (!due(day) || open(day)) continue;
     if (keptSet.has(day)) {
       run += 1;
       bestStreak = Math.max(bestStreak, run);
     } else run = 0;
-  }
-
-  let recentDue = 0;
-  let recentKept = 0;
-  for (let day = Math.max(created, today - RECENT_DAYS + 1); day <= today; day += 1) {
-    if (!due(day) || open(day)) continue;
-    recentDue += 1;
-    if (keptSet.has(day)) recentKept += 1;
   }
 
   const multiplier = strengthMultiplier(repetitionsPerDay(schedule));
@@ -132,9 +188,7 @@ function dailyFigures(
     currentStreak: run,
     bestStreak,
     streakUnit: 'day',
-    recentRate: recentDue === 0 ? 0 : recentKept / recentDue,
-    recentDays: recentDue,
-    recentKept,
+    ...dailyRecent(history, schedule),
     strength,
   };
 }
@@ -171,10 +225,40 @@ const weekPart = (
   return { target, kept: Math.min(kept, target), open: monday + 6 >= today && kept < target };
 };
 
-function weeklyFigures(
-  { today, created, kept, keptSet, restSet }: HabitHistory,
-  times: number,
-): Counted {
+const firstWeeklyRun = ({ kept, created }: HabitHistory): number =>
+  Math.min(kept[0] ?? created, created);
+
+/** The weeks that reached their target in a row back from this one. */
+function weeklyCurrentRun(history: HabitHistory, times: number): number {
+  const { today, keptSet, restSet } = history;
+  const first = firstWeeklyRun(history);
+  const lastDay = weekStart(today) + 6;
+  let run = 0;
+  for (let monday = weekStart(today); monday >= weekStart(first); monday -= 7) {
+    const week = weekPart(monday, first, lastDay, today, times, keptSet, restSet);
+    if (week.target === 0 || week.open) continue;
+    if (week.kept < week.target) break;
+    run += 1;
+  }
+  return run;
+}
+
+function weeklyRecent({ today, created, keptSet, restSet }: HabitHistory, times: number): Recent {
+  let due = 0;
+  let kept = 0;
+  const first = Math.max(created, today - RECENT_DAYS + 1);
+  const thisWeek = weekStart(today);
+  for (let monday = weekStart(first); monday <= thisWeek; monday += 7) {
+    const week = weekPart(monday, first, today, today, times, keptSet, restSet);
+    kept += week.kept;
+    // The days of this week still to come are not in the window: what is kept of it counts.
+    due += monday === thisWeek && week.kept < week.target ? week.kept : week.target;
+  }
+  return recentOf(due, kept);
+}
+
+function weeklyFigures(history: HabitHistory, times: number): Counted {
+  const { today, created, keptSet, restSet } = history;
   const part = (monday: number, first: number, last: number) =>
     weekPart(monday, first, last, today, times, keptSet, restSet);
   const thisWeek = weekStart(today);
@@ -183,7 +267,7 @@ function weeklyFigures(
 
   let run = 0;
   let bestStreak = 0;
-  const firstRun = Math.min(kept[0] ?? created, created);
+  const firstRun = firstWeeklyRun(history);
   for (let monday = weekStart(firstRun); monday <= thisWeek; monday += 7) {
     const week = part(monday, firstRun, lastDay);
     if (week.target === 0 || week.open) continue;
@@ -191,16 +275,6 @@ function weeklyFigures(
       run += 1;
       bestStreak = Math.max(bestStreak, run);
     } else run = 0;
-  }
-
-  let recentDue = 0;
-  let recentKept = 0;
-  const recentFirst = Math.max(created, today - RECENT_DAYS + 1);
-  for (let monday = weekStart(recentFirst); monday <= thisWeek; monday += 7) {
-    const week = part(monday, recentFirst, today);
-    recentKept += week.kept;
-    // The days of this week still to come are not in the window: what is kept of it counts.
-    recentDue += monday === thisWeek && week.kept < week.target ? week.kept : week.target;
   }
 
   const multiplier = strengthMultiplier(times / 7);
@@ -218,9 +292,7 @@ function weeklyFigures(
     currentStreak: run,
     bestStreak,
     streakUnit: 'week',
-    recentRate: recentDue === 0 ? 0 : recentKept / recentDue,
-    recentDays: recentDue,
-    recentKept,
+    ...weeklyRecent(history, times),
     strength,
   };
 }

@@ -1,7 +1,7 @@
 // 总览: how the user is doing across all habits, from their stored rows on the day `now`. Each
 // habit counts by its own schedule (a day it is not due on, or marked 休息, asks nothing of it),
 // from its creation day on; archived habits are left out.
-import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import {
   dateOfDayNumber,
   habitHistory,
@@ -9,9 +9,9 @@ import {
   todayNumber,
   type HabitHistory,
 } from './HabitDays';
-import { habitFigures, wholePercent } from './HabitFigures';
+import { recentFigures, wholePercent, type RecentFigures } from './HabitFigures';
 import { dayStatus, weekStart } from './HabitSchedule';
-import { shownInOrder } from './agendaRules';
+import { inOwnOrder, isArchived } from './agendaRules';
 
 export const OVERVIEW_WEEK_DAYS = 7;
 export const OVERVIEW_MONTH_DAYS = 30;
@@ -58,9 +58,26 @@ export const averageShare = (days: readonly OverviewDay[]): number | undefined =
     : wholePercent(shares.reduce((sum, share) => sum + share, 0) / shares.length);
 };
 
+/** What a habit was on each of the last 30 days: not due, due and missed, due and kept. */
+export const NOT_DUE = 0;
+export const DUE = 1;
+export const KEPT = 2;
+
+/**
+ * What 总览 takes from one habit on one day, in a pass over the habit's lists: its last 30
+ * days, its current run and its share of the last 30 days. Only the few fields the page shows
+ * of the habit are kept, not its lists.
+ */
+export interface HabitGlance {
+  readonly habit: HabitSaveModel;
+  /** One of NOT_DUE, DUE, KEPT for each of the last 30 days, oldest first. */
+  readonly days: Uint8Array;
+  readonly figures: RecentFigures;
+}
+
 /** Whether the habit was due on `day`, and kept then. */
-const dayOf = (history: HabitHistory, day: number): { due: boolean; kept: boolean } => {
-  if (day < history.created) return { due: false, kept: false };
+const dayOf = (history: HabitHistory, day: number): number => {
+  if (day < history.created) return NOT_DUE;
   const kept = history.keptSet.has(day);
   let weekDoneBefore = 0;
   if (history.schedule.kind === 'timesPerWeek') {
@@ -69,7 +86,22 @@ const dayOf = (history: HabitHistory, day: number): { due: boolean; kept: boolea
     }
   }
   const { due } = dayStatus(history.schedule, history.restSet.has(day), weekDoneBefore, kept, day);
-  return { due, kept: due && kept };
+  return !due ? NOT_DUE : kept ? KEPT : DUE;
+};
+
+/** The glance of `habit` (as stored) on the day of `now`. */
+export const glanceOf = (habit: HabitSaveModel, now: Date): HabitGlance => {
+  const history = habitHistory(habit, now);
+  const days = new Uint8Array(OVERVIEW_MONTH_DAYS);
+  const first = history.today - OVERVIEW_MONTH_DAYS + 1;
+  for (let i = 0; i < OVERVIEW_MONTH_DAYS; i += 1) days[i] = dayOf(history, first + i);
+  const shown = Object.assign(new HabitSaveModel(), {
+    habitName: habit.habitName,
+    cateItemSelectIcon: habit.cateItemSelectIcon,
+    habitOrder: habit.habitOrder,
+    habitArchived: habit.habitArchived,
+  });
+  return { habit: shown, days, figures: recentFigures(history) };
 };
 
 const labelOf = (day: number) => {
@@ -78,43 +110,53 @@ const labelOf = (day: number) => {
 };
 
 /** The overview of `habits` (as stored) on the day of `now`; ties keep the habits' own order. */
-export function overviewOf(habits: readonly HabitSaveModel[], now: Date): Overview {
-  const shown = shownInOrder(habits);
-  const histories = shown.map((habit) => habitHistory(habit, now));
+export const overviewOf = (habits: readonly HabitSaveModel[], now: Date): Overview =>
+  overviewOfGlances(
+    habits.map((habit) => glanceOf(habit, now)),
+    now,
+  );
+
+/**
+ * The overview from the glances of every habit (in stored order) on the day of `now`; the
+ * archived ones are left out, ties keep the habits' own order.
+ */
+export function overviewOfGlances(glances: readonly HabitGlance[], now: Date): Overview {
+  const shown = inOwnOrder(
+    glances.filter(({ habit }) => !isArchived(habit)),
+    ({ habit }) => habit,
+  );
   const today = todayNumber(now);
 
   const days: OverviewDay[] = [];
-  for (let day = today - OVERVIEW_MONTH_DAYS + 1; day <= today; day += 1) {
+  for (let i = 0; i < OVERVIEW_MONTH_DAYS; i += 1) {
+    const day = today - OVERVIEW_MONTH_DAYS + 1 + i;
     let due = 0;
     let kept = 0;
-    for (const history of histories) {
-      const status = dayOf(history, day);
-      if (status.due) due += 1;
-      if (status.kept) kept += 1;
+    for (const glance of shown) {
+      const status = glance.days[i];
+      if (status !== NOT_DUE) due += 1;
+      if (status === KEPT) kept += 1;
     }
     days.push({ dayKey: keyOfDayNumber(day), label: labelOf(day), due, kept });
   }
 
-  const figures = histories.map((history) => habitFigures(history));
-  const line = (index: number, value: number, unit: OverviewHabit['unit']): OverviewHabit => ({
-    habitName: shown[index]?.habitName ?? '',
-    icon: shown[index]?.cateItemSelectIcon,
+  const line = ({ habit }: HabitGlance, value: number, unit: OverviewHabit['unit']) => ({
+    habitName: habit.habitName ?? '',
+    icon: habit.cateItemSelectIcon,
     value,
     unit,
   });
   // Sorts keep the habits' own order among equals.
-  const longestStreaks = figures
-    .map((figure, index) => ({ figure, index }))
-    .filter(({ figure }) => figure.currentStreak > 0)
-    .sort((a, b) => b.figure.currentStreak - a.figure.currentStreak)
+  const longestStreaks = shown
+    .filter(({ figures }) => figures.currentStreak > 0)
+    .sort((a, b) => b.figures.currentStreak - a.figures.currentStreak)
     .slice(0, TOP_STREAKS)
-    .map(({ figure, index }) => line(index, figure.currentStreak, figure.streakUnit));
-  const keptLeast = figures
-    .map((figure, index) => ({ figure, index }))
-    .filter(({ figure }) => figure.recentDays > 0)
-    .sort((a, b) => a.figure.recentRate - b.figure.recentRate)
+    .map((glance) => line(glance, glance.figures.currentStreak, glance.figures.streakUnit));
+  const keptLeast = shown
+    .filter(({ figures }) => figures.recentDays > 0)
+    .sort((a, b) => a.figures.recentRate - b.figures.recentRate)
     .slice(0, KEPT_LEAST)
-    .map(({ figure, index }) => line(index, wholePercent(figure.recentRate), 'percent'));
+    .map((glance) => line(glance, wholePercent(glance.figures.recentRate), 'percent'));
 
   return {
     habitCount: shown.length,
