@@ -95,6 +95,26 @@ describe('总览', () => {
     await section(page, '当前连续最长').getByRole('button', { name: /游泳/ }).tap();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor();
     await page.locator('.qm-detail-name', { hasText: '游泳' }).waitFor();
+
+    // Kept today from its page: back on 总览, the figures say so without a reload of its own.
+    const todayCell = page.locator(
+      '.qm-layer:not([aria-hidden="true"]) .qm-cal-day[data-day="20270113"]',
+    );
+    await todayCell.tap();
+    await expect.poll(() => todayCell.getAttribute('data-kept')).toBe('true');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect
+      .poll(() =>
+        page$(page)
+          .getByText(/^今天 \d+\/\d+$/)
+          .textContent(),
+      )
+      .toBe('今天 2/3');
+    expect((await rows('当前连续最长')).map((row) => row.replace(/\s+/g, ' '))).toEqual([
+      '跑步 连续 5 天',
+      '游泳 连续 3 天',
+      '读书 连续 1 天',
+    ]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -39,10 +39,45 @@ function armShown() {
   });
 }
 
+/** A user's look at 我的 before the tap on 总览, as the user's pace between taps. */
+const LOOK_MS = 1000;
+
+/**
+ * Opens 总览 from its row on 我的, `lookMs` after 我的 shows, and back, keeping the time from
+ * the tap to its figures.
+ */
+const openOverview = async (page, lookMs) => {
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
+  const row = page.getByRole('button', { name: '总览', exact: true });
+  await row.waitFor();
+  if (lookMs > 0) await page.waitForTimeout(lookMs);
+  await page.evaluate(armShown);
+  const shown = page.evaluate(() => window.__overviewShown);
+  await row.tap();
+  const ms = await shown;
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.locator('.qm-overview').waitFor({ state: 'detached' });
+  return ms;
+};
+
+/** Checks in the first habit of 今日's grid not kept yet, and waits for it drawn done. */
+const checkIn = async (page) => {
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '今日' }).tap();
+  const done = '.qm-grid-button[data-done="true"]';
+  const before = await page.locator(done).count();
+  await page.locator('.qm-grid-button[data-done="false"]').first().tap();
+  await page.waitForFunction(
+    ({ selector, count }) => document.querySelectorAll(selector).length > count,
+    { selector: done, count: before },
+  );
+};
+
 export async function run({ support, urls, runs }) {
   const chromium = await support.chromium.persistentContext();
   const rows = [];
   const raw = {};
+  // Each first opening costs a start of the app with the whole history.
+  const starts = Math.min(runs, 7);
   try {
     const page = await chromium.page();
     await page.goto(`${urls.app}__harness/seed.html`);
@@ -51,42 +86,62 @@ export async function run({ support, urls, runs }) {
       await window.quillmereSeed.insertHabits(habits);
       await window.quillmereSeed.close();
     }, scheduledRows());
-    await page.goto(urls.app);
-    await page.locator('.qm-grid-button').first().waitFor({ timeout: 60_000 });
-    await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
-    const row = page.getByRole('button', { name: '总览', exact: true });
-    await row.waitFor();
     const cdp = await page.context().newCDPSession(page);
+
+    // The first opening after a start: every habit's lists are read and worked through, while
+    // 我的 is on show, or (tapped at once) while the page waits.
+    for (const [name, lookMs] of [
+      ['at once', 0],
+      [`${LOOK_MS} ms`, LOOK_MS],
+    ]) {
+      const first = [];
+      for (let run = -1; run < starts; run++) {
+        await page.goto(urls.app);
+        await page.locator('.qm-grid-button').first().waitFor({ timeout: 60_000 });
+        const ms = await openOverview(page, lookMs);
+        if (run >= 0) first.push(ms);
+      }
+      raw[`first, ${name}`] = first;
+      rows.push({
+        what: `first opening after the start, tapped ${name} after 我的 shows, CPU 1×`,
+        measured: median(first),
+        spread: spread(first),
+        limit: lookMs > 0 ? GOAL_MS : undefined,
+      });
+    }
+
+    // After a check-in on 今日, as a user looks: only the habit just kept is read again.
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const times = [];
       for (let run = -1; run < runs; run++) {
-        await page.evaluate(armShown);
-        const shown = page.evaluate(() => window.__overviewShown);
-        await row.tap();
-        const ms = await shown;
+        await checkIn(page);
+        const ms = await openOverview(page, LOOK_MS);
         if (run >= 0) times.push(ms);
-        await page.getByRole('button', { name: '返回' }).last().tap();
-        await page.locator('.qm-overview').waitFor({ state: 'detached' });
       }
       raw[`${rate}x`] = times;
       rows.push({
-        what: `row tap → figures drawn, CPU ${rate}×`,
+        what: `after a check-in on 今日, CPU ${rate}×`,
         measured: median(times),
         spread: spread(times),
         limit: rate === 1 ? GOAL_MS : undefined,
       });
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await chromium.close();
   }
   return {
     setting:
       'production build, 390 × 844, a profile folder; 1,000 habits each checked in on each of ' +
-      `the last 1,096 days; medians of ${runs} openings (a first, warming one not counted)`,
+      `the last 1,096 days but today; medians of ${starts} first openings after a start and of ` +
+      `${runs} openings after a check-in (a first, warming one not counted)`,
     rows,
     notes: [
-      'The overview is computed beside the engine in one call; only its figures reach the page.',
+      'The overview is worked out beside the engine in one call; only its figures reach the page.',
+      '我的 reads it ahead while it is on show: tapped at once, the page waits for that read.',
+      'Beside the engine each habit’s part is kept for the day: after a check-in only that ' +
+        'habit’s lists are read again.',
       'The CPU throttle slows the page’s main thread only; the worker’s time is unthrottled.',
     ],
     raw,

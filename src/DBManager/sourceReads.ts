@@ -14,7 +14,7 @@ import {
 import { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { DatabaseExecutor, Row } from '@/platform/database';
-import type { Named } from '@/platform/database/operations';
+import { readOf, type Named } from '@/platform/database/operations';
 
 /** Where a screen's rows come from, as plain data for the worker. */
 export type Source =
@@ -23,7 +23,9 @@ export type Source =
   | readonly ['habitsDaysKept']
   | readonly ['habitsLike', string]
   | readonly ['habitNamed', string]
-  | readonly ['allDiary'];
+  | readonly ['allDiary']
+  /** A read beside the engine (see operations.ts) by its name, with its arguments as JSON. */
+  | readonly ['read', name: string, args: string];
 
 /** The tables a source reads, so that a change of a table finds the screens it touches. */
 export type Table = 'habits' | 'diary';
@@ -49,7 +51,16 @@ const readSource = (db: DatabaseExecutor, source: Source): Promise<Row[]> => {
       return habits.selectUserByHabitName(source[1]);
     case 'allDiary':
       return new HabitDiaryModelProvider(db).selectMapList();
+    case 'read':
+      return namedRead(db, source[1], source[2]);
   }
+};
+
+/** A read beside the engine, its answer as the one row of its source. */
+const namedRead = async (db: DatabaseExecutor, name: string, args: string): Promise<Row[]> => {
+  const read = readOf(name);
+  if (!read) throw new Error(`The database knows no read named ${name}.`);
+  return [(await read(db, JSON.parse(args))) as Row];
 };
 
 /** Reads every source of `sources` on the connection, each once, in the order given. */
@@ -71,6 +82,8 @@ export interface Reads {
   searchUserByHabitName(text: string): Promise<Row[]>;
   selectUserByHabitName(name: string): Promise<Row[]>;
   getAllDiaryEntries(): Promise<HabitDiaryModel[]>;
+  /** What the read beside the engine of that name answers to `args` (JSON). */
+  namedRead(name: string, args: string): Promise<unknown>;
 }
 
 /** The stores themselves, one statement (and one message) per read. */
@@ -83,6 +96,8 @@ export const storeReads = (): Reads => {
     searchUserByHabitName: (text) => habits.searchUserByHabitName(text),
     selectUserByHabitName: (name) => habits.selectUserByHabitName(name),
     getAllDiaryEntries: () => new HabitDiaryModelProvider().getAllUser(),
+    namedRead: async (name, args) =>
+      (await DBManager.getCurrentDatabase()).operate(name, JSON.parse(args)),
   };
 };
 
@@ -106,6 +121,7 @@ export const answeredReads = (sources: readonly Source[], answers: readonly Row[
     selectUserByHabitName: (name) => rows(['habitNamed', name]),
     getAllDiaryEntries: async () =>
       (await rows(['allDiary'])).map((row) => HabitDiaryModel.fromMapObject(row)),
+    namedRead: async (name, args) => (await rows(['read', name, args]))[0],
   };
 };
 

@@ -5,6 +5,7 @@ import { DBManager } from '@/DBManager/DBManager';
 import { startEachTestOnAFreshDatabase } from '@/DBManager/freshDatabase';
 import { habit, run, store } from '@/DBManager/habitStoreTestKit';
 import { overviewOf } from '@/DayLogic/Overview';
+import { dayKey } from '@/HabitRecord/StoredForms';
 import { overviewRead } from './overviewRead';
 
 startEachTestOnAFreshDatabase();
@@ -21,7 +22,7 @@ const NEXT_DAY = new Date(2023, 5, 8, 9, 0);
 
 /** The overview as read; the diary's counts beside it are counted by SQL on each read. */
 const read = async (now: Date) =>
-  overviewRead(await DBManager.getCurrentDatabase(), { now: now.getTime() });
+  overviewRead(await DBManager.getCurrentDatabase(), { day: dayKey(now) });
 
 /** The overview of every row as stored now, worked out afresh. */
 const afresh = async (now: Date) => overviewOf(await store().getAllUser(), now);
@@ -61,5 +62,11 @@ describe('the overview kept beside the engine', () => {
     const nextDay = await read(NEXT_DAY);
     expect(nextDay).toMatchObject(await afresh(NEXT_DAY));
     expect(nextDay.today).toMatchObject({ dayKey: '20230608', due: 1, kept: 0 });
+  });
+
+  it('refuses a day that is no day key, and says which', async () => {
+    await expect(
+      overviewRead(await DBManager.getCurrentDatabase(), { day: '2023-06-08' }),
+    ).rejects.toThrow('2023-06-08');
   });
 });

@@ -2,11 +2,10 @@
 // overview there, so only its figures cross to the page, whatever the size of the history.
 // What each habit adds to it is kept there for the day, so after a check-in only that habit's
 // lists are read again.
-import { DBManager } from '@/DBManager/DBManager';
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { dateOfDayNumber, dayNumberOfKey } from '@/DayLogic/HabitDays';
 import { glanceOf, overviewOfGlances, type Overview } from '@/DayLogic/Overview';
-import { dayKey } from '@/HabitRecord/StoredForms';
 import { defineRead } from '@/platform/database/operations';
 
 export interface ShownOverview extends Overview {
@@ -16,20 +15,21 @@ export interface ShownOverview extends Overview {
 
 export const OVERVIEW_READ = 'overviewRead';
 
+/** The overview of the day `day` (a day key): today, and the days before it. */
 export const overviewRead = defineRead(
   OVERVIEW_READ,
-  async (db, { now }: { now: number }): Promise<ShownOverview> => {
-    const moment = new Date(now);
-    const glances = await new HabitSaveModelProvider(db).overviewOfEach(dayKey(moment), (habit) =>
+  async (db, { day }: { day: string }): Promise<ShownOverview> => {
+    const dayNumber = dayNumberOfKey(day);
+    if (dayNumber === undefined) throw new RangeError(`总览 needs a day key, not "${day}"`);
+    const { year, month, day: date } = dateOfDayNumber(dayNumber);
+    // Noon: the figures go by the calendar day alone.
+    const moment = new Date(year, month - 1, date, 12);
+    const glances = await new HabitSaveModelProvider(db).overviewOfEach(day, (habit) =>
       glanceOf(habit, moment),
     );
     const diary = new HabitDiaryModelProvider(db);
     const diaryAll = await diary.countEntries();
-    const diaryThisMonth = await diary.countEntries(dayKey(moment).slice(0, 6));
+    const diaryThisMonth = await diary.countEntries(day.slice(0, 6));
     return { ...overviewOfGlances(glances, moment), diaryThisMonth, diaryAll };
   },
 );
-
-/** The overview on the day of `now`, in one call to the database. */
-export const loadOverview = async (now: Date): Promise<ShownOverview> =>
-  overviewRead(await DBManager.getCurrentDatabase(), { now: now.getTime() });

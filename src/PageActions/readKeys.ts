@@ -11,12 +11,13 @@ import {
   type CountedAgendaEntry,
 } from '@/DayLogic/DayAgenda';
 import { archivedInOrder, type EmptyAgenda } from '@/DayLogic/agendaRules';
-import { storeReads, type Reads, type Source } from '@/DBManager/sourceReads';
+import { storeReads, tableOf, type Reads, type Source, type Table } from '@/DBManager/sourceReads';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
 import { CommonDefine } from '@/common/CommonDefine';
 import { _searchHabitByName } from './habitListActions';
+import { OVERVIEW_READ, type ShownOverview } from './overviewRead';
 
 /** A list of habits as a screen draws it; `empty` says why a list without entries is empty. */
 export interface HabitList<E> {
@@ -31,7 +32,9 @@ export type HabitsLikeKey = readonly ['habitsLike', text: string, today: string]
 export type HabitKey = readonly ['habit', name: string];
 export type DiaryKey = readonly ['diary', name: string];
 export type ArchivedKey = readonly ['archived'];
-export type ReadKey = AgendaKey | HabitsKey | HabitsLikeKey | HabitKey | DiaryKey | ArchivedKey;
+export type OverviewKey = readonly ['overview', day: string];
+export type ReadKey =
+  AgendaKey | HabitsKey | HabitsLikeKey | HabitKey | DiaryKey | ArchivedKey | OverviewKey;
 
 /** The today screen's grid: the habits of `chip` on `day`. */
 export const agendaKey = (day: string, chip: string, today: string): AgendaKey => [
@@ -56,6 +59,9 @@ export const habitKey = (name: string): HabitKey => ['habit', name];
 export const diaryKey = (name: string): DiaryKey => ['diary', name];
 /** The archived habits, for 已归档 (N) at the end of 发现. */
 export const archivedKey = (): ArchivedKey => ['archived'];
+
+/** 总览 on `day` (today): every habit and the diary's counts, worked out beside the engine. */
+export const overviewKey = (day: string): OverviewKey => ['overview', day];
 
 /** The head of the line that reports each load of 发现: the habits, then all days kept. */
 export const DISCOVERY_LOAD_LINE = '发现--习惯---';
@@ -129,6 +135,11 @@ export const _initDataBaseList = async (
 const loadDiary = ([, name]: DiaryKey, reads: Reads): Promise<HabitDiaryModel[]> =>
   _initDataBaseList(name, reads);
 
+const overviewArgs = (day: string): string => JSON.stringify({ day });
+
+const loadOverview = async ([, day]: OverviewKey, reads: Reads): Promise<ShownOverview> =>
+  (await reads.namedRead(OVERVIEW_READ, overviewArgs(day))) as ShownOverview;
+
 const loadArchived = async (reads: Reads): Promise<HabitSaveModel[]> =>
   archivedInOrder(await reads.getAllUser());
 
@@ -140,6 +151,7 @@ export interface KeyData {
   habit: HabitSaveModel | null;
   diary: HabitDiaryModel[];
   archived: HabitSaveModel[];
+  overview: ShownOverview;
 }
 
 type DataOf<K extends ReadKey> = KeyData[K[0]];
@@ -159,8 +171,14 @@ export const sourceOf = (key: ReadKey): Source => {
       return ['allDiary'];
     case 'archived':
       return ['allHabits'];
+    case 'overview':
+      return ['read', OVERVIEW_READ, overviewArgs(key[1])];
   }
 };
+
+/** The tables a key is drawn from: a change of one of them reads it again, or drops it. */
+export const tablesOf = (key: ReadKey): readonly Table[] =>
+  key[0] === 'overview' ? ['habits', 'diary'] : [tableOf(sourceOf(key))];
 
 /** The screen's load of `key`, from `reads`. */
 export const loadKey = <K extends ReadKey>(key: K, reads: Reads): Promise<DataOf<K>> => {
@@ -178,6 +196,8 @@ export const loadKey = <K extends ReadKey>(key: K, reads: Reads): Promise<DataOf
       return loadDiary(k, reads) as Promise<DataOf<K>>;
     case 'archived':
       return loadArchived(reads) as Promise<DataOf<K>>;
+    case 'overview':
+      return loadOverview(k, reads) as Promise<DataOf<K>>;
   }
 };
 
@@ -187,7 +207,8 @@ export const loadKey = <K extends ReadKey>(key: K, reads: Reads): Promise<DataOf
  */
 export const withStoredHabit = (key: ReadKey, data: unknown, habit: HabitSaveModel): unknown => {
   if (key[0] === 'habit') return key[1] === habit.habitName ? habit : undefined;
-  if (key[0] === 'diary' || key[0] === 'archived' || data === undefined) return undefined;
+  if (key[0] === 'diary' || key[0] === 'archived' || key[0] === 'overview') return undefined;
+  if (data === undefined) return undefined;
   const day = key[0] === 'agenda' ? key[1] : key[2];
   const list = data as HabitList<AgendaEntry>;
   const at = list.entries.findIndex((entry) => entry.habit.habitName === habit.habitName);

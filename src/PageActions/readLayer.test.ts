@@ -30,6 +30,7 @@ import {
   habitsKey,
   habitsLikeKey,
   loadKey,
+  overviewKey,
   queryOf,
   type ReadKey,
 } from './readKeys';
@@ -104,7 +105,12 @@ const draft = (habitName: string) => ({ ...newHabitDraft(), habitName, cateItemN
 const cases: Case[] = [
   {
     change: 'a check-in',
-    keys: [agendaKey(KEY, '全部', KEY), habitsLikeKey('跑', KEY), habitKey('跑步')],
+    keys: [
+      agendaKey(KEY, '全部', KEY),
+      habitsLikeKey('跑', KEY),
+      habitKey('跑步'),
+      overviewKey(KEY),
+    ],
     act: () => tap('跑步'),
   },
   {
@@ -115,12 +121,23 @@ const cases: Case[] = [
   },
   {
     change: '补打卡 of a day gone by',
-    keys: [agendaKey('20240101', '全部', KEY), habitsKey('全部'), habitKey('跑步')],
+    keys: [
+      agendaKey('20240101', '全部', KEY),
+      habitsKey('全部'),
+      habitKey('跑步'),
+      overviewKey(KEY),
+    ],
     act: () => changeAndShow(dayChange, pastDayArgs('跑步', '20240101', true, now), ['habits']),
   },
   {
     change: 'a diary save',
-    keys: [agendaKey(KEY, '全部', KEY), diaryKey('跑步'), habitKey('跑步'), habitsKey('全部', KEY)],
+    keys: [
+      agendaKey(KEY, '全部', KEY),
+      diaryKey('跑步'),
+      habitKey('跑步'),
+      habitsKey('全部', KEY),
+      overviewKey(KEY),
+    ],
     act: () => saveDiary(habit('跑步'), '跑了五公里', now),
   },
   {
@@ -130,7 +147,7 @@ const cases: Case[] = [
   },
   {
     change: 'a habit’s delete',
-    keys: [habitsKey('全部'), agendaKey(KEY, '全部', KEY), habitKey('读书')],
+    keys: [habitsKey('全部'), agendaKey(KEY, '全部', KEY), habitKey('读书'), overviewKey(KEY)],
     act: async () => (deleted = await deleteHabitUndoably('读书')),
   },
   {
@@ -142,7 +159,7 @@ const cases: Case[] = [
   {
     change: 'an entry’s delete',
     before: () => new HabitDiaryModelProvider().insertUser(entry('早上跑了')),
-    keys: [diaryKey('跑步')],
+    keys: [diaryKey('跑步'), overviewKey(KEY)],
     act: () => deleteEntryUndoably(entry('早上跑了')),
   },
   {

@@ -7,13 +7,12 @@ import {
   answeredReads,
   sameSource,
   startChange,
-  tableOf,
   type Change,
   type Source,
   type Table,
 } from '@/DBManager/sourceReads';
 import { forgetGridSnapshot } from '@/Today/gridSnapshot';
-import { loadKey, sourceOf, type ReadKey } from './readKeys';
+import { loadKey, sourceOf, tablesOf, type ReadKey } from './readKeys';
 
 // A screen draws its new rows in the task that brought them, not in a later one that a busy
 // page would run late.
@@ -56,7 +55,7 @@ const keyOf = (query: Query): ReadKey => query.queryKey as unknown as ReadKey;
 const touching =
   (tables: readonly Table[]) =>
   (query: Query): boolean =>
-    tables.includes(tableOf(sourceOf(keyOf(query))));
+    tablesOf(keyOf(query)).some((table) => tables.includes(table));
 
 /**
  * Runs a change whose call writes `tables`: the keys of those tables on show (with a screen

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackupRows } from '@/Backup/BackupRows';
 import { StorageNotice } from '@/Backup/StorageNotice';
 import { AppearanceSheet } from '@/common/AppearanceSheet';
@@ -13,6 +14,8 @@ import {
 } from '@/platform/screen/appearance';
 import { trace } from '@/platform/trace/trace';
 import { CalendarRow } from '@/Reminders/CalendarExportButton';
+import { dayKey } from '@/HabitRecord/StoredForms';
+import { overviewKey, queryOf } from '@/PageActions/readKeys';
 import { MyDiaryPage, MyHelpPage, MyYinSiPage, OverviewPage } from './lazyPages';
 
 /** The page a row opens, chosen by the start of its icon name; other names open nothing. */
@@ -74,11 +77,26 @@ function AppearanceRow({ navigator }: { navigator: Navigator }) {
 }
 
 /**
+ * 总览 is worked out while 我的 is on show, so its row opens on figures already read. Read once
+ * until a change of the habits or the diary drops them.
+ */
+function useOverviewAhead() {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    void queryClient.prefetchQuery({
+      ...queryOf(overviewKey(dayKey(new Date()))),
+      staleTime: Infinity,
+    });
+  }, [queryClient]);
+}
+
+/**
  * The "我的" tab: the diary overview, the reminders into the phone's calendar, help, the privacy
  * agreement, the version, and backing the data up to a file and restoring it from one.
  */
 export function MyScreen() {
   const navigator = useNavigator();
+  useOverviewAhead();
   return (
     <>
       <TitleBar title="我的" />

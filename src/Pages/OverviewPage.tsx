@@ -1,10 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ListNote } from '@/common/ListNote';
 import { TitleBar } from '@/common/TitleBar';
 import type { OverviewHabit } from '@/DayLogic/Overview';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { DayBars, DiaryCounts, HabitRanking, TodayRing } from '@/Overview/OverviewParts';
-import { loadOverview, type ShownOverview } from '@/PageActions/overviewRead';
+import { dayKey } from '@/HabitRecord/StoredForms';
+import { overviewKey, queryOf } from '@/PageActions/readKeys';
 import { useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { trace } from '@/platform/trace/trace';
 import { HabitDetailPage } from './lazyPages';
@@ -15,39 +17,29 @@ export const NO_HABITS_TEXT = '还没有习惯';
 
 /**
  * 总览: how the user is doing across all habits — today, the last 7 and 30 days, the longest
- * streaks and the habits kept least — read in one call, again whenever the page comes back.
+ * streaks and the habits kept least — read in one call, and again by each change of the habits
+ * or the diary while it is open.
  */
 export function OverviewPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [overview, setOverview] = useState<ShownOverview>();
-  const [failed, setFailed] = useState(false);
-  const [shownAt, setShownAt] = useState(() => Date.now());
+  const [day] = useState(() => dayKey(new Date()));
+  const read = useQuery(queryOf(overviewKey(day)));
+  // A failed read shows no figures: those from before it may no longer hold.
+  const failed = read.isError;
+  const overview = failed ? undefined : read.data;
 
   useEffect(() => {
-    let current = true;
-    loadOverview(new Date(shownAt)).then(
-      (loaded) => {
-        if (current) setOverview(loaded);
-      },
-      (error: unknown) => {
-        console.error(error);
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [shownAt]);
+    if (read.error) console.error(read.error);
+  }, [read.error]);
 
-  const openHabit = async (habit: OverviewHabit) => {
+  // A check-in or a rest day on the habit page changes the figures: the change reads them again.
+  const openHabit = (habit: OverviewHabit) => {
     trace('总览---打开习惯---', habit.habitName);
     const opened = new HabitSaveModel();
     opened.habitName = habit.habitName;
     opened.cateItemSelectIcon = habit.icon;
-    await navigator.push(<HabitDetailPage habit={opened} />);
-    // A check-in or a rest day on the habit page changes the figures.
-    setShownAt(Date.now());
+    void navigator.push(<HabitDetailPage habit={opened} />);
   };
 
   const empty = overview?.habitCount === 0;
@@ -70,13 +62,13 @@ export function OverviewPage() {
               title="当前连续最长"
               habits={overview.longestStreaks}
               emptyText="还没有正在连续的习惯"
-              onOpen={(habit) => void openHabit(habit)}
+              onOpen={openHabit}
             />
             <HabitRanking
               title="近30天坚持最少"
               habits={overview.keptLeast}
               emptyText="近30天还没有要打卡的日子"
-              onOpen={(habit) => void openHabit(habit)}
+              onOpen={openHabit}
             />
             <DiaryCounts thisMonth={overview.diaryThisMonth} all={overview.diaryAll} />
           </>
