@@ -48,11 +48,12 @@ it(
         habit({ habitName: `备份里的习惯${i}`, doneDates: years }),
       ),
     );
-    const backupRows = await allRows(page);
     await openMe(page);
     const download = page.waitForEvent('download');
     await myRow(page, '备份数据').tap();
     const bytes = await readFile(await (await download).path());
+    // The rows as the backup holds them: the app has made every table of its own by then.
+    const backupRows = await allRows(page);
 
     const outcomes = { backup: 0, before: 0 };
     for (let round = 1; round <= ROUNDS; round += 1) {
