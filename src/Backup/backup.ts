@@ -8,6 +8,7 @@ import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
 import { classifyStorageError, isDamagedFile } from '@/platform/database/storageErrors';
 import { NEWER_DATABASE_ERROR } from '@/platform/database/versioning';
+import { countDataFrom } from './backupNudge';
 import { noteBackupMade, noteHabitsStored } from './dataMarker';
 import {
   INSPECTION_ASKS,
@@ -95,6 +96,8 @@ export async function restoreBackup(bytes: Uint8Array): Promise<void> {
   // The file now holds the backup's habits: the note of data follows them at once, not only at
   // the start that follows.
   await noteHabitsStored(habits);
+  // Only the backup line's count: the restore stands should it not be written.
+  await countDataFrom(new Date()).catch((error: unknown) => console.error(error));
 }
 
 async function replaceWithBackup(bytes: Uint8Array): Promise<void> {

@@ -122,6 +122,14 @@ export async function backupNudge(now: Date): Promise<number | undefined> {
   return days;
 }
 
+/**
+ * Restored data starts its time on this phone today, whatever the phone held before it or however
+ * old its habits are: the user has just had a backup in hand, so the line waits its two weeks.
+ */
+export async function countDataFrom(now: Date): Promise<void> {
+  await writeState({ ...(await readState()), dataSince: dayKey(now) });
+}
+
 /** The user closed the line: not again for a week. */
 export async function dismissBackupNudge(now: Date): Promise<void> {
   await writeState({ ...(await readState()), dismissedOn: dayKey(now) });

@@ -8,9 +8,12 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { storedHabit } from '@/HabitRecord/testHabits';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
+import { SharedPreferences } from '@/platform/preferences';
 import { snapshot } from './backupTestKit';
 import { exportBackup } from './backup';
 import { REFUSALS } from './backupCheck';
+import { BACKUP_NUDGE_KEY, backupNudge } from './backupNudge';
+import { forgetMarker } from './dataMarker';
 import { restoreFromBytes } from './restoreFlow';
 
 const habit = (habitName: string, doneDates: string): HabitSaveModel =>
@@ -67,5 +70,26 @@ describe('restoring a chosen file', () => {
   it('changes nothing when the user says no', async () => {
     expect(await restoreFromBytes(backup, async () => false)).toEqual({ kind: 'cancelled' });
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('gives the restored data its two quiet weeks before 今日 tells of a missing backup', async () => {
+    // Monday 11 January 2027: the data here is counted from 1 December, with no backup since.
+    const today = new Date(2027, 0, 11, 9, 0);
+    const inDays = (days: number) => new Date(2027, 0, 11 + days, 9, 0);
+    // The backup above was made for the test, not by the user of this phone.
+    await forgetMarker();
+    const preferences = await SharedPreferences.getInstance();
+    await preferences.setString(BACKUP_NUDGE_KEY, JSON.stringify({ dataSince: '20261201' }));
+    expect(await backupNudge(today)).toBe(41);
+
+    vi.useFakeTimers({ now: today, toFake: ['Date'] });
+    try {
+      expect(await restoreFromBytes(backup, async () => true)).toEqual({ kind: 'restored' });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await backupNudge(today)).toBeUndefined();
+    expect(await backupNudge(inDays(13))).toBeUndefined();
+    expect(await backupNudge(inDays(14))).toBe(14);
   });
 });
