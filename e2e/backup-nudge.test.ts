@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, showApp, tab, type App } from './app-steps';
-import { myRow } from './data-steps';
+import { chooseRestoreFile, confirmRestore, downloadBackup, myRow } from './data-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 import type { RecordFields } from './harness/seedApi';
@@ -116,5 +116,51 @@ describe('the backup reminder', () => {
     await startAt(app, daysLater(14));
     expect(await lineText(app.page)).toMatch(/已有 14 天没有备份/);
     await app.page.close();
+  });
+
+  describe('after a restore', () => {
+    // A backup of a year of habits, made on another phone.
+    let backup: Buffer;
+    beforeAll(async () => {
+      const other = await openApp(browser, {
+        now: NOW,
+        habits: [habit({ habitName: '读书', createTime: '20260101' })],
+      });
+      await tab(other.page, '我的').tap();
+      backup = (await downloadBackup(other.page)).bytes;
+      await other.page.close();
+    });
+
+    const newPhone = async (): Promise<App> => {
+      const app = await openApp(browser, { now: NOW });
+      await startAt(app, NOW);
+      return app;
+    };
+    const countedPhone = async (): Promise<App> => {
+      const app = await openAsEarlierUser([habit({ habitName: '跑步', createTime: '20261201' })]);
+      expect(await lineText(app.page)).toMatch(/已有 40 天没有备份/);
+      return app;
+    };
+
+    it.each([
+      ['a new phone', newPhone],
+      ['a phone whose own data was counted', countedPhone],
+    ])('gives the restored data two quiet weeks on %s', async (_, phone) => {
+      const app = await phone();
+      const { page, errors } = app;
+      await tab(page, '我的').tap();
+      await chooseRestoreFile(page, myRow(page, '恢复数据'), backup);
+      const restarted = page.waitForEvent('load');
+      await confirmRestore(page);
+      await restarted;
+      await startAt(app, NOW);
+      expect(await line(page).count()).toBe(0);
+      await startAt(app, daysLater(13));
+      expect(await line(page).count()).toBe(0);
+      await startAt(app, daysLater(14));
+      expect(await lineText(page)).toMatch(/已有 14 天没有备份/);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
   });
 });
