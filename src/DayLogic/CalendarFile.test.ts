@@ -6,8 +6,8 @@ import {
   foldLine,
   habitEventUid,
   type CalendarHabit,
-  type CalendarSchedule,
 } from './CalendarFile';
+import type { HabitSchedule } from './HabitSchedule';
 
 // Saturday 2 January 2027, 08:15 local.
 const NOW = new Date(2027, 0, 2, 8, 15);
@@ -15,7 +15,7 @@ const NOW = new Date(2027, 0, 2, 8, 15);
 const habit = (
   habitName: string,
   clock: string,
-  schedule: CalendarSchedule = { kind: 'daily' },
+  schedule: HabitSchedule = { kind: 'daily' },
   encourageString = '',
 ): CalendarHabit => ({ habitName, clock, schedule, encourageString });
 

@@ -8,19 +8,14 @@
 // have to be guessed. A floating time is what the app itself does: the reminder's clock time
 // is read in the phone's zone at the moment it is due.
 import { dayKey, pad2 } from '@/HabitRecord/StoredForms';
+import type { HabitSchedule } from './HabitSchedule';
 import { parseClock, type Clock } from './Reminders';
-
-/** When a habit is due in a week, as far as a calendar's rule can say it. */
-export type CalendarSchedule =
-  | { readonly kind: 'daily' }
-  | { readonly kind: 'weekdays'; readonly days: readonly number[] }
-  | { readonly kind: 'timesPerWeek'; readonly times: number };
 
 /** A habit as the calendar file takes it. */
 export interface CalendarHabit {
   readonly habitName: string;
   readonly clock: string;
-  readonly schedule: CalendarSchedule;
+  readonly schedule: HabitSchedule;
   readonly encourageString: string;
 }
 
@@ -35,7 +30,7 @@ const BY_DAY = ['', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
 const EVENT_DURATION = 'PT15M';
 
 /** The chosen weekdays that are days at all; none means every day. */
-const chosenDays = (schedule: CalendarSchedule): number[] =>
+const chosenDays = (schedule: HabitSchedule): number[] =>
   schedule.kind === 'weekdays'
     ? [...new Set(schedule.days)].filter((day) => day >= 1 && day <= 7).sort((a, b) => a - b)
     : [];
@@ -44,7 +39,7 @@ const chosenDays = (schedule: CalendarSchedule): number[] =>
  * The rule of the habit's days. A habit due N times a week may be kept on any day until it has
  * its N: a calendar cannot know, so it is reminded every day.
  */
-const recurrenceRule = (schedule: CalendarSchedule): string => {
+const recurrenceRule = (schedule: HabitSchedule): string => {
   const days = chosenDays(schedule);
   if (days.length === 0) return 'FREQ=DAILY';
   return `FREQ=WEEKLY;BYDAY=${days.map((day) => BY_DAY[day]).join(',')}`;
@@ -57,7 +52,7 @@ const weekday = (date: Date): number => ((date.getDay() + 6) % 7) + 1;
  * The first day of the series: today, or for chosen weekdays the first of them from today on
  * (a start off the rule would count as one more occurrence of it).
  */
-const firstDay = (schedule: CalendarSchedule, now: Date): Date => {
+const firstDay = (schedule: HabitSchedule, now: Date): Date => {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const days = chosenDays(schedule);
   for (let ahead = 0; ahead < 7 && days.length > 0; ahead += 1) {

@@ -1,15 +1,14 @@
 // "添加到日历": the habits' reminders as a calendar file for the phone's own calendar.
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { calendarFile, calendarFileName, type CalendarHabit } from '@/DayLogic/CalendarFile';
+import { parseSchedule } from '@/DayLogic/HabitSchedule';
 import { parseClock } from '@/DayLogic/Reminders';
-import { remindedHabitOf, scheduleOf, type StoredRemindedHabit } from './remindedHabits';
+import { remindedHabitOf, type StoredRemindedHabit } from './remindedHabits';
 
-const calendarHabitOf = (
-  habit: StoredRemindedHabit & { habitSchedule?: string },
-): CalendarHabit => ({
+const calendarHabitOf = (habit: StoredRemindedHabit): CalendarHabit => ({
   habitName: habit.habitName ?? '',
   clock: habit.habitRemindClock ?? '',
-  schedule: scheduleOf(habit.habitSchedule),
+  schedule: parseSchedule(habit.habitSchedule),
   encourageString: habit.encourageString ?? '',
 });
 

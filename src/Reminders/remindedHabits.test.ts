@@ -45,6 +45,12 @@ describe('whether a habit is due on a day, for its reminder', () => {
       due: true,
     },
     {
+      case: 'every weekday chosen, as every day',
+      fields: { habitSchedule: 'week:1,2,3,4,5,6,7' },
+      day: '20270109',
+      due: true,
+    },
+    {
       case: 'a schedule that is junk, as every day',
       fields: { habitSchedule: 'week:9' },
       day: '20270105',
