@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, sheetOpened } from './app-steps';
+import { openApp, sheetOpened, swipeAction, swipeOpen, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { atRest } from './support/settle';
 import { habit } from './support/seed';
@@ -65,6 +65,50 @@ describe('the page stack', () => {
     await expect.poll(() => picker.count()).toBe(0);
     expect(await page.getByRole('button', { name: '新建习惯' }).isVisible()).toBe(true);
     expect(await pressed(page)).toEqual(['今天', '全部']);
+    await page.close();
+  });
+
+  it('keeps its history entries in step when a picker closes as the editor starts guarding', async () => {
+    const { page, errors } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '跑步', habitRemindClock: '07:30' })],
+    });
+    const path = new URL(page.url()).pathname;
+    await tab(page, '发现').tap();
+    const row = page
+      .locator('.qm-discovery-panel .adm-swipe-action')
+      .filter({ has: page.getByRole('button', { name: '跑步', exact: true }) });
+    await swipeOpen(page, row, '编辑');
+    await swipeAction(row, '编辑').tap();
+    await page.getByRole('heading', { name: '跑步' }).waitFor();
+    const save = page.getByRole('button', { name: '保存', exact: true });
+    await expect.poll(() => save.isEnabled()).toBe(true);
+
+    // The picker's entry goes back and the editor's question takes one in the same moment.
+    const time = page.getByRole('button', { name: /^选择提醒时间/ });
+    await time.tap();
+    const picker = page.locator('.adm-picker').filter({ visible: true });
+    await picker.getByText('09时', { exact: true }).tap();
+    await picker.getByText('确定').tap();
+    await expect.poll(() => time.textContent()).toBe('09:30');
+    await atRest(page);
+
+    await page.goBack();
+    await page.getByText('放弃修改？').waitFor();
+    await page.getByRole('button', { name: '继续编辑' }).tap();
+    await page.getByText('放弃修改？').waitFor({ state: 'detached' });
+    await save.tap();
+    await page.locator('.qm-page').waitFor({ state: 'detached' });
+
+    // Still in the app, with back closing only what the app opened.
+    await tab(page, '今日').tap();
+    await page.getByRole('button', { name: '搜索习惯' }).tap();
+    await page.getByText('搜索习惯', { exact: true }).last().waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.qm-page').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await page.getByRole('button', { name: '新建习惯' }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

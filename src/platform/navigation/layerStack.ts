@@ -38,7 +38,24 @@ export function useLayerStack() {
   const nextId = useRef(1);
   // History entries we take back ourselves; their popstate events are not the user's back.
   const ownBacks = useRef(0);
+  // Layers opened while one of our steps back is on its way, whose entries wait for it: a step
+  // back is carried out later, and goes back from the entry that was current when it was asked
+  // for, so an entry pushed before it arrives is dropped by it. (A picker closed and the
+  // editor's question armed in one render did so, and the page's own entry was left one short.)
+  const waitingEntries = useRef(new Set<number>());
   const [guarded, guard] = useInputGuard();
+
+  const pushEntry = useCallback((id: number) => {
+    if (ownBacks.current > 0) waitingEntries.current.add(id);
+    else window.history.pushState({ quillmereLayer: id }, '');
+  }, []);
+
+  /** Takes the layer's entry back, or forgets it when it is still waiting to be pushed. */
+  const dropEntry = useCallback((id: number) => {
+    if (waitingEntries.current.delete(id)) return;
+    ownBacks.current += 1;
+    window.history.back();
+  }, []);
 
   const commit = useCallback((next: Layer[]) => {
     layersRef.current = next;
@@ -54,11 +71,11 @@ export function useLayerStack() {
           { id, kind, element, closing: false, onBack, settle: resolve },
         ]);
       });
-      window.history.pushState({ quillmereLayer: id }, '');
+      pushEntry(id);
       if (kind === 'sheet') guard();
       return { id, settled };
     },
-    [commit, guard],
+    [commit, guard, pushEntry],
   );
 
   /** Closes one layer; `fromHistory` when its history entry is already gone. */
@@ -66,10 +83,7 @@ export function useLayerStack() {
     (id: number, result: unknown, fromHistory: boolean) => {
       const layer = layersRef.current.find((candidate) => candidate.id === id);
       if (!layer || layer.closing) return;
-      if (!fromHistory) {
-        ownBacks.current += 1;
-        window.history.back();
-      }
+      if (!fromHistory) dropEntry(id);
       layer.settle(result);
       if (layer.kind === 'handler') {
         commit(layersRef.current.filter((candidate) => candidate.id !== id));
@@ -87,15 +101,18 @@ export function useLayerStack() {
         delay,
       );
     },
-    [commit, guard],
+    [commit, guard, dropEntry],
   );
 
   const closeAll = useCallback(() => {
     const open = layersRef.current.filter((layer) => !layer.closing);
     if (open.length === 0) return;
-    // One step back over all their history entries: one popstate, which is ours.
-    ownBacks.current += 1;
-    window.history.go(-open.length);
+    const pushed = open.filter((layer) => !waitingEntries.current.delete(layer.id));
+    if (pushed.length > 0) {
+      // One step back over all their history entries: one popstate, which is ours.
+      ownBacks.current += 1;
+      window.history.go(-pushed.length);
+    }
     for (const layer of open) layer.settle(undefined);
     commit(
       layersRef.current
@@ -113,6 +130,12 @@ export function useLayerStack() {
     const onPopState = () => {
       if (ownBacks.current > 0) {
         ownBacks.current -= 1;
+        if (ownBacks.current === 0) {
+          for (const id of waitingEntries.current) {
+            window.history.pushState({ quillmereLayer: id }, '');
+          }
+          waitingEntries.current.clear();
+        }
         return;
       }
       const top = [...layersRef.current].reverse().find((layer) => !layer.closing);
