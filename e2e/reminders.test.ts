@@ -18,7 +18,16 @@ import {
   PERMISSION_PURPOSE_TEXT,
 } from '@/Reminders/reminderTexts';
 import { REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
-import { gridItem, isAppError, screenshot, screenshots, sheet, tab } from './app-steps';
+import {
+  gridItem,
+  isAppError,
+  screenshot,
+  screenshots,
+  sheet,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { dialog, myRow } from './data-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits, storedRows } from './support/seed';
@@ -86,7 +95,7 @@ const notifications = (page: Page): Promise<Shown[]> =>
   });
 
 // The notification centre's order is its own.
-const order = ['跑步', '读书'];
+const order = ['跑步', '读书', '写字'];
 const byTitle = (shown: Shown[]) =>
   [...shown].sort((a, b) => order.indexOf(a.title) - order.indexOf(b.title));
 
@@ -186,6 +195,77 @@ describe('a reminder while the app runs', () => {
     await expect
       .poll(() => notifications(page).then((shown) => shown.map((n) => n.title)))
       .toEqual(['读书']);
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+
+  const discoveryRow = (page: Page, name: string) =>
+    page
+      .locator('.qm-discovery-panel .adm-swipe-action')
+      .filter({ has: page.getByRole('button', { name, exact: true }) });
+  const frequency = (page: Page) => page.locator('.qm-page').getByRole('region', { name: '频率' });
+
+  /** Opens the edit page of `name` from 发现, changes it with `change`, and saves. */
+  const editHabit = async (page: Page, name: string, change: (page: Page) => Promise<void>) => {
+    await tab(page, '发现').tap();
+    await swipeOpen(page, discoveryRow(page, name), '编辑');
+    await swipeAction(discoveryRow(page, name), '编辑').tap();
+    await page.getByRole('heading', { name }).waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: '保存', exact: true }).isEnabled())
+      .toBe(true);
+    await change(page);
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
+  };
+
+  it.each([
+    {
+      case: 'its time is moved to one still to come, and shows it again then',
+      change: async (page: Page) => {
+        const time = page.getByRole('button', { name: /^选择提醒时间/ });
+        await time.tap();
+        const picker = page.locator('.adm-picker').filter({ visible: true });
+        await picker.getByText('09时', { exact: true }).tap();
+        await expect
+          .poll(() => picker.locator('.adm-picker-header-title').textContent())
+          .toBeTruthy();
+        await picker.getByText('确定').tap();
+        await expect.poll(() => time.textContent()).toBe('09:30');
+      },
+      again: true,
+    },
+    {
+      case: 'its schedule leaves today out',
+      change: async (page: Page) => {
+        await frequency(page).getByRole('radio', { name: '每周指定日' }).tap();
+        await frequency(page).getByRole('button', { name: '周一' }).tap();
+        await frequency(page).getByText('每周二三四五').waitFor();
+      },
+      again: false,
+    },
+  ])('takes a reminder on show back when $case', async ({ change, again }) => {
+    const app = await openWithReminders([
+      reminded({ habitName: '跑步' }),
+      reminded({ habitName: '读书' }),
+      reminded({ habitName: '写字', habitRemindClock: '09:30' }),
+    ]);
+    const { page } = app;
+    await remindersStarted(app);
+    await runClock(app, 90_000);
+    await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(2);
+
+    await editHabit(page, '跑步', change);
+    await expect
+      .poll(() => notifications(page).then((shown) => shown.map((n) => n.title)))
+      .toEqual(['读书']);
+
+    // On to 09:30 and a minute past it, in one jump as on a phone whose timers slept. 写字 is
+    // shown after 跑步 would be, by the same wake.
+    await page.clock.fastForward(121 * 60_000);
+    const titles = () => notifications(page).then((shown) => byTitle(shown).map((n) => n.title));
+    await expect.poll(titles).toContain('写字');
+    expect(await titles()).toEqual(again ? ['跑步', '读书', '写字'] : ['读书', '写字']);
     expect(app.errors).toEqual([]);
     await page.close();
   });

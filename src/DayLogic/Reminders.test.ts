@@ -283,8 +283,57 @@ describe('reminders on show that no longer hold', () => {
       habits: [habit('跑步'), habit('读书', { dueOn: [] })],
       gone: ['读书'],
     },
+    {
+      case: 'its time moved to one still to come',
+      habits: [habit('跑步', { habitRemindClock: '09:00' }), habit('读书')],
+      gone: ['跑步'],
+    },
+    {
+      case: 'its time moved later, but to one gone by',
+      habits: [habit('跑步', { habitRemindClock: '07:45' }), habit('读书')],
+      gone: [],
+    },
+    {
+      case: 'its time moved to the minute of now',
+      habits: [habit('跑步', { habitRemindClock: '08:00' }), habit('读书')],
+      gone: [],
+    },
+    {
+      case: 'its time moved earlier',
+      habits: [habit('跑步', { habitRemindClock: '06:00' }), habit('读书')],
+      gone: [],
+    },
   ])('$case', ({ habits, gone }) => {
-    expect(remindersToWithdraw(shown, habits, dueBySchedule).map((r) => r.habitName)).toEqual(gone);
+    const now = at(2027, 1, 4, 8, 0);
+    expect(remindersToWithdraw(shown, habits, dueBySchedule, now).map((r) => r.habitName)).toEqual(
+      gone,
+    );
+  });
+
+  it.each([
+    {
+      case: 'before midnight, moved later and gone by',
+      clock: '23:55',
+      now: [2027, 1, 5, 0, 20],
+      gone: [],
+    },
+    {
+      case: 'before midnight, answered after it',
+      clock: '23:50',
+      now: [2027, 1, 5, 0, 20],
+      gone: [],
+    },
+    { case: 'of a day still to come', clock: '07:30', now: [2027, 1, 3, 23, 0], gone: ['跑步'] },
+  ])('a reminder of the day before: $case', ({ clock, now, gone }) => {
+    const [y, m, d, h, min] = now as [number, number, number, number, number];
+    expect(
+      remindersToWithdraw(
+        [{ habitName: '跑步', dayKey: '20270104' }],
+        [habit('跑步', { habitRemindClock: clock })],
+        dueBySchedule,
+        at(y, m, d, h, min),
+      ).map((r) => r.habitName),
+    ).toEqual(gone);
   });
 });
 

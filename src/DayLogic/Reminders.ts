@@ -181,16 +181,38 @@ export interface ShownReminder {
   readonly dayKey: string;
 }
 
+const DAY_KEY_FORM = /^([0-9]{4})([0-9]{2})([0-9]{2})$/;
+
+/** The local day a day key names, or undefined for junk. */
+const dayOfKey = (key: string): Date | undefined => {
+  const match = DAY_KEY_FORM.exec(key);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+};
+
 /**
- * The reminders on show that no longer hold: the habit was kept that day, deleted, archived,
- * its reminder switched off or the day is no longer one it is due.
+ * Whether the habit's time on the day of `key` is still to come at `now`: its time was moved
+ * later than the moment a reminder of that day was shown for, so that one came too early.
+ */
+const notDueYet = (habit: RemindedHabit, key: string, now: Date): boolean => {
+  const clock = parseClock(habit.habitRemindClock);
+  const day = dayOfKey(key);
+  return clock !== undefined && day !== undefined && momentOn(day, clock) > now;
+};
+
+/**
+ * The reminders on show at `now` that no longer hold: the habit was kept that day, deleted,
+ * archived, its reminder switched off, the day is no longer one it is due, or its time was
+ * moved to one still to come (it shows again then).
  */
 export const remindersToWithdraw = <S extends ShownReminder, H extends RemindedHabit>(
   shown: readonly S[],
   habits: readonly H[],
   isDueOnDay: DueOnDay<H>,
+  now: Date,
 ): S[] =>
   shown.filter(({ habitName, dayKey: key }) => {
     const habit = habits.find((candidate) => candidate.habitName === habitName);
-    return habit === undefined || !stillWanted(habit, key, isDueOnDay);
+    return (
+      habit === undefined || !stillWanted(habit, key, isDueOnDay) || notDueYet(habit, key, now)
+    );
   });

@@ -98,9 +98,11 @@ class ReminderTimer {
         trace(REMINDER_SHOWN_LINE, reminder.habitName, '---', reminder.dayKey);
       }
     }
-    const stale = remindersToWithdraw(await shownReminders(), habits, habitDueOnDay);
+    const stale = remindersToWithdraw(await shownReminders(), habits, habitDueOnDay, now);
     if (stale.length > 0) {
       await withdrawReminders(stale.map((notice) => notice.tag));
+      // One moved to a later time shows again at it, under the same tag.
+      for (const notice of stale) this.shown.delete(notice.tag);
       trace(REMINDER_WITHDRAWN_LINE, stale.map((notice) => notice.habitName).join(','));
     }
     const next = nextReminderAt(habits, now);
