@@ -18,6 +18,7 @@ import {
   PERMISSION_PURPOSE_TEXT,
 } from '@/Reminders/reminderTexts';
 import { REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
+import { DISCARD_QUESTION, DISCARD_TEXT, KEEP_EDITING_TEXT } from '@/HabitEditor/EditorFrame';
 import {
   gridItem,
   isAppError,
@@ -30,6 +31,7 @@ import {
 } from './app-steps';
 import { dialog, myRow } from './data-steps';
 import { launchChromium, phonePage } from './support/chromium';
+import { atRest } from './support/settle';
 import { habit, seedHabits, storedRows } from './support/seed';
 import type { RecordFields } from './harness/seedApi';
 
@@ -156,6 +158,30 @@ const RUN = reminderTag('跑步', TODAY);
 const reminded = (fields: RecordFields & { habitName: string }) =>
   habit({ habitRemindClock: '07:30', createTime: '20261201', ...fields });
 
+const discoveryRow = (page: Page, name: string) =>
+  page
+    .locator('.qm-discovery-panel .adm-swipe-action')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+const frequency = (page: Page) => page.locator('.qm-page').getByRole('region', { name: '频率' });
+const saveButton = (page: Page) => page.getByRole('button', { name: '保存', exact: true });
+
+/** Opens the edit page of `name` from 发现, once it shows the stored habit. */
+const openEditor = async (page: Page, name: string) => {
+  await tab(page, '发现').tap();
+  await swipeOpen(page, discoveryRow(page, name), '编辑');
+  await swipeAction(discoveryRow(page, name), '编辑').tap();
+  await page.getByRole('heading', { name }).waitFor();
+  await expect.poll(() => saveButton(page).isEnabled()).toBe(true);
+};
+
+/** Opens the edit page of `name`, changes it with `change`, and saves. */
+const editHabit = async (page: Page, name: string, change: (page: Page) => Promise<void>) => {
+  await openEditor(page, name);
+  await change(page);
+  await saveButton(page).tap();
+  await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
+};
+
 describe('a reminder while the app runs', () => {
   it('shows a due habit once at its minute, and takes it back once it is checked in', async () => {
     const app = await openWithReminders([
@@ -198,26 +224,6 @@ describe('a reminder while the app runs', () => {
     expect(app.errors).toEqual([]);
     await page.close();
   });
-
-  const discoveryRow = (page: Page, name: string) =>
-    page
-      .locator('.qm-discovery-panel .adm-swipe-action')
-      .filter({ has: page.getByRole('button', { name, exact: true }) });
-  const frequency = (page: Page) => page.locator('.qm-page').getByRole('region', { name: '频率' });
-
-  /** Opens the edit page of `name` from 发现, changes it with `change`, and saves. */
-  const editHabit = async (page: Page, name: string, change: (page: Page) => Promise<void>) => {
-    await tab(page, '发现').tap();
-    await swipeOpen(page, discoveryRow(page, name), '编辑');
-    await swipeAction(discoveryRow(page, name), '编辑').tap();
-    await page.getByRole('heading', { name }).waitFor();
-    await expect
-      .poll(() => page.getByRole('button', { name: '保存', exact: true }).isEnabled())
-      .toBe(true);
-    await change(page);
-    await page.getByRole('button', { name: '保存', exact: true }).tap();
-    await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
-  };
 
   it.each([
     {
@@ -331,6 +337,48 @@ describe('a tap on a reminder', () => {
     await expect.poll(() => notifications(page)).toEqual([]);
     // The tap checked nothing in.
     expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('asks before unsaved changes in an editor go: kept, the typing stays; given up, it lands', async () => {
+    const app = await openWithReminders([
+      reminded({ habitName: '跑步' }),
+      reminded({ habitName: '读书' }),
+    ]);
+    const { page } = app;
+    const worker = await remindersStarted(app);
+    await runClock(app, 90_000);
+    await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(2);
+
+    await openEditor(page, '跑步');
+    const encouragement = page.getByRole('textbox', { name: '激励语' });
+    await encouragement.fill('风雨无阻');
+    const question = page.getByRole('dialog', { name: DISCARD_QUESTION });
+
+    await tapNotification(worker, RUN);
+    await question.waitFor();
+    await screenshots(page, 'reminder-tap-unsaved-editor');
+    await question.getByRole('button', { name: KEEP_EDITING_TEXT }).tap();
+    await question.waitFor({ state: 'detached' });
+    await atRest(page);
+    expect(await page.getByRole('heading', { name: '跑步' }).isVisible()).toBe(true);
+    expect(await encouragement.inputValue()).toBe('风雨无阻');
+    expect(await tab(page, '发现').locator('.qm-tab-title').getAttribute('data-active')).toBe(
+      'true',
+    );
+
+    await tapNotification(worker, reminderTag('读书', TODAY));
+    await question.getByRole('button', { name: DISCARD_TEXT }).tap();
+    await page.locator('.qm-page').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => tab(page, '今日').locator('.qm-tab-title').getAttribute('data-active'))
+      .toBe('true');
+    await gridItem(page, '读书').waitFor();
+    const [row] = (await storedRows(page, 'HabitSaveModelProvider')).filter(
+      (stored) => stored.habitName === '跑步',
+    );
+    expect(row?.encourageString).toBe('');
     expect(app.errors).toEqual([]);
     await page.close();
   });

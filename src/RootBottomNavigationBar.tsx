@@ -6,7 +6,7 @@ import { useNavigator } from '@/platform/navigation/Navigator';
 import { ScreenUtil } from '@/platform/screen/ScreenUtil';
 import { DiscoveryScreen, MyScreen, preloadPages } from '@/Pages/lazyPages';
 import { TodayScreen } from '@/Pages/TodayScreen';
-import { onLanding } from '@/Reminders/reminderLanding';
+import { landingDropped, onLanding } from '@/Reminders/reminderLanding';
 import './RootBottomNavigationBar.css';
 
 interface TabEntry {
@@ -72,16 +72,24 @@ function usePreloadedPages() {
   }, []);
 }
 
-/** A tap on a reminder: every page above the root closes and 今日 is shown anew, on today. */
+/**
+ * A tap on a reminder: every page above the root closes and 今日 is shown anew, on today. An
+ * editor with unsaved changes asks first; kept, the user stays in it and the landing is dropped.
+ */
 function useReminderLandings(setCurrentIndex: (index: number) => void) {
   const navigator = useNavigator();
   const [builds, setBuilds] = useState(0);
   useEffect(
     () =>
-      onLanding(() => {
-        navigator.closeAll();
-        setCurrentIndex(0);
-        setBuilds((count) => count + 1);
+      onLanding((habitName) => {
+        void navigator.closeAll().then((left) => {
+          if (!left) {
+            landingDropped(habitName);
+            return;
+          }
+          setCurrentIndex(0);
+          setBuilds((count) => count + 1);
+        });
       }),
     [navigator, setCurrentIndex],
   );

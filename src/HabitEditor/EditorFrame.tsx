@@ -3,7 +3,7 @@ import { AppColors } from '@/common/CommonDefine';
 import { useAskInSheet } from '@/common/ConfirmSheet';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import { TitleBar } from '@/common/TitleBar';
-import { useBackHandler } from '@/platform/navigation/Navigator';
+import { useBackHandler, useLeaveGuard } from '@/platform/navigation/Navigator';
 import './HabitEditor.css';
 
 export const DISCARD_QUESTION = '放弃修改？';
@@ -32,16 +32,15 @@ export function EditorFrame({
   children,
 }: EditorFrameProps) {
   const ask = useAskInSheet();
+  const mayDiscard = () =>
+    ask(DISCARD_QUESTION, { cancelText: KEEP_EDITING_TEXT, confirmText: DISCARD_TEXT });
   const back = async () => {
-    if (
-      changed &&
-      !(await ask(DISCARD_QUESTION, { cancelText: KEEP_EDITING_TEXT, confirmText: DISCARD_TEXT }))
-    ) {
-      return;
-    }
+    if (changed && !(await mayDiscard())) return;
     onBack();
   };
   useBackHandler(changed, () => void back());
+  // The app leaving every page at once (for a reminder) asks the same question.
+  useLeaveGuard(changed, mayDiscard);
   return (
     <>
       <TitleBar

@@ -1,7 +1,7 @@
 // A tap on a reminder brings the app to 今日 with the habit in view: the root shows the tab
 // anew, and the today screen, once its grid holds the habit, scrolls to it.
 
-type Listener = () => void;
+type Listener = (habitName: string) => void;
 
 const listeners = new Set<Listener>();
 let waiting: string | undefined;
@@ -9,7 +9,7 @@ let waiting: string | undefined;
 /** Asks for 今日 with `habitName` in view. */
 export const landOnToday = (habitName: string): void => {
   waiting = habitName;
-  for (const listener of listeners) listener();
+  for (const listener of listeners) listener(habitName);
 };
 
 /** The root hears of each landing; returns the unsubscribe. */
@@ -25,3 +25,6 @@ export const habitToShow = (): string | undefined => waiting;
 export const habitShown = (habitName: string): void => {
   if (waiting === habitName) waiting = undefined;
 };
+
+/** The user stayed where they were (an editor's changes kept): nothing is to be brought into view. */
+export const landingDropped = habitShown;

@@ -34,6 +34,7 @@ export interface Route {
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
 const BackContext = createContext<((onBack: () => void) => () => void) | null>(null);
+const GuardContext = createContext<((ask: () => Promise<boolean>) => () => void) | null>(null);
 
 export const useNavigator = (): Navigator => {
   const navigator = useContext(NavigatorContext);
@@ -62,22 +63,38 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
   }, [active, register]);
 }
 
+/**
+ * While `active`, closing every page at once (a tap on a reminder) first calls `ask`, and
+ * closes nothing unless it answers true: for a page with unsaved changes.
+ */
+export function useLeaveGuard(active: boolean, ask: () => Promise<boolean>): void {
+  const register = useContext(GuardContext);
+  const latest = useRef(ask);
+  latest.current = ask;
+  useEffect(() => {
+    if (!active || !register) return undefined;
+    return register(() => latest.current());
+  }, [active, register]);
+}
+
 export function NavigationHost({ children }: { children: ReactNode }) {
-  const { layers, navigator, registerBack, close, guarded } = useLayerStack();
+  const { layers, navigator, registerBack, registerGuard, close, guarded } = useLayerStack();
   const topPage = [...layers].reverse().find((layer) => layer.kind === 'page' && !layer.closing);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackContext.Provider value={registerBack}>
-        <div className="qm-layer qm-root" aria-hidden={topPage ? true : undefined}>
-          {children}
-        </div>
-        {layers.map((layer) =>
-          layer.kind === 'handler' ? null : (
-            <LayerView key={layer.id} layer={layer} close={close} covered={layer !== topPage} />
-          ),
-        )}
-        {guarded ? <div className="qm-input-guard" aria-hidden="true" /> : null}
+        <GuardContext.Provider value={registerGuard}>
+          <div className="qm-layer qm-root" aria-hidden={topPage ? true : undefined}>
+            {children}
+          </div>
+          {layers.map((layer) =>
+            layer.kind === 'handler' ? null : (
+              <LayerView key={layer.id} layer={layer} close={close} covered={layer !== topPage} />
+            ),
+          )}
+          {guarded ? <div className="qm-input-guard" aria-hidden="true" /> : null}
+        </GuardContext.Provider>
       </BackContext.Provider>
     </NavigatorContext.Provider>
   );

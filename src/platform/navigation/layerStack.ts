@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { HistoryEntries } from './historyEntries';
 import { useInputGuard } from './inputGuard';
 
 export interface Navigator {
@@ -9,8 +10,12 @@ export interface Navigator {
    * the sheet closed with, nothing when the user closed it (back, a tap on the mask).
    */
   showModalBottomSheet<T = void>(sheet: ReactNode): Promise<T | undefined>;
-  /** Closes every page and sheet above the root, as if closed by back, all at once. */
-  closeAll(): void;
+  /**
+   * Closes every page and sheet above the root at once, as if closed by back. A page that keeps
+   * unsaved changes asks first (`useLeaveGuard`); kept, nothing closes. Settles with whether
+   * all closed.
+   */
+  closeAll(): Promise<boolean>;
 }
 
 export type LayerKind = 'page' | 'sheet' | 'handler';
@@ -36,26 +41,13 @@ export function useLayerStack() {
   const [layers, setLayers] = useState<Layer[]>([]);
   const layersRef = useRef<Layer[]>([]);
   const nextId = useRef(1);
-  // History entries we take back ourselves; their popstate events are not the user's back.
-  const ownBacks = useRef(0);
-  // Layers opened while one of our steps back is on its way, whose entries wait for it: a step
-  // back is carried out later, and goes back from the entry that was current when it was asked
-  // for, so an entry pushed before it arrives is dropped by it. (A picker closed and the
-  // editor's question armed in one render did so, and the page's own entry was left one short.)
-  const waitingEntries = useRef(new Set<number>());
+  const entriesRef = useRef<HistoryEntries | null>(null);
+  entriesRef.current ??= new HistoryEntries();
+  const entries = entriesRef.current;
+  // What pages with unsaved changes ask before closing all at once, in the order they came.
+  const guards = useRef(new Map<number, () => Promise<boolean>>());
+  const leaving = useRef<Promise<boolean> | undefined>(undefined);
   const [guarded, guard] = useInputGuard();
-
-  const pushEntry = useCallback((id: number) => {
-    if (ownBacks.current > 0) waitingEntries.current.add(id);
-    else window.history.pushState({ quillmereLayer: id }, '');
-  }, []);
-
-  /** Takes the layer's entry back, or forgets it when it is still waiting to be pushed. */
-  const dropEntry = useCallback((id: number) => {
-    if (waitingEntries.current.delete(id)) return;
-    ownBacks.current += 1;
-    window.history.back();
-  }, []);
 
   const commit = useCallback((next: Layer[]) => {
     layersRef.current = next;
@@ -71,11 +63,11 @@ export function useLayerStack() {
           { id, kind, element, closing: false, onBack, settle: resolve },
         ]);
       });
-      pushEntry(id);
+      entries.push(id);
       if (kind === 'sheet') guard();
       return { id, settled };
     },
-    [commit, guard, pushEntry],
+    [commit, guard, entries],
   );
 
   /** Closes one layer; `fromHistory` when its history entry is already gone. */
@@ -83,7 +75,7 @@ export function useLayerStack() {
     (id: number, result: unknown, fromHistory: boolean) => {
       const layer = layersRef.current.find((candidate) => candidate.id === id);
       if (!layer || layer.closing) return;
-      if (!fromHistory) dropEntry(id);
+      if (!fromHistory) entries.drop([id]);
       layer.settle(result);
       if (layer.kind === 'handler') {
         commit(layersRef.current.filter((candidate) => candidate.id !== id));
@@ -101,18 +93,13 @@ export function useLayerStack() {
         delay,
       );
     },
-    [commit, guard, dropEntry],
+    [commit, guard, entries],
   );
 
-  const closeAll = useCallback(() => {
+  const closeAllNow = useCallback(() => {
     const open = layersRef.current.filter((layer) => !layer.closing);
     if (open.length === 0) return;
-    const pushed = open.filter((layer) => !waitingEntries.current.delete(layer.id));
-    if (pushed.length > 0) {
-      // One step back over all their history entries: one popstate, which is ours.
-      ownBacks.current += 1;
-      window.history.go(-pushed.length);
-    }
+    entries.drop(open.map((layer) => layer.id));
     for (const layer of open) layer.settle(undefined);
     commit(
       layersRef.current
@@ -124,20 +111,30 @@ export function useLayerStack() {
       () => commit(layersRef.current.filter((layer) => !open.some((gone) => gone.id === layer.id))),
       Math.max(SHEET_ANIMATION_MS, PAGE_ANIMATION_MS),
     );
-  }, [commit, guard]);
+  }, [commit, guard, entries]);
+
+  const closeAll = useCallback(async () => {
+    // A second call while a page asks gets the same answer, and asks nothing twice.
+    if (leaving.current) return leaving.current;
+    const asked = (async () => {
+      for (const ask of [...guards.current.values()].reverse()) {
+        if (!(await ask())) return false;
+      }
+      return true;
+    })();
+    leaving.current = asked;
+    try {
+      const left = await asked;
+      if (left) closeAllNow();
+      return left;
+    } finally {
+      leaving.current = undefined;
+    }
+  }, [closeAllNow]);
 
   useEffect(() => {
     const onPopState = () => {
-      if (ownBacks.current > 0) {
-        ownBacks.current -= 1;
-        if (ownBacks.current === 0) {
-          for (const id of waitingEntries.current) {
-            window.history.pushState({ quillmereLayer: id }, '');
-          }
-          waitingEntries.current.clear();
-        }
-        return;
-      }
+      if (entries.arrived()) return;
       const top = [...layersRef.current].reverse().find((layer) => !layer.closing);
       if (!top) return;
       if (top.kind === 'handler') {
@@ -150,7 +147,7 @@ export function useLayerStack() {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [close, commit]);
+  }, [close, commit, entries]);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -170,5 +167,12 @@ export function useLayerStack() {
     [open, close],
   );
 
-  return { layers, navigator, registerBack, close, guarded };
+  const nextGuard = useRef(1);
+  const registerGuard = useCallback((ask: () => Promise<boolean>) => {
+    const id = nextGuard.current++;
+    guards.current.set(id, ask);
+    return () => void guards.current.delete(id);
+  }, []);
+
+  return { layers, navigator, registerBack, registerGuard, close, guarded };
 }
