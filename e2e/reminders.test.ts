@@ -475,7 +475,7 @@ describe('添加到日历', () => {
     return { name: done.suggestedFilename(), text: await readFile((await done.path())!, 'utf8') };
   };
 
-  it('downloads one event per habit with a reminder, the same ids on a second export', async () => {
+  it('downloads one event per habit with a reminder, the same ids on a second export after a rename', async () => {
     const app = await openWithReminders(
       [
         reminded({ habitName: '跑步', encourageString: '坚持' }),
@@ -491,6 +491,8 @@ describe('添加到日历', () => {
     await page.getByText(CALENDAR_ROW_NOTE).waitFor();
     await screenshots(page, 'me-calendar-row');
 
+    // Seeded in this order, the habits are rows 1, 2 and 3.
+    const uidOf = (name: string) => habitEventUid(['跑步', '读书', '游泳'].indexOf(name) + 1);
     const first = await download(page);
     expect(first.name).toBe(`quillmere-reminders-${TODAY}.ics`);
     const found = events(first.text).map((event) => ({
@@ -502,29 +504,50 @@ describe('添加到日历', () => {
     }));
     expect(found).toEqual([
       {
-        uid: habitEventUid('跑步'),
+        uid: uidOf('跑步'),
         summary: '跑步',
         rule: 'FREQ=DAILY',
         start: '2027-01-04T07:30:00',
         alarm: 'DISPLAY',
       },
       {
-        uid: habitEventUid('读书'),
+        uid: uidOf('读书'),
         summary: '读书',
         rule: 'FREQ=WEEKLY;BYDAY=MO,WE,FR',
         start: '2027-01-04T21:00:00',
         alarm: 'DISPLAY',
       },
       {
-        uid: habitEventUid('游泳'),
+        uid: uidOf('游泳'),
         summary: '游泳',
         rule: 'FREQ=DAILY',
         start: '2027-01-04T18:00:00',
         alarm: 'DISPLAY',
       },
     ]);
+    await editHabit(page, '读书', (page) =>
+      page.getByRole('textbox', { name: '习惯名称' }).fill('晚读'),
+    );
+    await tab(page, '我的').tap();
     const second = await download(page);
-    expect(events(second.text).map((event) => event.uid)).toEqual(found.map((event) => event.uid));
+    // A calendar files events by id: the renamed habit's event is replaced, not doubled.
+    const calendar = new Map(
+      [...events(first.text), ...events(second.text)].map((event) => [event.uid, event.summary]),
+    );
+    expect([...calendar]).toEqual([
+      [uidOf('跑步'), '跑步'],
+      [uidOf('读书'), '晚读'],
+      [uidOf('游泳'), '游泳'],
+    ]);
+    // Each id is the stored habit's own, which the rename kept.
+    const stored = await storedRows(page, 'HabitSaveModelProvider');
+    expect(
+      stored.slice(0, 3).map((row) => [row.habitName, habitEventUid(Number(row._rowid))]),
+    ).toEqual([
+      ['跑步', uidOf('跑步')],
+      ['晚读', uidOf('读书')],
+      ['游泳', uidOf('游泳')],
+    ]);
     expect(app.errors).toEqual([]);
     await page.close();
   });

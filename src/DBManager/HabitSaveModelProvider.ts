@@ -194,6 +194,11 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
     return habitColumnsOf(DATABASE_VERSION).map(([name]) => name);
   }
 
+  /** Every habit as stored, in stored order, each with its row id. */
+  selectAllStored(): Promise<StoredRow[]> {
+    return this.selectStoredRows('1', []);
+  }
+
   selectStoredByHabitName(name: string): Promise<StoredRow[]> {
     return this.selectStoredRows(`${this.columnHabitName} = ?`, [name]);
   }

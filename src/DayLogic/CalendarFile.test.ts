@@ -13,16 +13,17 @@ import type { HabitSchedule } from './HabitSchedule';
 const NOW = new Date(2027, 0, 2, 8, 15);
 
 const habit = (
+  rowId: number,
   habitName: string,
   clock: string,
   schedule: HabitSchedule = { kind: 'daily' },
   encourageString = '',
-): CalendarHabit => ({ habitName, clock, schedule, encourageString });
+): CalendarHabit => ({ rowId, habitName, clock, schedule, encourageString });
 
 const HABITS = [
-  habit('跑步', '07:30', { kind: 'daily' }, '坚持就是胜利'),
-  habit('读书', '21:05', { kind: 'weekdays', days: [1, 3, 5] }),
-  habit('游泳', '18:00', { kind: 'timesPerWeek', times: 3 }, '每周三次'),
+  habit(1, '跑步', '07:30', { kind: 'daily' }, '坚持就是胜利'),
+  habit(2, '读书', '21:05', { kind: 'weekdays', days: [1, 3, 5] }),
+  habit(4, '游泳', '18:00', { kind: 'timesPerWeek', times: 3 }, '每周三次'),
 ];
 
 const parse = (text: string) => new ICAL.Component(ICAL.parse(text));
@@ -110,7 +111,7 @@ describe('the calendar file, read back by an iCalendar parser', () => {
 
   it('is UTF-8 text in lines of at most 75 octets ending in CRLF', () => {
     const long = '每天早上起床以后先喝一大杯温水然后做二十分钟的拉伸运动';
-    const text = calendarFile([...HABITS, habit(long, '06:00', { kind: 'daily' }, long)], NOW);
+    const text = calendarFile([...HABITS, habit(9, long, '06:00', { kind: 'daily' }, long)], NOW);
     const bytes = new TextEncoder().encode(text);
     expect(new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toBe(text);
     expect(text.endsWith('\r\n')).toBe(true);
@@ -124,7 +125,7 @@ describe('names and lines that need care', () => {
   it('folds a long Chinese name between characters and reads it back whole', () => {
     const name = '每天早上起床以后先喝一大杯温水然后做二十分钟的拉伸运动再出门跑步五公里';
     const text = calendarFile(
-      [habit(name, '06:45', { kind: 'daily' }, '一句，带；标点\\和\n换行')],
+      [habit(1, name, '06:45', { kind: 'daily' }, '一句，带；标点\\和\n换行')],
       NOW,
     );
     expect(text).toMatch(/\r\n /);
@@ -156,12 +157,12 @@ describe('names and lines that need care', () => {
     { case: 'no time', clock: '' },
     { case: 'a junk time', clock: '7点' },
   ])('leaves out a habit with $case', ({ clock }) => {
-    expect(events(calendarFile([habit('跑步', clock)], NOW))).toEqual([]);
+    expect(events(calendarFile([habit(1, '跑步', clock)], NOW))).toEqual([]);
   });
 
   it('reminds every day when no weekday is left of a schedule', () => {
     const [event] = events(
-      calendarFile([habit('跑步', '07:30', { kind: 'weekdays', days: [0, 9] })], NOW),
+      calendarFile([habit(1, '跑步', '07:30', { kind: 'weekdays', days: [0, 9] })], NOW),
     );
     expect(event?.component.getFirstPropertyValue('rrule')?.toString()).toBe('FREQ=DAILY');
   });
@@ -173,25 +174,36 @@ describe('importing the file again', () => {
     const later = events(calendarFile(HABITS, new Date(2027, 0, 9, 20, 0)));
     expect(new Set(first.map((event) => event.uid)).size).toBe(HABITS.length);
     expect(later.map((event) => event.uid)).toEqual(first.map((event) => event.uid));
-    expect(habitEventUid('跑步')).toBe(first[0]?.uid);
-    expect(habitEventUid('跑步 ')).not.toBe(habitEventUid('跑步'));
+    expect(first.map((event) => event.uid)).toEqual([1, 2, 4].map(habitEventUid));
   });
 
   it('keeps one event per habit in a calendar that files events by id, the newer one winning', () => {
+    // Changed in between: 跑步's time, and 读书's name.
     // A calendar keeps an event by its id; of two with one id, the higher sequence.
-    const calendar = new Map<string, { sequence: number; start: string }>();
+    const calendar = new Map<string, { sequence: number; start: string; summary: string }>();
     const importFile = (text: string) => {
       for (const event of events(text)) {
         const held = calendar.get(event.uid);
         if (held === undefined || event.sequence > held.sequence) {
-          calendar.set(event.uid, { sequence: event.sequence, start: event.startDate.toString() });
+          calendar.set(event.uid, {
+            sequence: event.sequence,
+            start: event.startDate.toString(),
+            summary: event.summary,
+          });
         }
       }
     };
     importFile(calendarFile(HABITS, NOW));
-    const changed = [habit('跑步', '06:30', { kind: 'daily' }), ...HABITS.slice(1)];
+    const changed = [
+      habit(1, '跑步', '06:30', { kind: 'daily' }),
+      habit(2, '晚读', '21:05', { kind: 'weekdays', days: [1, 3, 5] }),
+      HABITS[2]!,
+    ];
     importFile(calendarFile(changed, new Date(2027, 0, 3, 9, 0)));
-    expect(calendar.size).toBe(HABITS.length);
-    expect(calendar.get(habitEventUid('跑步'))?.start).toBe('2027-01-03T06:30:00');
+    expect([...calendar.values()].map(({ summary, start }) => [summary, start])).toEqual([
+      ['跑步', '2027-01-03T06:30:00'],
+      ['晚读', '2027-01-04T21:05:00'],
+      ['游泳', '2027-01-03T18:00:00'],
+    ]);
   });
 });

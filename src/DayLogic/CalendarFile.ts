@@ -13,6 +13,8 @@ import { parseClock, type Clock } from './Reminders';
 
 /** A habit as the calendar file takes it. */
 export interface CalendarHabit {
+  /** The row id the habit is stored under: it stays through a rename, an undone delete, a backup. */
+  readonly rowId: number;
   readonly habitName: string;
   readonly clock: string;
   readonly schedule: HabitSchedule;
@@ -102,22 +104,14 @@ export const foldLine = (line: string): string => {
   return pieces.join('\r\n');
 };
 
-/** FNV-1a, 64 bits, of the name's UTF-8 octets: the same name gives the same id on any phone. */
-const nameHash = (name: string): string => {
-  let hash = 0xcbf29ce484222325n;
-  for (const octet of encoder.encode(name)) {
-    hash ^= BigInt(octet);
-    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
-  }
-  return hash.toString(16).padStart(16, '0');
-};
-
 /**
- * The event's id. A habit is known by its name, so the id comes from the name alone: a second
- * import, also on another phone after a restore, replaces the event instead of adding one.
+ * The event's id. It comes from the row the habit is stored under, which a rename, an edit, an
+ * undone delete and a restored backup all keep (the name does not survive a rename): a second
+ * import, also on another phone after a restore, replaces the event instead of adding one. A
+ * habit made after the last one was deleted may get that one's row, and then replaces its event,
+ * which is what its user wants of an event whose habit is gone.
  */
-export const habitEventUid = (habitName: string): string =>
-  `habit-${nameHash(habitName)}@quillmere`;
+export const habitEventUid = (rowId: number): string => `habit-${rowId}@quillmere`;
 
 const eventLines = (habit: CalendarHabit, clock: Clock, now: Date): string[] => {
   const name = escapeText(habit.habitName);
@@ -125,7 +119,7 @@ const eventLines = (habit: CalendarHabit, clock: Clock, now: Date): string[] => 
   const stamp = utcDateTime(now);
   return [
     'BEGIN:VEVENT',
-    `UID:${habitEventUid(habit.habitName)}`,
+    `UID:${habitEventUid(habit.rowId)}`,
     `DTSTAMP:${stamp}`,
     `LAST-MODIFIED:${stamp}`,
     // Later exports carry a larger number, so a calendar takes them as the newer version.

@@ -5,7 +5,13 @@ import { parseSchedule } from '@/DayLogic/HabitSchedule';
 import { parseClock } from '@/DayLogic/Reminders';
 import { remindedHabitOf, type StoredRemindedHabit } from './remindedHabits';
 
-const calendarHabitOf = (habit: StoredRemindedHabit): CalendarHabit => ({
+interface RemindedRow {
+  readonly rowId: number;
+  readonly habit: StoredRemindedHabit;
+}
+
+const calendarHabitOf = ({ rowId, habit }: RemindedRow): CalendarHabit => ({
+  rowId,
   habitName: habit.habitName ?? '',
   clock: habit.habitRemindClock ?? '',
   schedule: parseSchedule(habit.habitSchedule),
@@ -21,15 +27,18 @@ export type CalendarExport =
 
 /** The file of every reminder, or of the one habit named; none when no habit has one. */
 export async function exportCalendar(now: Date, habitName?: string): Promise<CalendarExport> {
-  const rows = await new HabitSaveModelProvider().selectMapList();
+  const rows = await new HabitSaveModelProvider().selectAllStored();
   const habits = rows
-    .map(remindedHabitOf)
+    .map(({ rowId, row }) => ({ rowId, habit: remindedHabitOf(row) }))
     .filter(
-      (habit) => withReminder(habit) && (habitName === undefined || habit.habitName === habitName),
+      ({ habit }) =>
+        withReminder(habit) && (habitName === undefined || habit.habitName === habitName),
     );
-  // A second stored habit of one name would share the first one's event.
+  // A second stored habit of one name (from a restored file) is not reminded of: the app
+  // reaches only the first one of a name.
   const unique = habits.filter(
-    (habit, index) => habits.findIndex((other) => other.habitName === habit.habitName) === index,
+    ({ habit }, index) =>
+      habits.findIndex((other) => other.habit.habitName === habit.habitName) === index,
   );
   if (unique.length === 0) return { kind: 'none' };
   const text = calendarFile(unique.map(calendarHabitOf), now);
