@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storedHabit } from '@/HabitRecord/testHabits';
+import { remindersDue } from '@/DayLogic/Reminders';
 import { habitDueOnDay } from './remindedHabits';
 
 // Monday 4 January 2027 … Sunday 10 January.
@@ -59,6 +60,37 @@ describe('whether a habit is due on a day, for its reminder', () => {
   ])('$case', ({ fields, day, due }) => {
     expect(habitDueOnDay(storedHabit('跑步', { createTime: '20261201', ...fields }), day)).toBe(
       due,
+    );
+  });
+});
+
+// Wednesday 6 January 2027, just after a 07:30 reminder.
+describe('the reminders due at a moment, by the stored schedules', () => {
+  const since = new Date(2027, 0, 6, 7, 29);
+  const now = new Date(2027, 0, 6, 7, 30, 30);
+  it.each([
+    { case: 'every day', fields: {}, shown: true },
+    { case: 'a chosen weekday', fields: { habitSchedule: 'week:3' }, shown: true },
+    { case: 'a weekday not chosen', fields: { habitSchedule: 'week:1,5' }, shown: false },
+    { case: 'a rest day', fields: { restDates: ',20270106' }, shown: false },
+    { case: 'kept today', fields: { doneDates: ',20270106' }, shown: false },
+    {
+      case: 'twice a week, kept once this week',
+      fields: { habitSchedule: 'times:2', doneDates: ',20270104' },
+      shown: true,
+    },
+    {
+      case: 'twice a week, kept twice this week',
+      fields: { habitSchedule: 'times:2', doneDates: ',20270104,20270105' },
+      shown: false,
+    },
+    { case: 'made tomorrow', fields: { createTime: '20270107' }, shown: false },
+  ])('$case', ({ fields, shown }) => {
+    const habits = [
+      storedHabit('跑步', { createTime: '20261201', habitRemindClock: '07:30', ...fields }),
+    ];
+    expect(remindersDue(habits, since, now, habitDueOnDay).map((r) => r.habitName)).toEqual(
+      shown ? ['跑步'] : [],
     );
   });
 });
