@@ -489,7 +489,7 @@ describe('添加到日历', () => {
     const { page } = app;
     await tab(page, '我的').tap();
     await page.getByText(CALENDAR_ROW_NOTE).waitFor();
-    await screenshots(page, 'me-calendar-row');
+    await screenshots(page, 'me-calendar-row', page.getByText(CALENDAR_ROW_NOTE));
 
     // Seeded in this order, the habits are rows 1, 2 and 3.
     const uidOf = (name: string) => habitEventUid(['跑步', '读书', '游泳'].indexOf(name) + 1);
