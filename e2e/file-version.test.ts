@@ -155,6 +155,74 @@ describe('a file of a newer version', () => {
   });
 });
 
+/** Said by the page held in the middle of its upgrade, for the test to kill it there. */
+const HELD_MARK = 'held with the upgrade under way';
+
+/**
+ * Init script: the page sends the upgrade's first new column to the database worker, inside
+ * the upgrade's transaction, and nothing after it, as if the page had stopped there. Once the
+ * worker has added the column, the page says so: the transaction stays open in the worker
+ * until the renderer is killed.
+ */
+function holdAtTheFirstNewColumn({ mark }: { mark: string }) {
+  const post = Worker.prototype.postMessage;
+  let held = false;
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    ...args: Parameters<Worker['postMessage']>
+  ) {
+    if (held) return;
+    post.apply(this, args);
+    const request = args[0] as { id?: unknown };
+    if (!JSON.stringify(request).includes('ADD COLUMN')) return;
+    held = true;
+    this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
+      if (event.data.id === request.id) console.log(mark);
+    });
+  } as Worker['postMessage'];
+}
+
+it('leaves a version-1 file whole when the renderer is killed inside its upgrade', async () => {
+  const chromium = await persistentContext();
+  let page = await chromium.page();
+  const habits = ['跑步', '读书', '冥想'].map((habitName) =>
+    v1Habit({ habitName, doneDates: ',20261218,20261219' }),
+  );
+  await putVersionOneFile(page, habits);
+  const v1 = await asItLies(page, V1_VALUES);
+  await page.close();
+
+  const app = await chromium.context.newPage();
+  await app.addInitScript(holdAtTheFirstNewColumn, { mark: HELD_MARK });
+  const held = app.waitForEvent('console', (message) => message.text() === HELD_MARK);
+  void app.goto(inject('appUrl')).catch(() => undefined);
+  await held;
+  const cdp = await app.context().newCDPSession(app);
+  // The renderer goes, and the database worker in it, with the transaction open and a column
+  // added in it.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await app.waitForEvent('crash');
+  await chromium.relaunch();
+  page = await chromium.page();
+
+  expect((await asItLies(page, 'PRAGMA integrity_check'))[0]?.integrity_check).toBe('ok');
+  expect(await fileVersion(page)).toBe(1);
+  expect(
+    (await asItLies(page, "select name from pragma_table_info('HabitSaveModelProvider')")).map(
+      (row) => row.name,
+    ),
+  ).toEqual(V1_COLUMNS);
+  expect(await asItLies(page, V1_VALUES)).toEqual(v1);
+
+  await page.goto(inject('appUrl'));
+  await gridItem(page, '冥想').waitFor();
+  expect(await gridNames(page)).toEqual(['冥想', '读书', '跑步']);
+  expect(await fileVersion(page)).toBe(2);
+  expect(await asItLies(page, V1_VALUES)).toEqual(v1);
+  expect(await asItLies(page, V2_VALUES)).toEqual(upgradedValues(3));
+  await chromium.close();
+});
+
 const ROUNDS = 6;
 /** A round writes a file of some megabytes, relaunches the browser and starts the app twice. */
 const ROUND_BUDGET_MS = 30_000;
