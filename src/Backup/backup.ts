@@ -1,11 +1,11 @@
 // Backup and restore of the whole database file.
 import { forgetGridSnapshot } from '@/Today/gridSnapshot';
-import { appSchemaOf } from '@/DBManager/appSchema';
+import { appSchemaOf, type AppSchema } from '@/DBManager/appSchema';
 import { forgetShownData } from '@/PageActions/readLayer';
 import { DBManager } from '@/DBManager/DBManager';
 import { dayKey } from '@/HabitRecord/StoredForms';
-import { databasePath } from '@/model/db_provider';
-import { databaseFactory } from '@/platform/database';
+import { DATABASE_VERSION, databasePath } from '@/model/db_provider';
+import { databaseFactory, type ImageInspection } from '@/platform/database';
 import { classifyStorageError, isDamagedFile } from '@/platform/database/storageErrors';
 import { NEWER_DATABASE_ERROR } from '@/platform/database/versioning';
 import { countDataFrom } from './backupNudge';
@@ -49,17 +49,35 @@ interface Checked {
   readonly habits: number;
 }
 
+/** Why the inspected file is not one of `schema`'s, if it is not. */
+async function refusalBy(
+  found: ImageInspection,
+  schema: AppSchema | undefined,
+): Promise<Refusal | undefined> {
+  const shapes = schema
+    ? await databaseFactory.describeSchema(schema.objects.map((own) => own.statement))
+    : {};
+  return checkInspection(found, schema, shapes);
+}
+
 async function examineBackup(bytes: Uint8Array): Promise<Checked> {
   if (bytes.length > MAX_BACKUP_BYTES) return { refusal: REFUSALS.tooLarge, habits: 0 };
   const headerRefusal = checkHeader(bytes);
   if (headerRefusal) return { refusal: headerRefusal, habits: 0 };
   try {
     const found = await databaseFactory.inspectDatabaseImage(bytes, INSPECTION_ASKS);
-    const schema = appSchemaOf(found.userVersion);
-    const shapes = schema
-      ? await databaseFactory.describeSchema(schema.objects.map((own) => own.statement))
-      : {};
-    const refusal = checkInspection(found, schema, shapes);
+    let refusal = await refusalBy(found, appSchemaOf(found.userVersion));
+    // A file that an older copy of the app turned back to its own version keeps the tables of
+    // the later one: they are still the app's own, exactly, and the upgrade on the way in finds
+    // them in place. Any other mix of the two is no file the app made.
+    for (
+      let later = Math.max(found.userVersion, 1) + 1;
+      refusal === REFUSALS.foreign && later <= DATABASE_VERSION;
+      later += 1
+    ) {
+      const laterRefusal = await refusalBy(found, appSchemaOf(later));
+      if (laterRefusal !== REFUSALS.foreign) refusal = laterRefusal;
+    }
     return { ...(refusal ? { refusal } : {}), habits: habitsFound(found) };
   } catch (error) {
     // A header that reads right over pages SQLite cannot read.

@@ -397,6 +397,30 @@ describe('backups of each version', () => {
     expect(await fileVersion()).toBe(DATABASE_VERSION);
   });
 
+  it('restores a backup that an older app turned back to version 1, every value kept', async () => {
+    await writeVersionOneFile({ habits: HABITS.slice(0, 2), entries: ENTRIES, icons: LIBRARY });
+    await new MyDBProvider().open();
+    await new HabitSaveModelProvider().update(
+      Object.assign(HabitSaveModel.fromMapObject(v1Habit('跑步')), {
+        habitSchedule: 'times:3',
+        restDates: ',20250104',
+      }),
+    );
+    const habitsBefore = await rowsOf(HABIT_TABLE);
+    await DBManager.close();
+    const older = await databaseFactory.openDatabase(await databasePath());
+    await older.execute('PRAGMA user_version = 1');
+    await older.close();
+    const bytes = await databaseFactory.readDatabaseFile(await databasePath());
+    await freshPhone();
+
+    expect(await checkBackup(bytes)).toBeUndefined();
+    await restoreBackup(bytes);
+
+    expect(await fileVersion()).toBe(DATABASE_VERSION);
+    expect(await rowsOf(HABIT_TABLE)).toEqual(habitsBefore);
+  });
+
   it('restores a backup made at version 2', async () => {
     await new MyDBProvider().open();
     await new HabitSaveModelProvider().insertUser(HabitSaveModel.fromMapObject(v1Habit('跑步')));
