@@ -103,6 +103,25 @@ describe('taking back a check-in', () => {
     await screenshot(page, 'undo-clear-of-field-landscape');
     await page.keyboard.type('五公里');
     expect(await field.inputValue()).toBe('五公里');
+
+    // What was typed stays in view when the field lets go of the focus (a tap on the title):
+    // lines further down would otherwise lie under the bar again.
+    for (const line of ['', '配速六分', '心率一百四', '下雨']) {
+      if (line) await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
+    }
+    await sheet(page).getByText('打卡日志').tap();
+    await expect
+      .poll(() => field.evaluate((element) => element === document.activeElement))
+      .toBe(false);
+    // The bar is placed each frame: two frames on, it stands where it stays.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await clear()).toBe(true);
+    await touchable(undoBar(page).getByRole('button', { name: '撤销' }));
+    await touchable(sheet(page).getByRole('button', { name: '关闭' }));
+    await screenshot(page, 'undo-clear-of-text-landscape');
     await page.close();
   });
 

@@ -41,16 +41,26 @@ const isTextField = (element: Element | null): element is HTMLElement =>
 const overlaps = (top: number, height: number, field: DOMRect) =>
   top < field.bottom + GAP_PX && top + height > field.top - GAP_PX;
 
+const shownBox = (element: Element): DOMRect | undefined => {
+  const box = element.getBoundingClientRect();
+  return box.height > 0 && getComputedStyle(element).visibility !== 'hidden' ? box : undefined;
+};
+
 /**
- * What the bar must leave free: the text field the user is typing in, or a wheel picker that is
- * open (its wheels would lie under the bar).
+ * What the bar must leave free: the text field the user is typing in, a wheel picker that is
+ * open (its wheels would lie under the bar), or a text box holding what the user wrote, such as
+ * the log sheet's text kept from before or left when the user tapped elsewhere.
  */
 const keptFree = (): DOMRect | undefined => {
   const field = document.activeElement;
   if (isTextField(field)) return field.getBoundingClientRect();
   for (const picker of document.querySelectorAll('.adm-picker-popup .adm-popup-body')) {
-    const box = picker.getBoundingClientRect();
-    if (box.height > 0 && getComputedStyle(picker).visibility !== 'hidden') return box;
+    const box = shownBox(picker);
+    if (box) return box;
+  }
+  for (const written of document.querySelectorAll('textarea')) {
+    const box = written.value === '' ? undefined : shownBox(written);
+    if (box) return box;
   }
   return undefined;
 };
