@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '@/common/CommonDefine';
 import { useAskInSheet } from '@/common/ConfirmSheet';
-import { CustomTitleButton } from '@/common/CustomTitleButton';
-import { TitleBar } from '@/common/TitleBar';
+import { TitleAction, TitleBar } from '@/common/TitleBar';
 import { useBackHandler, useLeaveGuard } from '@/platform/navigation/Navigator';
 import './HabitEditor.css';
 
@@ -47,17 +45,7 @@ export function EditorFrame({
         title={title}
         centerTitle
         onBack={() => void back()}
-        actions={
-          <CustomTitleButton
-            title="保存"
-            fontSize={28}
-            titleColor={AppColors.accent}
-            bgColor={AppColors.accentLight}
-            className="qm-editor-save"
-            style={{ minHeight: 32 }}
-            onPressed={onSave}
-          />
-        }
+        actions={<TitleAction title="保存" className="qm-editor-save" onPressed={onSave} />}
       />
       <div className="qm-scroll qm-editor-body">{children}</div>
     </>

@@ -2,9 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { useChooseInSheet } from '@/common/ConfirmSheet';
 import { HabitIcon } from '@/common/HabitIcon';
-import { AppColors } from '@/common/CommonDefine';
-import { CustomTitleButton } from '@/common/CustomTitleButton';
-import { TitleBar } from '@/common/TitleBar';
+import { TitleAction, TitleBar } from '@/common/TitleBar';
 import { useUndoToast } from '@/common/UndoToast';
 import { useDayChange } from '@/common/useDayChange';
 import { trace } from '@/platform/trace/trace';
@@ -110,13 +108,9 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
         title="习惯详情"
         onBack={() => route.close()}
         actions={
-          <CustomTitleButton
+          <TitleAction
             title="编辑"
-            fontSize={28}
-            titleColor={AppColors.accent}
-            bgColor={AppColors.accentLight}
             className="qm-detail-edit"
-            style={{ minHeight: 32 }}
             onPressed={() => void openEditor()}
           />
         }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { CommonDefine } from './CommonDefine';
+import { AppColors, CommonDefine } from './CommonDefine';
 import { CustomBgImageButton } from './CustomBgImageButton';
+import { CustomTitleButton } from './CustomTitleButton';
 import './TitleBar.css';
 
 export interface TitleBarProps {
@@ -38,5 +39,28 @@ export function TitleBar({
       {centerTitle ? <div className="qm-title-spacer" /> : null}
       {actions ? <div className="qm-title-actions">{actions}</div> : null}
     </header>
+  );
+}
+
+/** A page's own action at the right of its title bar (保存, 编辑); without `onPressed`, disabled. */
+export function TitleAction({
+  title,
+  className,
+  onPressed,
+}: {
+  title: string;
+  className: string;
+  onPressed?: () => void;
+}) {
+  return (
+    <CustomTitleButton
+      title={title}
+      fontSize={28}
+      titleColor={AppColors.accent}
+      bgColor={AppColors.accentLight}
+      className={className}
+      style={{ minHeight: 32 }}
+      onPressed={onPressed}
+    />
   );
 }
