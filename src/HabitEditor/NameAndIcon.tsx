@@ -1,12 +1,4 @@
-import { Input, type InputRef } from 'antd-mobile';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
@@ -14,27 +6,19 @@ import { isChosenItem, type HabitDraft } from '@/PageActions/habitDraft';
 import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
 import { trace } from '@/platform/trace/trace';
 import { IconLibraryPicker } from './IconLibraryPicker';
+import { LineField } from './LineField';
 import { SectionHeader } from './SectionHeader';
 
 function NameRow({ name, onChange }: { name: string; onChange: (text: string) => void }) {
-  const field = useRef<InputRef>(null);
   return (
     <div className="qm-editor-panel qm-name-row">
       <label className="qm-field-label">
-        <Input
-          ref={field}
-          aria-label="习惯名称"
+        <LineField
+          label="习惯名称"
           placeholder="给该习惯命名"
-          enterKeyHint="done"
           value={name}
-          onChange={(text) => {
-            trace('习惯名称---', text);
-            onChange(text);
-          }}
-          onEnterPress={(event) => {
-            onChange(event.currentTarget.value);
-            field.current?.blur();
-          }}
+          traceLine="习惯名称---"
+          onChange={onChange}
           className="qm-name-field"
         />
       </label>

@@ -1,8 +1,8 @@
-import { Input, Switch, type InputRef } from 'antd-mobile';
-import { useRef } from 'react';
+import { Switch } from 'antd-mobile';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { ZYText } from '@/common/ZYText';
 import { trace } from '@/platform/trace/trace';
+import { LineField } from './LineField';
 import './HabitEditor.css';
 
 export interface OtherSettingsSectionProps {
@@ -19,7 +19,6 @@ export function OtherSettingsSection({
   encourageString,
   onEncourageChange,
 }: OtherSettingsSectionProps) {
-  const field = useRef<InputRef>(null);
   return (
     <section className="qm-editor-panel qm-other-settings" aria-label="其它设置">
       <div className="qm-other-switch">
@@ -37,20 +36,12 @@ export function OtherSettingsSection({
         />
       </div>
       <label className="qm-other-field">
-        <Input
-          ref={field}
-          aria-label="激励语"
+        <LineField
+          label="激励语"
           placeholder="写一句话来激励自己吧~"
-          enterKeyHint="done"
           value={encourageString}
-          onChange={(text) => {
-            trace('激励语---', text);
-            onEncourageChange(text);
-          }}
-          onEnterPress={(event) => {
-            onEncourageChange(event.currentTarget.value);
-            field.current?.blur();
-          }}
+          traceLine="激励语---"
+          onChange={onEncourageChange}
         />
       </label>
     </section>
