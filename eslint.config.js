@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -54,6 +55,65 @@ const importedPath = (file, source) => {
   return undefined;
 };
 
+// What a module imports, read from its text: the static imports that stay at run time (not
+// `import type`), and the modules it loads on demand (`import()`). Kept per file for the run.
+const STATIC_IMPORT =
+  /^\s*(?:import|export)\s+(?!type[\s{*])(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]/gm;
+const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const MODULE_ENDINGS = ['.ts', '.tsx', '/index.ts', '/index.tsx', '/index.browser.ts'];
+
+/** The source file an import of `source` from `file` loads (a project path), if one of ours. */
+const resolvedModule = (file, source) => {
+  const target = importedPath(path.resolve(import.meta.dirname, file), source);
+  if (target === undefined) return undefined;
+  for (const ending of ['', ...MODULE_ENDINGS]) {
+    const candidate = target + ending;
+    if (/\.tsx?$/.test(candidate) && existsSync(path.resolve(import.meta.dirname, candidate)))
+      return candidate;
+  }
+  return undefined;
+};
+
+const importsOf = new Map();
+/** `{ target, dynamic }` for each module `file` imports. */
+const moduleImports = (file) => {
+  let found = importsOf.get(file);
+  if (found) return found;
+  found = [];
+  const text = readFileSync(path.resolve(import.meta.dirname, file), 'utf8');
+  for (const [pattern, dynamic] of [
+    [STATIC_IMPORT, false],
+    [DYNAMIC_IMPORT, true],
+  ]) {
+    for (const [, source] of text.matchAll(pattern)) {
+      const target = resolvedModule(file, source);
+      if (target !== undefined) found.push({ target, dynamic });
+    }
+  }
+  importsOf.set(file, found);
+  return found;
+};
+
+/** A chain of modules from `from` back to `to` through any imports, if there is one. */
+const chainBack = (from, to) => {
+  const came = new Map([[from, undefined]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const at = queue.shift();
+    for (const { target } of moduleImports(at)) {
+      if (came.has(target)) continue;
+      came.set(target, at);
+      if (target === to) {
+        const chain = [to];
+        for (let step = at; step !== undefined; step = came.get(step)) chain.unshift(step);
+        return chain;
+      }
+      queue.push(target);
+    }
+  }
+  return undefined;
+};
+
 const layersPlugin = {
   rules: {
     'folder-in-table': {
@@ -70,6 +130,37 @@ const layersPlugin = {
         if (folder === undefined || LAYERS.flat().includes(folder)) return {};
         return {
           Program: (node) => context.report({ node, messageId: 'missing', data: { folder } }),
+        };
+      },
+    },
+    // A module loaded on demand that leads back to the module loading it may find that one
+    // half run, and it ties their chunks together. Only the page table loads pages that come
+    // back to it: they are fetched once every module has run.
+    'no-cycle-on-demand': {
+      meta: {
+        type: 'problem',
+        messages: {
+          cycle: 'import() of {{imported}} leads back here: {{chain}}.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const file = projectPath(context.filename);
+        if (file === PAGE_TABLE || !/\.tsx?$/.test(file)) return {};
+        return {
+          ImportExpression(node) {
+            const source = node.source;
+            if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+            const imported = resolvedModule(file, source.value);
+            if (imported === undefined) return;
+            const chain = chainBack(imported, file);
+            if (chain === undefined) return;
+            context.report({
+              node,
+              messageId: 'cycle',
+              data: { imported, chain: [file, ...chain].join(' → ') },
+            });
+          },
         };
       },
     },
@@ -175,6 +266,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'layers/pages-through-table': 'error',
+      'layers/no-cycle-on-demand': 'error',
     },
   },
   {
