@@ -114,6 +114,33 @@ describe('a habit that is not daily', () => {
   });
 });
 
+describe('a long name with a schedule on 发现', () => {
+  // The name gives way to the schedule only after the schedule has given way itself.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ])('keeps the first six characters of the name at $width × $height', async (size) => {
+    const name = '每天早上六点起床跑步五公里';
+    const { page } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: name, habitSchedule: 'week:1,2,3,4,5,6' })],
+    });
+    await page.setViewportSize(size);
+    await tab(page, '发现').tap();
+    const row = discoveryRow(page, name);
+    const schedule = row.locator('.qm-discovery-schedule');
+    await schedule.waitFor();
+    const shown = await row.locator('.qm-discovery-title > .qm-text').evaluate((text) => ({
+      characters: text.clientWidth / parseFloat(getComputedStyle(text).fontSize),
+      whole: text.scrollWidth <= text.clientWidth,
+    }));
+    expect(shown.whole || shown.characters >= 6).toBe(true);
+    expect((await schedule.boundingBox())?.width).toBeGreaterThan(0);
+    await screenshot(page, `discovery-long-name-schedule-${size.width}`);
+    await page.close();
+  });
+});
+
 describe('a rest day on the habit page', () => {
   const detail = (page: Page) => layer(page).filter({ has: page.locator('.qm-detail') });
   const day = (page: Page, key: string) => detail(page).locator(`.qm-cal-day[data-day="${key}"]`);
