@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, screenshots, type App } from './app-steps';
+import { openApp, screenshot, screenshots, showApp, type App } from './app-steps';
+import { openSeedPage } from './data-steps';
 import { launchChromium } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
 import { storedRows } from './support/seed';
@@ -282,6 +283,41 @@ describe('the icon library picker', () => {
     await chip(page, '运动').tap();
     await libraryItem(page, '做转眼运动').waitFor();
     await expect.poll(() => ringed.getByRole('button').getAttribute('aria-label')).toBe('跳舞');
+    await page.close();
+  });
+});
+
+describe('an icon library that cannot be written', () => {
+  const refuse = (sql: string) => async (page: Page) => {
+    await openSeedPage(page);
+    await page.evaluate(async (statement) => {
+      await window.quillmereSeed.sql(statement);
+      await window.quillmereSeed.close();
+    }, sql);
+  };
+  const refuseItems = refuse(
+    `create trigger refuse before insert on HabitCategorySaveModel
+     begin select raise(abort, 'disk I/O error'); end`,
+  );
+  const allowItems = refuse('drop trigger refuse');
+
+  it('says 读取失败 and is written when an editor opens again', async () => {
+    const { page } = await openApp(browser, { habits: [] });
+    await refuseItems(page);
+    await showApp(page);
+
+    await page.getByRole('button', { name: '新建习惯' }).tap();
+    await page.getByRole('heading', { name: '新的习惯' }).waitFor();
+    await page.locator('.adm-toast-main').filter({ hasText: '读取失败' }).waitFor();
+    expect(await picker(page).getByRole('button').count()).toBe(0);
+    await screenshots(page, 'icon-library-unwritten');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await closedToToday(page);
+
+    await allowItems(page);
+    await showApp(page);
+    await openAddPage(page);
+    expect(await storedRows(page, 'HabitCategorySaveModel')).toHaveLength(104);
     await page.close();
   });
 });

@@ -1,4 +1,4 @@
-import { PageIndicator, Swiper } from 'antd-mobile';
+import { PageIndicator, Swiper, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
@@ -15,6 +15,7 @@ import {
   queryCategoryNames,
 } from '@/PageActions/iconLibraryActions';
 import { LatestLoad } from '@/platform/async/latestLoad';
+import { READ_FAILED_TOAST } from '@/PageActions/habitEditorActions';
 import './HabitEditor.css';
 
 /** The category the picker shows first. */
@@ -181,6 +182,7 @@ export function IconLibraryPicker({
       (error: unknown) => {
         trace('读取分类图标失败==', error);
         setCategoryItems([]);
+        Toast.show({ content: READ_FAILED_TOAST });
       },
     );
   }, []);
@@ -201,6 +203,7 @@ export function IconLibraryPicker({
       (error: unknown) => {
         trace('读取分类失败==', error);
         setCategoryNames([]);
+        Toast.show({ content: READ_FAILED_TOAST });
       },
     );
     selectCateItemByCateName(start, true);

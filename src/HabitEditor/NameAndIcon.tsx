@@ -1,8 +1,10 @@
+import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { CustomTitleButton } from '@/common/CustomTitleButton';
 import type { HabitCategorySaveModel } from '@/HabitRecord/HabitSaveCategoryModel';
 import { isChosenItem, type HabitDraft } from '@/PageActions/habitDraft';
+import { READ_FAILED_TOAST } from '@/PageActions/habitEditorActions';
 import { seedIconLibrary } from '@/PageActions/iconLibraryActions';
 import { trace } from '@/platform/trace/trace';
 import { IconLibraryPicker } from './IconLibraryPicker';
@@ -34,7 +36,10 @@ function NameRow({ name, onChange }: { name: string; onChange: (text: string) =>
   );
 }
 
-/** Whether the icon library's table is written, which it is once per editor opened. */
+/**
+ * Whether the icon library's table is written, which it is once per editor opened. A failure is
+ * told (读取失败): the library would otherwise stay empty without a word.
+ */
 export function useSeededIconLibrary(): boolean {
   const [seeded, setSeeded] = useState(false);
   useEffect(() => {
@@ -43,7 +48,11 @@ export function useSeededIconLibrary(): boolean {
       await seedIconLibrary();
       if (open) setSeeded(true);
     };
-    _saveIconDataToDB().catch((error: unknown) => console.error(error));
+    _saveIconDataToDB().catch((error: unknown) => {
+      console.error(error);
+      // The library stays empty; the next editor opened writes it again.
+      if (open) Toast.show({ content: READ_FAILED_TOAST });
+    });
     return () => {
       open = false;
     };
