@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addHabit,
+  discoveryRow,
   gridItem,
   openApp,
   screenshot,
@@ -22,10 +23,6 @@ afterAll(() => browser?.close());
 
 const screen = (page: Page) => page.locator('.qm-discovery-panel');
 const rows = (page: Page) => screen(page).locator('.qm-discovery-row');
-const row = (page: Page, name: string) =>
-  screen(page)
-    .locator('.adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
 
 /** Each row as its name and its days kept, top to bottom. */
 const shownRows = (page: Page) =>
@@ -62,7 +59,7 @@ describe('the discovery screen', () => {
     await openDiscovery(page);
 
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天', '读书:0天']);
-    expect(await row(page, '跑步').getByText('坚持就是胜利').count()).toBe(1);
+    expect(await discoveryRow(page, '跑步').getByText('坚持就是胜利').count()).toBe(1);
     await screenshot(page, 'discovery');
 
     await chip(page, '早晨').tap();
@@ -105,9 +102,9 @@ describe('the discovery screen', () => {
     await openDiscovery(page);
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天', '读书:0天']);
 
-    await swipeOpen(page, row(page, '读书'), '删除');
+    await swipeOpen(page, discoveryRow(page, '读书'), '删除');
     await screenshot(page, 'discovery-swiped');
-    await swipeAction(row(page, '读书'), '删除').tap();
+    await swipeAction(discoveryRow(page, '读书'), '删除').tap();
 
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
     // "撤销" is offered once the delete is stored.
@@ -126,8 +123,8 @@ describe('the discovery screen', () => {
     await chip(page, '早晨').tap();
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天']);
 
-    await swipeOpen(page, row(page, '跑步'), '编辑');
-    await swipeAction(row(page, '跑步'), '编辑').tap();
+    await swipeOpen(page, discoveryRow(page, '跑步'), '编辑');
+    await swipeAction(discoveryRow(page, '跑步'), '编辑').tap();
     await page.getByRole('heading', { name: '跑步' }).waitFor();
     const encourage = page.getByRole('textbox', { name: '激励语' });
     // The page shows the stored settings once it has read them.
@@ -139,7 +136,7 @@ describe('the discovery screen', () => {
 
     await expect.poll(() => shownRows(page)).toEqual(['跑步:1天', '读书:0天']);
     await screenshot(page, 'discovery-after-edit');
-    expect(await row(page, '跑步').getByText('每天五公里').count()).toBe(1);
+    expect(await discoveryRow(page, '跑步').getByText('每天五公里').count()).toBe(1);
     expect(await chip(page, '早晨').getAttribute('aria-pressed')).toBe('true');
     await page.close();
   });
@@ -216,15 +213,15 @@ describe('a long discovery list', () => {
     await rows(page).first().waitFor();
     await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
     // Newest first: the habits stored first are the last rows.
-    await row(page, '长列表1').waitFor();
+    await discoveryRow(page, '长列表1').waitFor();
     await screenshots(page, 'discovery-long-end');
 
-    await swipeOpen(page, row(page, '长列表5'), '删除');
-    await swipeAction(row(page, '长列表5'), '删除').tap();
-    await row(page, '长列表5').waitFor({ state: 'detached' });
+    await swipeOpen(page, discoveryRow(page, '长列表5'), '删除');
+    await swipeAction(discoveryRow(page, '长列表5'), '删除').tap();
+    await discoveryRow(page, '长列表5').waitFor({ state: 'detached' });
 
-    await swipeOpen(page, row(page, '长列表6'), '编辑');
-    await swipeAction(row(page, '长列表6'), '编辑').tap();
+    await swipeOpen(page, discoveryRow(page, '长列表6'), '编辑');
+    await swipeAction(discoveryRow(page, '长列表6'), '编辑').tap();
     await page.getByRole('heading', { name: '长列表6' }).waitFor();
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.getByRole('heading', { name: '长列表6' }).waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  discoveryRow,
   gridNames,
   openApp,
   screenshot,
@@ -33,10 +34,6 @@ const listed = (page: Page) =>
     .evaluateAll((rows) =>
       rows.map((row) => row.querySelector('.qm-discovery-title')?.textContent ?? ''),
     );
-const row = (page: Page, name: string) =>
-  panel(page)
-    .locator('.adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const handle = (page: Page, name: string) =>
   panel(page).getByRole('button', { name: `拖动 ${name}`, exact: true });
 
@@ -149,8 +146,8 @@ describe('归档 on the discovery screen', () => {
     await tab(page, '发现').tap();
     await expect.poll(() => listed(page)).toEqual(['跑步', '读书']);
 
-    await swipeOpen(page, row(page, '读书'), '归档');
-    await swipeAction(row(page, '读书'), '归档').tap();
+    await swipeOpen(page, discoveryRow(page, '读书'), '归档');
+    await swipeAction(discoveryRow(page, '读书'), '归档').tap();
     await expect.poll(() => listed(page)).toEqual(['跑步']);
     const archived = panel(page).getByRole('button', { name: '已归档 (1)' });
     await archived.tap();
@@ -168,7 +165,9 @@ describe('归档 on the discovery screen', () => {
     await panel(page).getByRole('button', { name: '恢复 读书' }).tap();
     await expect.poll(() => listed(page)).toEqual(['跑步', '读书']);
     await expect.poll(() => panel(page).locator('.qm-archived').count()).toBe(0);
-    await expect.poll(() => row(page, '读书').locator('.qm-days-kept').textContent()).toBe('2天');
+    await expect
+      .poll(() => discoveryRow(page, '读书').locator('.qm-days-kept').textContent())
+      .toBe('2天');
     await tab(page, '今日').tap();
     await expect.poll(() => gridNames(page)).toEqual(['跑步', '读书']);
     expect(errors).toEqual([]);
