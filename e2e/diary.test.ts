@@ -245,8 +245,10 @@ describe('the diary list', () => {
 
     await list.getByText('共1篇日志').waitFor();
     expect(await cards.allTextContents()).toEqual(['早上跑了']);
-    // "撤销" is offered once the delete is stored.
-    await page.getByRole('button', { name: '撤销' }).waitFor();
+    // "撤销" is offered once the delete is stored, for the delete alone: the check-in's bar of
+    // the page underneath gives way to it.
+    await page.getByRole('status').filter({ hasText: '已删除一篇日志' }).waitFor();
+    expect(await page.getByRole('button', { name: '撤销' }).count()).toBe(1);
     const stored = await storedRows(page, 'HabitDiaryModelProvider');
     expect(stored.map((row) => row.diaryContent)).toEqual(['早上跑了', '别的习惯']);
     await page.close();
@@ -414,8 +416,10 @@ describe('the diary list', () => {
     await swipeAction(first, '删除').tap();
     await list.getByText('共1篇日志').waitFor();
     expect(await cards.allTextContents()).toEqual(['第一次']);
-    // "撤销" is offered once the delete is stored.
-    await page.getByRole('button', { name: '撤销' }).waitFor();
+    // "撤销" is offered once the delete is stored, for the delete alone: the check-in's bar of
+    // the page underneath gives way to it.
+    await page.getByRole('status').filter({ hasText: '已删除一篇日志' }).waitFor();
+    expect(await page.getByRole('button', { name: '撤销' }).count()).toBe(1);
 
     await list.getByRole('button', { name: '返回' }).tap();
     await list.waitFor({ state: 'detached' });

@@ -103,9 +103,12 @@ function useClearOfInput(bar: RefObject<HTMLDivElement | null>, shownId: number 
   }, [bar, shownId]);
 }
 
+/** How each page's bar is taken down when a change is offered on any page. */
+const pageBars = new Set<() => void>();
+
 /**
- * The bar that offers "撤销" for the page's last change. A newer change replaces the offer of
- * the one before: only the last change can be taken back, as the bar shows.
+ * The bar that offers "撤销" for the last change. A newer change, on this page or another,
+ * replaces the offer of the one before: only the last change can be taken back, as the bar shows.
  */
 export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: ReactNode } {
   const [shown, setShown] = useState<ShownOffer>();
@@ -122,7 +125,16 @@ export function useUndoToast(): { offer: (offer: UndoOffer) => void; toast: Reac
     return () => window.clearTimeout(timer);
   }, [shown]);
 
+  // Every page with a bar is told of a newer offer anywhere, so a bar of the page underneath
+  // cannot stay on show beside (or hidden under) the newer one.
+  useEffect(() => {
+    const drop = () => setShown(undefined);
+    pageBars.add(drop);
+    return () => void pageBars.delete(drop);
+  }, []);
+
   const offer = useCallback((next: UndoOffer) => {
+    for (const drop of pageBars) drop();
     setShown({ id: nextId.current++, offer: next });
   }, []);
 
