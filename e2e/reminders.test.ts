@@ -4,7 +4,7 @@
 // the reminder, and the app's own timers fire as they would.
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import type { Browser, Locator, Page, Worker } from 'playwright-core';
+import type { Browser, Locator, Page, ViewportSize, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { NOT_YET_KEPT_TEXT, reminderTag } from '@/DayLogic/Reminders';
@@ -54,9 +54,9 @@ interface ReminderApp {
 /** The app on a fresh phone with `habits` stored, notifications allowed unless `refused`. */
 async function openWithReminders(
   habits: RecordFields[],
-  { refused = false }: { refused?: boolean } = {},
+  { refused = false, viewport }: { refused?: boolean; viewport?: ViewportSize } = {},
 ): Promise<ReminderApp> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser, viewport && { viewport });
   if (!refused) {
     await page
       .context()
@@ -340,6 +340,67 @@ describe('a tap on a reminder', () => {
     expect(app.errors).toEqual([]);
     await page.close();
   });
+
+  // 150 habits: the grid draws only the rows near the view, and the reminded one (stored
+  // first, shown last) is not drawn at all until scrolled to.
+  const longGrid = [
+    reminded({ habitName: '跑步' }),
+    ...Array.from({ length: 149 }, (_, i) => habit({ habitName: `习惯${i + 1}` })),
+  ];
+  const chip = (page: Page, name: string) =>
+    page.locator('.qm-today-chips').getByRole('button', { name, exact: true });
+  const dayButton = (page: Page, name: string) =>
+    page.locator('.qm-day-row').getByRole('button', { name, exact: true });
+  const pressed = (page: Page, row: string) =>
+    page.locator(`${row} button.qm-choice[aria-pressed="true"]`).textContent();
+  /** Whole inside the today screen's scrolling part, between the title and the tab bar. */
+  const inScroller = (page: Page) =>
+    gridItem(page, '跑步').evaluate((item) => {
+      const box = item.getBoundingClientRect();
+      const view = item.closest('.qm-today-scroll')!.getBoundingClientRect();
+      return box.top >= view.top && box.bottom <= view.bottom;
+    });
+
+  it.each([
+    { size: 'upright', viewport: { width: 390, height: 844 }, chipped: '', day: '' },
+    { size: 'upright', viewport: { width: 390, height: 844 }, chipped: '中午', day: '' },
+    { size: 'turned', viewport: { width: 844, height: 390 }, chipped: '', day: '1.3' },
+    { size: 'turned', viewport: { width: 844, height: 390 }, chipped: '下午', day: '1.2' },
+  ])(
+    'scrolls a grid of 150 to the habit far down: $size, chosen before $chipped $day',
+    async ({ size, viewport, chipped, day }) => {
+      const app = await openWithReminders(longGrid, { viewport });
+      const { page } = app;
+      const worker = await remindersStarted(app);
+      await runClock(app, 90_000);
+      await expect.poll(() => notifications(page).then((shown) => shown.length)).toBe(1);
+      await gridItem(page, '习惯149').waitFor();
+      if (day) {
+        await dayButton(page, day).tap();
+        await expect.poll(() => pressed(page, '.qm-day-row')).toBe(day);
+      }
+      if (chipped) {
+        await chip(page, chipped).tap();
+        await expect.poll(() => pressed(page, '.qm-today-chips')).toBe(chipped);
+        // None of the seeded habits is of that slot.
+        await page.locator('.qm-today-habits .qm-grid-item').first().waitFor({ state: 'detached' });
+      }
+      expect(await gridItem(page, '跑步').count()).toBe(0);
+
+      await tapNotification(worker, RUN);
+      await expect.poll(() => pressed(page, '.qm-day-row')).toBe('今天');
+      expect(await pressed(page, '.qm-today-chips')).toBe('全部');
+      await gridItem(page, '跑步').waitFor();
+      await expect.poll(() => inScroller(page)).toBe(true);
+      await expect.poll(() => gridItem(page, '跑步').getAttribute('data-reminded')).toBe('true');
+      // Still only the rows near it are drawn.
+      expect(await page.locator('.qm-today-habits .qm-grid-item').count()).toBeLessThan(150);
+      await screenshot(page, `reminder-tap-long-grid-${size}${chipped || day ? '-chosen' : ''}`);
+      expect(await gridItem(page, '跑步').getAttribute('data-done')).toBe('false');
+      expect(app.errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('asks before unsaved changes in an editor go: kept, the typing stays; given up, it lands', async () => {
     const app = await openWithReminders([

@@ -62,7 +62,7 @@ export function TodayScreen() {
   const today = useTodayAgenda();
   trace('TodayScreen----build');
   // Opened from a reminder: its habit is brought into view.
-  useHabitInView(
+  const reminded = useHabitInView(
     today.dataBaseList.map((entry) => entry.habit.habitName),
     !today.provisional,
   );
@@ -157,6 +157,7 @@ export function TodayScreen() {
             caption={(entry) => entry.habitCategoryName}
             busy={today.provisional}
             note={gridNote}
+            reveal={reminded}
             onTap={tapHabit}
             onLongPress={(index, entry) =>
               today.whenStored(index, entry, (at, stored) => void openHabitDetail(at, stored))

@@ -1,24 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import type { GridReveal } from '@/common/HabitGrid';
 import { habitShown, habitToShow } from './reminderLanding';
 import './Reminders.css';
 
+/** How long the habit brought into view stays ringed. */
+const MARKED_MS = 2000;
+
 /**
- * Scrolls the grid item of the habit a reminder's tap asked for into view once the grid shows
- * the stored habits (`ready`) and holds it. The item is marked for a moment, so the eye finds it.
+ * The grid item of the habit a reminder's tap asked for, to bring into view once the grid shows
+ * the stored habits (`ready`) and holds it; far down a long grid too, where it is not drawn until
+ * scrolled to. Once shown it is marked for a moment, so the eye finds it.
  */
-export function useHabitInView(names: readonly (string | undefined)[], ready: boolean): void {
-  const [habitName] = useState(habitToShow);
-  const found = ready && habitName !== undefined && names.includes(habitName);
-  useEffect(() => {
-    if (!found || habitName === undefined) return;
-    habitShown(habitName);
-    const item = document.querySelector<HTMLElement>(
-      `.qm-grid-button[aria-label="${CSS.escape(habitName)}"]`,
-    );
-    if (!item) return;
-    item.scrollIntoView({ block: 'center' });
-    item.dataset.reminded = 'true';
-    const timer = window.setTimeout(() => delete item.dataset.reminded, 2000);
-    return () => window.clearTimeout(timer);
-  }, [found, habitName]);
+export function useHabitInView(
+  names: readonly (string | undefined)[],
+  ready: boolean,
+): GridReveal | undefined {
+  const [habitName, setHabitName] = useState(habitToShow);
+  const index = ready && habitName !== undefined ? names.indexOf(habitName) : -1;
+  const onShown = useCallback(
+    (item: HTMLElement) => {
+      if (habitName !== undefined) habitShown(habitName);
+      setHabitName(undefined);
+      item.dataset.reminded = 'true';
+      window.setTimeout(() => delete item.dataset.reminded, MARKED_MS);
+    },
+    [habitName],
+  );
+  return useMemo(() => (index < 0 ? undefined : { index, onShown }), [index, onShown]);
 }

@@ -1,5 +1,5 @@
-import { memo, useCallback, useId, useRef, type CSSProperties } from 'react';
-import { useRowWindow } from './useRowWindow';
+import { memo, useCallback, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { scrollToRow, useRowWindow } from './useRowWindow';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { CommonDefine, assetUrl } from './CommonDefine';
@@ -27,6 +27,18 @@ export interface HabitGridProps<E extends AgendaEntry> {
    * so the icons of a row stay level.
    */
   note?: (entry: E) => GridNote;
+  /** An item to bring into view, drawn yet or not. */
+  reveal?: GridReveal;
+}
+
+/**
+ * The item at `index` is scrolled to the middle of the view; `onShown` gets its button once it
+ * is drawn there. A long grid draws only the rows near the view, so a far item is first
+ * scrolled to by its row, which draws it.
+ */
+export interface GridReveal {
+  readonly index: number;
+  readonly onShown: (item: HTMLElement) => void;
 }
 
 export interface GridNote {
@@ -120,6 +132,7 @@ export function HabitGrid<E extends AgendaEntry>({
   onLongPress,
   busy = false,
   note,
+  reveal,
 }: HabitGridProps<E>) {
   // One stable handler for every item, so an item whose content is unchanged is not redrawn.
   const latest = useRef({ entries, onTap, onLongPress });
@@ -135,6 +148,22 @@ export function HabitGrid<E extends AgendaEntry>({
   const list = useRef<HTMLUListElement>(null);
   const shown = useRowWindow(list, entries.length, { columns, aspectRatio });
   const from = shown?.from ?? 0;
+  const to = shown?.to ?? entries.length;
+  useLayoutEffect(() => {
+    const drawnIn = list.current;
+    if (!reveal || !drawnIn || reveal.index >= entries.length) return;
+    const item =
+      reveal.index >= from && reveal.index < to
+        ? drawnIn.children[reveal.index - from]?.querySelector<HTMLElement>('.qm-grid-button')
+        : undefined;
+    if (item) {
+      item.scrollIntoView({ block: 'center' });
+      reveal.onShown(item);
+    } else {
+      // Its row's scroll moves the window, and the next drawing holds the item.
+      scrollToRow(drawnIn, Math.floor(reveal.index / columns), { columns, aspectRatio });
+    }
+  }, [reveal, from, to, entries.length, columns, aspectRatio]);
   return (
     <ul
       ref={list}

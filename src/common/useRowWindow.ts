@@ -55,6 +55,29 @@ const rowHeightOf = (element: HTMLElement, style: CSSStyleDeclaration, shape: Ro
   return height > 0 ? height + gap : 0;
 };
 
+/** Where row 0 starts, on the screen: the rows not drawn above are padding, so row r is r rows below. */
+const firstRowTop = (element: HTMLElement, style: CSSStyleDeclaration) =>
+  element.getBoundingClientRect().top + (parseFloat(style.borderTopWidth) || 0);
+
+const viewOf = (scroller: HTMLElement | undefined) =>
+  scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+
+/**
+ * Scrolls what `element` scrolls in so that its row `row` is in the middle of the view, whether
+ * that row is drawn yet or not: the window then draws it. False while the rows cannot be
+ * measured (the element hidden), when nothing moved.
+ */
+export function scrollToRow(element: HTMLElement, row: number, shape: RowShape = {}): boolean {
+  const style = getComputedStyle(element);
+  const rowHeight = rowHeightOf(element, style, shape);
+  if (!(rowHeight > 0)) return false;
+  const scroller = scrollParent(element);
+  const view = viewOf(scroller);
+  const middle = firstRowTop(element, style) + (row + 0.5) * rowHeight;
+  (scroller ?? window).scrollBy({ top: middle - (view.top + view.bottom) / 2 });
+  return true;
+}
+
 /**
  * Which of `count` items of a list or grid to draw. A slot of a thousand habits drew a thousand
  * items, each with its images, on every load, and a thousand swipe rows took longer to lay out
@@ -79,10 +102,9 @@ export function useRowWindow(
       const style = getComputedStyle(drawnIn);
       const rowHeight = rowHeightOf(drawnIn, style, { columns, aspectRatio });
       if (!(rowHeight > 0)) return;
-      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+      const view = viewOf(scroller);
       const screen = view.bottom - view.top;
-      // Row r starts r row heights below the top of the content, whatever is drawn above it.
-      const top = drawnIn.getBoundingClientRect().top + (parseFloat(style.borderTopWidth) || 0);
+      const top = firstRowTop(drawnIn, style);
       const first = Math.max(0, Math.floor((view.top - screen - top) / rowHeight));
       const last = Math.min(rows, Math.ceil((view.bottom + screen - top) / rowHeight));
       setRange((shown) =>
