@@ -388,11 +388,12 @@ describe('a tap on a reminder', () => {
       expect(await gridItem(page, '跑步').count()).toBe(0);
 
       await tapNotification(worker, RUN);
-      await expect.poll(() => pressed(page, '.qm-day-row')).toBe('今天');
-      expect(await pressed(page, '.qm-today-chips')).toBe('全部');
       await gridItem(page, '跑步').waitFor();
       await expect.poll(() => inScroller(page)).toBe(true);
       await expect.poll(() => gridItem(page, '跑步').getAttribute('data-reminded')).toBe('true');
+      // Today's full list.
+      expect(await pressed(page, '.qm-day-row')).toBe('今天');
+      expect(await pressed(page, '.qm-today-chips')).toBe('全部');
       // Still only the rows near it are drawn.
       expect(await page.locator('.qm-today-habits .qm-grid-item').count()).toBeLessThan(150);
       await screenshot(page, `reminder-tap-long-grid-${size}${chipped || day ? '-chosen' : ''}`);
