@@ -48,10 +48,14 @@ async function installPool(sqlite3: Sqlite3) {
         preserveOnInitFailure: true,
         ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
       } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
-      // The pool mostly waits for the storage: meanwhile SQLite's code is made ready. (A
-      // refusal is handled below, once the warm-up is done.)
-      installing.catch(() => undefined);
-      if (attempt === 1) await warmUp(sqlite3);
+      // The pool mostly waits for the storage: meanwhile SQLite's code is made ready, until the
+      // pool is there. (A refusal is handled below, once the warm-up has stopped.)
+      let installed = false;
+      installing.then(
+        () => (installed = true),
+        () => (installed = true),
+      );
+      if (attempt === 1) await warmUp(sqlite3, () => installed);
       const pool = await installing;
       // A first start cut short may have left fewer: the data and its journal are needed by the
       // first change, so they are made now (the rest come after the first answer).
@@ -72,9 +76,10 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
  * SQLite's WASM functions are compiled when first called: tens of milliseconds that the first
  * open and the first read of the day would wait for. They are called here first, on a database
- * in memory, one statement per task, in the shapes the app's reads take.
+ * in memory, one statement per task, in the shapes the app's reads take — while the pool waits
+ * for the storage, and no longer: once `done` says it is there, the real open goes first.
  */
-async function warmUp(sqlite3: Sqlite3): Promise<void> {
+async function warmUp(sqlite3: Sqlite3, done: () => boolean): Promise<void> {
   const db = new sqlite3.oo1.DB(':memory:');
   const steps = [
     () => db.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA cache_size = -32768'),
@@ -104,6 +109,7 @@ async function warmUp(sqlite3: Sqlite3): Promise<void> {
   ];
   try {
     for (const step of steps) {
+      if (done()) break;
       step();
       await nextTask();
     }
@@ -115,9 +121,18 @@ async function warmUp(sqlite3: Sqlite3): Promise<void> {
   }
 }
 
+// SQLite's other storage modes need cross-origin isolation (absent here, so each only finds out
+// it cannot run) or keep data in localStorage (which a worker has not): their set-up is skipped.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+};
+
 // The WASM compiles as soon as the worker starts; the pool is opened by the first request, which
 // the app sends only once its window holds the database (an open ahead, from the page's start).
 const sqlite3Ready = sqlite3InitModule();
+// Meanwhile the browser readies the origin's storage, which the pool's first steps then find
+// open. (Nothing is taken: the files are the window's only once it holds the lock.)
+void navigator.storage?.getDirectory().catch(() => undefined);
 /** The engine, and whether the pool holds a file of that name already. */
 interface Started {
   ops: EngineOps;
