@@ -167,7 +167,20 @@ const startEngine = (): Promise<Started> =>
     });
     const holds = (path: unknown) => pool.getFileNames().includes(String(path));
     const ops = createEngine(sqlite3, {
-      open: (path) => new pool.OpfsSAHPoolDb(path),
+      open: (path) => {
+        const db = new pool.OpfsSAHPoolDb(path);
+        try {
+          // Each file has one connection, in the one window that holds the lock, so the
+          // connection keeps its lock between transactions. Otherwise every transaction, each
+          // read too, would first open the journal to see whether a crash left it hot and close
+          // it again — a flush to the storage, a few milliseconds each, tens of them at a start.
+          db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        } catch (error) {
+          db.close();
+          throw error;
+        }
+        return db;
+      },
       unlink: (path) => void pool.unlink(path),
       importDb: async (path, bytes) => void (await pool.importDb(path, bytes)),
       readRaw: (path) => pool.exportFile(path),
