@@ -22,6 +22,7 @@ import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp, tab } fro
 import { launchChromium, phonePage } from './support/chromium';
 import { atRest } from './support/settle';
 import { habit, seedDiaryEntries, seedHabits } from './support/seed';
+import { noteWorkerRequests, requests } from './support/workerRequests';
 
 // Saturday 19 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 19, 9, 30);
@@ -135,6 +136,26 @@ describe('a backup', () => {
     expect(await gridItem(page, '晨跑 ').getByRole('img', { name: '有日志' }).count()).toBe(1);
     expect(await allRows(page)).toEqual(before);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the chosen file apart once, for the question and the restore both', async () => {
+    const page = await phonePage(browser);
+    await seedHistory(page);
+    await page.addInitScript(noteWorkerRequests);
+    const file = await backUp(page);
+
+    // The requests are noted afresh from the start that opens 我的 again.
+    await chooseForRestore(page, file);
+    await dialog(page, RESTORE_CONFIRM_TEXT).getByText('确定', { exact: true }).tap();
+    await dialog(page, RESTORED_TEXT).waitFor();
+    // Each look opens a copy of the whole file beside the data: a second would cost its time
+    // and its room again.
+    const ops = (await requests(page)).map((request) => request.split(' ')[0]);
+    expect(ops.filter((op) => op === 'inspectImage' || op === 'replaceContents')).toEqual([
+      'inspectImage',
+      'replaceContents',
+    ]);
     await page.close();
   });
 });

@@ -43,9 +43,9 @@ export async function exportBackup(now: Date): Promise<Backup> {
   return { fileName: backupFileName(dayKey(now)), bytes };
 }
 
-/** What the check of a file found: why it may not be restored, if so, and its habits. */
-interface Checked {
-  readonly refusal?: Refusal;
+/** A file the check let through, with its habits: restored as it is, without a second check. */
+export interface CheckedBackup {
+  readonly bytes: Uint8Array;
   readonly habits: number;
 }
 
@@ -60,13 +60,26 @@ async function refusalBy(
   return checkInspection(found, schema, shapes);
 }
 
-async function examineBackup(bytes: Uint8Array): Promise<Checked> {
-  if (bytes.length > MAX_BACKUP_BYTES) return { refusal: REFUSALS.tooLarge, habits: 0 };
+/** Only what `examineBackup` let through may be restored. */
+const letThrough = new WeakSet<CheckedBackup>();
+
+/** What the check of a file found: why it may not be restored, or the file ready to restore. */
+export type Examined = { readonly refusal: Refusal } | { readonly backup: CheckedBackup };
+
+/**
+ * Checks `bytes` as `checkBackup` does. The file let through is restored with
+ * `restoreCheckedBackup`: each check opens a copy of the whole file apart from the data, so a
+ * second one would cost the time and the room of another copy.
+ */
+export async function examineBackup(bytes: Uint8Array): Promise<Examined> {
+  if (bytes.length > MAX_BACKUP_BYTES) return { refusal: REFUSALS.tooLarge };
   const headerRefusal = checkHeader(bytes);
-  if (headerRefusal) return { refusal: headerRefusal, habits: 0 };
+  if (headerRefusal) return { refusal: headerRefusal };
+  let found: ImageInspection;
+  let refusal: Refusal | undefined;
   try {
-    const found = await databaseFactory.inspectDatabaseImage(bytes, INSPECTION_ASKS);
-    let refusal = await refusalBy(found, appSchemaOf(found.userVersion));
+    found = await databaseFactory.inspectDatabaseImage(bytes, INSPECTION_ASKS);
+    refusal = await refusalBy(found, appSchemaOf(found.userVersion));
     // A file that an older copy of the app turned back to its own version keeps the tables of
     // the later one: they are still the app's own, exactly, and the upgrade on the way in finds
     // them in place. Any other mix of the two is no file the app made.
@@ -78,24 +91,29 @@ async function examineBackup(bytes: Uint8Array): Promise<Checked> {
       const laterRefusal = await refusalBy(found, appSchemaOf(later));
       if (laterRefusal !== REFUSALS.foreign) refusal = laterRefusal;
     }
-    return { ...(refusal ? { refusal } : {}), habits: habitsFound(found) };
   } catch (error) {
     // A header that reads right over pages SQLite cannot read.
     if (classifyStorageError(error) === 'unreadable') {
       console.error(error);
-      return { refusal: REFUSALS.corrupt, habits: 0 };
+      return { refusal: REFUSALS.corrupt };
     }
     // The check itself failed (no room to open the file apart, say): nothing is known of it.
     throw error;
   }
+  if (refusal) return { refusal };
+  const backup: CheckedBackup = { bytes, habits: habitsFound(found) };
+  letThrough.add(backup);
+  return { backup };
 }
 
 /**
  * Why `bytes` may not be restored, or nothing when they may. Touches no live data; rejects when
  * the check could not be made.
  */
-export const checkBackup = async (bytes: Uint8Array): Promise<Refusal | undefined> =>
-  (await examineBackup(bytes)).refusal;
+export const checkBackup = async (bytes: Uint8Array): Promise<Refusal | undefined> => {
+  const examined = await examineBackup(bytes);
+  return 'refusal' in examined ? examined.refusal : undefined;
+};
 
 /**
  * Replaces every habit, check-in and diary entry with those of the backup: checks it first, then
@@ -103,17 +121,23 @@ export const checkBackup = async (bytes: Uint8Array): Promise<Refusal | undefine
  * nothing, and neither does a copy that fails or is cut short by a crash: it rolls back.
  */
 export async function restoreBackup(bytes: Uint8Array): Promise<void> {
-  const { refusal, habits } = await examineBackup(bytes);
-  if (refusal) throw new BackupRefused(refusal);
+  const examined = await examineBackup(bytes);
+  if ('refusal' in examined) throw new BackupRefused(examined.refusal);
+  await restoreCheckedBackup(examined.backup);
+}
+
+/** `restoreBackup` of a file `examineBackup` let through. */
+export async function restoreCheckedBackup(backup: CheckedBackup): Promise<void> {
+  if (!letThrough.has(backup)) throw new Error('Only a checked backup may be restored.');
   try {
-    await replaceWithBackup(bytes);
+    await replaceWithBackup(backup.bytes);
   } finally {
     // Whatever went in, nothing shown of the data from before is shown again.
     forgetShownData();
   }
   // The file now holds the backup's habits: the note of data follows them at once, not only at
   // the start that follows.
-  await noteHabitsStored(habits);
+  await noteHabitsStored(backup.habits);
   // Only the backup line's count: the restore stands should it not be written.
   await countDataFrom(new Date()).catch((error: unknown) => console.error(error));
 }

@@ -2,7 +2,7 @@
 // only a confirmed, sound file replaces the data. Every ending says whether the data changed.
 import { noteIfCutOff } from '@/common/cutOff';
 import { isCutOff } from '@/platform/database/storageErrors';
-import { BackupRefused, checkBackup, restoreBackup } from './backup';
+import { BackupRefused, examineBackup, restoreCheckedBackup, type CheckedBackup } from './backup';
 import { MAX_BACKUP_BYTES, REFUSALS, checkHeader, type Refusal } from './backupCheck';
 
 export const BACKUP_ROW = '备份数据';
@@ -68,9 +68,11 @@ export async function restoreFromBytes(
   bytes: Uint8Array,
   confirm: () => Promise<boolean>,
 ): Promise<RestoreOutcome> {
+  let backup: CheckedBackup;
   try {
-    const refusal = await checkBackup(bytes);
-    if (refusal) return { kind: 'refused', refusal };
+    const examined = await examineBackup(bytes);
+    if ('refusal' in examined) return { kind: 'refused', refusal: examined.refusal };
+    backup = examined.backup;
   } catch (error) {
     console.error(error);
     // Only checked: nothing can have changed, and this window now says where the data is.
@@ -78,7 +80,7 @@ export async function restoreFromBytes(
   }
   if (!(await confirm())) return { kind: 'cancelled' };
   try {
-    await restoreBackup(bytes);
+    await restoreCheckedBackup(backup);
     return { kind: 'restored' };
   } catch (error) {
     console.error(error);
