@@ -3,9 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { DATABASE_LOCK_NAME } from '@/platform/database/windowLock';
-import { allRows } from './data-steps';
-import { gridItem, screenshot } from './app-steps';
-import { PHONE, launchChromium } from './support/chromium';
+import { allRows, chooseRestoreFile, confirmRestore, downloadBackup, myRow } from './data-steps';
+import { gridItem, screenshot, tab } from './app-steps';
+import { PHONE, launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
 const NOW = new Date(2026, 11, 19, 9, 30);
@@ -146,5 +146,46 @@ it('carries on by itself in a window that was taken over, once the other closes'
 
   await second.close();
   await expect.poll(() => gridItem(first, '跑步').getAttribute('data-done')).toBe('true');
+  await context.close();
+});
+
+it('keeps the data in the window that restored a backup, though another window waits for it', async () => {
+  // The backup comes from another phone.
+  const other = await phonePage(browser);
+  await seedHabits(other, [habit({ habitName: '读书' })]);
+  await open(other);
+  await tab(other, '我的').tap();
+  const backup = await downloadBackup(other);
+  await other.close();
+
+  const context = await browser.newContext(PHONE);
+  const first = await context.newPage();
+  const errors: string[] = [];
+  first.on('pageerror', (error) => errors.push(error.message));
+  await seedHabits(first, [habit({ habitName: '跑步' })]);
+  await open(first);
+  await first.getByRole('button', { name: '新建习惯' }).waitFor();
+  const second = await context.newPage();
+  second.on('pageerror', (error) => errors.push(error.message));
+  await open(second);
+  await second.getByRole('heading', { name: MESSAGE }).waitFor();
+
+  await first.bringToFront();
+  await tab(first, '我的').tap();
+  await chooseRestoreFile(first, myRow(first, '恢复数据'), backup.bytes);
+  const restarted = first.waitForEvent('load');
+  await confirmRestore(first);
+  await restarted;
+  // The restart lets go of the data for a moment: the window that restored takes it back.
+  const shows = async (page: Page) =>
+    (await page.getByRole('heading', { name: MESSAGE }).count()) > 0
+      ? 'message'
+      : (await gridItem(page, '读书').count()) > 0
+        ? 'habits'
+        : 'nothing yet';
+  await expect.poll(() => shows(first)).not.toBe('nothing yet');
+  expect(await shows(first)).toBe('habits');
+  await expect.poll(() => shows(second)).toBe('message');
+  expect(errors).toEqual([]);
   await context.close();
 });

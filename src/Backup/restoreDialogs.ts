@@ -1,6 +1,7 @@
 // 恢复数据 as the user sees it, from the 我的 tab and from the stop screen alike: the file
 // chooser, a progress toast from the moment a file is chosen, the question, and the ending.
 import { Dialog, Toast } from 'antd-mobile';
+import { restartWindow } from '@/platform/database/windowLock';
 import { trace } from '@/platform/trace/trace';
 import {
   RESTORED_TEXT,
@@ -62,7 +63,7 @@ export const restoreWithDialogs = async (file: File): Promise<void> => {
       return;
     case 'restored':
       await tell(RESTORED_TEXT);
-      window.location.reload();
+      restartWindow();
       return;
     case 'failed':
       await tell(RESTORE_FAILED_TEXT);

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { restartWindow } from '@/platform/database/windowLock';
 import { FullScreenMessage } from './FullScreenMessage';
 import {
   RENDER_FAILED_TEXT,
@@ -32,9 +33,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
       <FullScreenMessage
         title={RENDER_FAILED_TITLE}
         detail={RENDER_FAILED_TEXT}
-        actions={
-          <MessageButton label="重新打开" primary onPress={() => window.location.reload()} />
-        }
+        actions={<MessageButton label="重新打开" primary onPress={restartWindow} />}
       />
     );
   }

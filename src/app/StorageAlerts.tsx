@@ -3,6 +3,7 @@ import { chooseAndRestore } from '@/Backup/restoreDialogs';
 import { RESTORE_ROW } from '@/Backup/restoreFlow';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
+import { restartWindow } from '@/platform/database/windowLock';
 import { forgetGridSnapshot } from '@/Today/gridSnapshot';
 import { EXPORT_DATA_FILE, exportDataFile } from './exportDataFile';
 import { FullScreenMessage } from './FullScreenMessage';
@@ -68,7 +69,7 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
           <MessageButton label={EXPORT_DATA_FILE} onPress={() => void exportDataFile()} />
           {/* The 我的 tab is behind this message, and with it the usual way back. */}
           <MessageButton label={RESTORE_ROW} onPress={() => void chooseAndRestore()} />
-          <MessageButton label="重新打开" primary onPress={() => window.location.reload()} />
+          <MessageButton label="重新打开" primary onPress={restartWindow} />
         </>
       }
     />

@@ -1,4 +1,5 @@
 // What the pages' error boundary tells, and how it knows a page file that a new build removed.
+import { restartWindow } from '@/platform/database/windowLock';
 
 export const RENDER_FAILED_TITLE = '页面出错了';
 export const RENDER_FAILED_TEXT = '这个页面无法显示。你的数据没有受到影响，请点「重新打开」。';
@@ -24,6 +25,6 @@ export function reloadForNewBuild(now = Date.now()): boolean {
   } catch {
     return false;
   }
-  window.location.reload();
+  restartWindow();
   return true;
 }

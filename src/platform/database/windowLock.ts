@@ -24,6 +24,9 @@ export type WindowLock =
 
 const forever = () => new Promise<never>(() => undefined);
 
+/** This window holds the lock now (it was granted and not taken away since). */
+let holding = false;
+
 /**
  * One request for the lock; answers whether it was granted (false: not available, or given up
  * through its signal). A granted lock that is later stolen calls `onLost`.
@@ -38,12 +41,15 @@ const ask = (locks: LockManager, options: LockOptions, onLost: () => void): Prom
           return undefined;
         }
         granted = true;
+        holding = true;
         answer(true);
         return forever();
       })
       .catch((error: unknown) => {
-        if (granted) onLost();
-        else if (error instanceof DOMException && error.name === 'AbortError') answer(false);
+        if (granted) {
+          holding = false;
+          onLost();
+        } else if (error instanceof DOMException && error.name === 'AbortError') answer(false);
         else fail(error);
       });
   });
@@ -120,6 +126,16 @@ export function whenLockFree(): Promise<void> {
 /** Makes the next start of this window take the lock over (see `acquireWindowLock`). */
 export function markTakeOver(): void {
   sessionStorage.setItem(TAKE_OVER_MARK, '1');
+}
+
+/**
+ * Starts this window again. A window that holds the data keeps it: another window waiting for
+ * the lock would otherwise take it in the moment the reload lets go, and the user who asked for
+ * the restart here (after a restore, say) would be shown that the data is used elsewhere.
+ */
+export function restartWindow(): void {
+  if (holding) markTakeOver();
+  window.location.reload();
 }
 
 const takeOverMarked = (): boolean => {
