@@ -151,6 +151,8 @@ export const SCREENS: Screen[] = [
         .poll(() => page.getByRole('button', { name: '保存', exact: true }).isEnabled())
         .toBe(true);
       await page.getByRole('radio', { name: '每周指定日' }).tap();
+      // The days come in under the choice; turned, they may open below the screen's edge.
+      await page.getByRole('button', { name: '周日' }).scrollIntoViewIfNeeded();
       await touchable(page.getByRole('button', { name: '周日' }));
       await atRest(page);
     },
