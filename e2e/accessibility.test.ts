@@ -1,9 +1,14 @@
 // What assistive technology finds on the built app: the accessibility checker (axe-core) on every
-// page and sheet a user reaches, in the light and the dark theme. No serious or critical finding
-// but the ones listed below, each for a reason.
+// page and sheet a user reaches, and on the screens shown when the data cannot be used, in the
+// light and the dark theme. No serious or critical finding but the ones listed below, each for a
+// reason.
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DATA_CLEARED_TITLE } from '@/Backup/clearedData';
+import { DATA_MARKER_KEY } from '@/Backup/dataMarker';
+import { NEWER_FILE_TITLE, SLOW_READ_TITLE, UNREADABLE_TITLE } from '@/app/stopMessages';
+import { CALL_LIMIT_KEY } from '@/model/callLimitSetting';
 import { gridItem, screenshot, sheetOpened, showApp, tab } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { atRest } from './support/settle';
@@ -67,6 +72,101 @@ const check = async (page: Page, where: string, theme: string): Promise<string[]
     .map(({ id, targets, colours }) => `${where}: ${id} ${targets.join(' ')} ${colours.join('/')}`);
 };
 
+/** Clears the app's files as the browser does when it takes back storage: the marker stays. */
+const clearFiles = async (page: Page): Promise<void> => {
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(inject('appUrl')).origin,
+      storageTypes: 'file_systems',
+    });
+  } finally {
+    await cdp.detach();
+  }
+};
+
+interface StopCase {
+  readonly stop: string;
+  /** Brings the page to the stop; resolves once it shows. */
+  readonly reach: (page: Page) => Promise<void>;
+}
+
+/** The heading of a window whose data another window has. */
+const ELSEWHERE_TITLE = 'Quillmere 已在另一个窗口打开';
+
+const STOPS: StopCase[] = [
+  {
+    stop: 'unreadable',
+    reach: async (page) => {
+      await seedHabits(page, [habit({ habitName: '跑步' })]);
+      // Every page after the first scribbled over: the schema reads, the tables do not.
+      await page.evaluate(async () => {
+        const bytes = await window.quillmereSeed.fileBytes();
+        for (let i = 4096; i < bytes.length; i += 3) bytes[i] = 0x5a;
+        await window.quillmereSeed.putFileBytes(bytes);
+      });
+      await page.goto(inject('appUrl'));
+      await page.getByRole('heading', { name: UNREADABLE_TITLE }).waitFor();
+    },
+  },
+  {
+    stop: 'newer-file',
+    reach: async (page) => {
+      await seedHabits(page, [habit({ habitName: '跑步' })]);
+      await page.evaluate(async () => {
+        await window.quillmereSeed.sql('PRAGMA user_version = 3');
+        await window.quillmereSeed.close();
+      });
+      await page.goto(inject('appUrl'));
+      await page.getByRole('heading', { name: NEWER_FILE_TITLE }).waitFor();
+    },
+  },
+  {
+    stop: 'slow-read',
+    reach: async (page) => {
+      await seedHabits(page, [habit({ habitName: '跑步' })]);
+      await page.evaluate(async (key) => {
+        await window.quillmereSeed.sql(
+          'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 9999) ' +
+            "INSERT INTO HabitSaveModelProvider (habitName, doneDates) SELECT 'h' || i, '' FROM n",
+        );
+        await window.quillmereSeed.close();
+        // One millisecond for each call: less than any read of them takes.
+        localStorage.setItem(key, '1');
+      }, CALL_LIMIT_KEY);
+      await page.goto(inject('appUrl'));
+      await page.getByRole('heading', { name: SLOW_READ_TITLE }).waitFor();
+    },
+  },
+  {
+    stop: 'second-window',
+    reach: async (page) => {
+      const first = await page.context().newPage();
+      await showApp(first);
+      await page.goto(inject('appUrl'));
+      await page.getByRole('heading', { name: ELSEWHERE_TITLE }).waitFor();
+    },
+  },
+  {
+    stop: 'data-cleared',
+    reach: async (page) => {
+      await seedHabits(page, [habit({ habitName: '跑步' })]);
+      await showApp(page);
+      await gridItem(page, '跑步').waitFor();
+      // The start notes the habit in the marker after its first read.
+      await page.waitForFunction(
+        (key) =>
+          (JSON.parse(localStorage.getItem(key) ?? '{}') as { habits?: number }).habits === 1,
+        DATA_MARKER_KEY,
+      );
+      await clearFiles(page);
+      await showApp(page);
+      await page.getByRole('dialog').filter({ hasText: DATA_CLEARED_TITLE }).waitFor();
+    },
+  },
+];
+
 describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
   it('has no serious finding on any page or sheet', async () => {
     const page = await phonePage(browser, {
@@ -115,6 +215,11 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
     await tab(page, '我的').tap();
     await page.getByRole('heading', { name: '我的' }).waitFor();
     await look('me');
+    await page.getByRole('button', { name: '总览', exact: true }).tap();
+    await page.locator('.qm-overview .qm-overview-bar').first().waitFor();
+    await look('overview');
+    await page.goBack();
+    await page.getByRole('heading', { name: '总览' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '外观' }).tap();
     await page.getByRole('dialog', { name: '外观' }).waitFor();
     await look('appearance-sheet');
@@ -126,5 +231,17 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
 
     expect(found).toEqual([]);
     await page.close();
+  });
+
+  it.each(STOPS)('has no serious finding on the stop screen: $stop', async ({ stop, reach }) => {
+    const page = await phonePage(browser, {
+      colorScheme: theme as 'light' | 'dark',
+      bypassCSP: true,
+    });
+    await reach(page);
+    const found = await check(page, `stop-${stop}`, theme);
+    await screenshot(page, `${theme}-stop-${stop}`);
+    expect(found).toEqual([]);
+    await page.context().close();
   });
 });

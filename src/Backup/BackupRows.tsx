@@ -43,7 +43,7 @@ const downloadMade = async (
     console.error(error);
     // Another window took the data over meanwhile: this one's message says so; the data is there.
     if (isCutOff(error)) return;
-    await Dialog.alert({ content: failedText, confirmText: '知道了' });
+    await Dialog.alert({ content: failedText, 'aria-label': failedText, confirmText: '知道了' });
   }
 };
 

@@ -30,7 +30,7 @@ export const chooseBackupFile = (): Promise<File | undefined> =>
   });
 
 const tell = (content: string, title?: string) =>
-  Dialog.alert({ title, content, confirmText: '知道了' });
+  Dialog.alert({ title, 'aria-label': title ?? content, content, confirmText: '知道了' });
 
 // Held while the file is checked or restored; no tap reaches the pages meanwhile.
 const busy = (content: string) =>
@@ -43,6 +43,7 @@ export const restoreWithDialogs = async (file: File): Promise<void> => {
     Toast.clear();
     const confirmed = await Dialog.confirm({
       title: RESTORE_CONFIRM_TITLE,
+      'aria-label': RESTORE_CONFIRM_TITLE,
       content: RESTORE_CONFIRM_TEXT,
       confirmText: '确定',
       cancelText: '取消',

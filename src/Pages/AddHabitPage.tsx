@@ -39,6 +39,7 @@ export function AddHabitPage() {
         const { storedName } = outcome;
         const overwrite = await Dialog.confirm({
           content: sameNameQuestion(storedName),
+          'aria-label': sameNameQuestion(storedName),
           cancelText: CANCEL_TEXT,
           confirmText: OVERWRITE_TEXT,
         });

@@ -20,7 +20,11 @@ async function downloadCalendar(habitName?: string): Promise<void> {
   try {
     const made = await exportCalendar(new Date(), habitName);
     if (made.kind === 'none') {
-      await Dialog.alert({ content: NO_REMINDERS_TEXT, confirmText: '知道了' });
+      await Dialog.alert({
+        content: NO_REMINDERS_TEXT,
+        'aria-label': NO_REMINDERS_TEXT,
+        confirmText: '知道了',
+      });
       return;
     }
     saveBytesAsFile(made.fileName, made.bytes, CALENDAR_FILE_TYPE);
@@ -36,7 +40,11 @@ async function downloadCalendar(habitName?: string): Promise<void> {
     });
   } catch (error) {
     console.error(error);
-    await Dialog.alert({ content: CALENDAR_FAILED_TEXT, confirmText: '知道了' });
+    await Dialog.alert({
+      content: CALENDAR_FAILED_TEXT,
+      'aria-label': CALENDAR_FAILED_TEXT,
+      confirmText: '知道了',
+    });
   }
 }
 

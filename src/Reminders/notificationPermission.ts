@@ -51,6 +51,7 @@ export const askForReminders = (): Promise<NotificationState> => {
   asking ??= (async () => {
     const goOn = await Dialog.confirm({
       content: PERMISSION_PURPOSE_TEXT,
+      'aria-label': PERMISSION_PURPOSE_TEXT,
       confirmText: PERMISSION_ASK_TEXT,
       cancelText: PERMISSION_LATER_TEXT,
     });

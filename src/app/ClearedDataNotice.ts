@@ -25,6 +25,7 @@ export function useClearedDataNotice(): void {
           : '';
         Dialog.show({
           title: DATA_CLEARED_TITLE,
+          'aria-label': DATA_CLEARED_TITLE,
           content: `${DATA_CLEARED_TEXT}${lastBackup}`,
           closeOnAction: true,
           actions: [

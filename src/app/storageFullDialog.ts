@@ -10,7 +10,12 @@ export const STORAGE_FULL_TEXT =
 
 /** Resolves when the user has read it. */
 export const showStorageFullDialog = (): Promise<void> =>
-  Dialog.alert({ title: STORAGE_FULL_TITLE, content: STORAGE_FULL_TEXT, confirmText: '知道了' });
+  Dialog.alert({
+    title: STORAGE_FULL_TITLE,
+    'aria-label': STORAGE_FULL_TITLE,
+    content: STORAGE_FULL_TEXT,
+    confirmText: '知道了',
+  });
 
 /**
  * The app goes on after a change that ran too long; the ways out of data it cannot handle are at
@@ -20,6 +25,7 @@ export const showSlowChangeDialog = (): Promise<void> =>
   new Promise((resolve) => {
     Dialog.show({
       title: SLOW_CHANGE_TITLE,
+      'aria-label': SLOW_CHANGE_TITLE,
       content: SLOW_CHANGE_TEXT,
       closeOnAction: true,
       afterClose: resolve,
