@@ -1,4 +1,5 @@
 import { WEEKDAY_LABELS } from '@/DayLogic/HabitCalendar';
+import '@/common/Bars.css';
 import './WeekdayBars.css';
 
 /** Kept days by week day: seven bars, each with its count, scaled to the largest. */

@@ -1,5 +1,6 @@
 import { HabitIcon } from '@/common/HabitIcon';
 import { averageShare, dayShare, type OverviewDay, type OverviewHabit } from '@/DayLogic/Overview';
+import '@/common/Bars.css';
 import './Overview.css';
 
 /** 今天: the due habits kept, as a ring and in words ("今天 5/8"). */
@@ -53,8 +54,8 @@ export function DayBars({ title, days }: { title: string; days: readonly Overvie
                   ? `${day.label} 没有要打卡的习惯`
                   : `${day.label} 完成 ${day.kept}/${day.due}`}
               </span>
-              <span className="qm-overview-track" aria-hidden="true">
-                <span className="qm-overview-fill" style={{ height: `${share ?? 0}%` }} />
+              <span className="qm-bar-track" aria-hidden="true">
+                <span className="qm-bar-fill" style={{ height: `${share ?? 0}%` }} />
               </span>
               {labelled ? (
                 <span className="qm-overview-day" aria-hidden="true">
