@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, sheet, sheetOpened, swipeAction, swipeOpen, tab } from './app-steps';
+import { openApp, sheetOpened, swipeAction, swipeOpen, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { atRest } from './support/settle';
 import { habit } from './support/seed';
@@ -108,79 +108,6 @@ describe('the page stack', () => {
     await expect.poll(() => page.locator('.qm-page').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe(path);
     expect(await page.getByRole('button', { name: '新建习惯' }).isVisible()).toBe(true);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-});
-
-describe('a layer the app closes', () => {
-  // On a busy phone the browser carries out our step back late. The layer leaves the screen only
-  // once its history entry is gone: what the user does as soon as it has gone (here, going to
-  // an address) must not be undone by a step still on its way.
-  const stepsComeLate = (page: Page) =>
-    page.evaluate(() => {
-      const state = window as unknown as { stepsOnTheirWay: number };
-      const go = window.history.go.bind(window.history);
-      state.stepsOnTheirWay = 0;
-      window.history.go = (delta?: number) => {
-        state.stepsOnTheirWay += 1;
-        window.setTimeout(() => go(delta), 1000);
-      };
-      window.addEventListener('popstate', () => {
-        state.stepsOnTheirWay -= 1;
-      });
-    });
-  const stepsOnTheirWay = (page: Page) =>
-    page.evaluate(() => (window as unknown as { stepsOnTheirWay: number }).stepsOnTheirWay);
-
-  it.each([
-    {
-      closed: '保存 on the edit page',
-      layer: '.qm-page',
-      open: async (page: Page) => {
-        await tab(page, '发现').tap();
-        const row = page
-          .locator('.qm-discovery-panel .adm-swipe-action')
-          .filter({ has: page.getByRole('button', { name: '读书', exact: true }) });
-        await swipeOpen(page, row, '编辑');
-        await swipeAction(row, '编辑').tap();
-        await page.getByRole('heading', { name: '读书' }).waitFor();
-        await page.getByRole('textbox', { name: '习惯名称' }).fill('晚读');
-      },
-      close: (page: Page) => page.getByRole('button', { name: '保存', exact: true }).tap(),
-    },
-    {
-      closed: '× on the log sheet',
-      layer: '.qm-sheet-layer',
-      open: async (page: Page) => {
-        await page.getByRole('button', { name: '读书' }).tap();
-        await sheetOpened(page);
-      },
-      close: (page: Page) => sheet(page).getByRole('button', { name: '关闭' }).tap(),
-    },
-    {
-      closed: 'the back arrow of a page',
-      layer: '.qm-page',
-      open: async (page: Page) => {
-        await page.getByRole('button', { name: '搜索习惯' }).tap();
-        await page.getByText('搜索习惯', { exact: true }).last().waitFor();
-      },
-      close: (page: Page) => page.locator('.qm-page').getByRole('button', { name: '返回' }).tap(),
-    },
-  ])('is on screen until its step back has arrived: $closed', async ({ layer, open, close }) => {
-    const { page, errors } = await openApp(browser, {
-      now: NOW,
-      habits: [habit({ habitName: '读书', autoClockIn: '1' })],
-    });
-    await open(page);
-    await stepsComeLate(page);
-    await close(page);
-    await page.locator(layer).waitFor({ state: 'detached' });
-    expect(await stepsOnTheirWay(page)).toBe(0);
-    const address = page.url();
-    await page.goto(address);
-    expect(page.url()).toBe(address);
-    await page.getByRole('button', { name: '新建习惯' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

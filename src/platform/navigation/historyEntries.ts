@@ -8,26 +8,9 @@
 type Step =
   { readonly kind: 'push'; readonly id: number } | { readonly kind: 'back'; count: number };
 
-/** A step the browser never carries out holds nothing longer than this. */
-const LONGEST_STEP_MS = 3000;
-
 export class HistoryEntries {
   private readonly waiting: Step[] = [];
   private stepping = false;
-  private readonly whenIdle: (() => void)[] = [];
-
-  /**
-   * Settles once no step of ours is on its way or waiting. A closed layer stays on screen until
-   * then: gone from the screen, the user may act at once (open a link, reload), and a step back
-   * arriving after that would undo what they did.
-   */
-  settled(): Promise<void> {
-    if (this.idle()) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.whenIdle.push(resolve);
-      window.setTimeout(resolve, LONGEST_STEP_MS);
-    });
-  }
 
   /** The layer `id`'s entry, pushed now or once our step on its way has arrived. */
   push(id: number): void {
@@ -62,17 +45,10 @@ export class HistoryEntries {
     return true;
   }
 
-  private idle(): boolean {
-    return !this.stepping && this.waiting.length === 0;
-  }
-
   private run(): void {
     while (!this.stepping) {
       const step = this.waiting.shift();
-      if (step === undefined) {
-        for (const resolve of this.whenIdle.splice(0)) resolve();
-        return;
-      }
+      if (step === undefined) return;
       if (step.kind === 'push') {
         window.history.pushState({ quillmereLayer: step.id }, '');
       } else {

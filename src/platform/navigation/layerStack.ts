@@ -54,17 +54,6 @@ export function useLayerStack() {
     setLayers(next);
   }, []);
 
-  /** Closed layers leave the screen once their closing has played and their entries are gone. */
-  const removeLater = useCallback(
-    (ids: readonly number[], delay: number) => {
-      const played = new Promise((resolve) => window.setTimeout(resolve, delay));
-      void Promise.all([played, entries.settled()]).then(() =>
-        commit(layersRef.current.filter((layer) => !ids.includes(layer.id))),
-      );
-    },
-    [commit, entries],
-  );
-
   const open = useCallback(
     (kind: LayerKind, element: ReactNode | undefined, onBack?: () => void) => {
       const id = nextId.current++;
@@ -86,30 +75,25 @@ export function useLayerStack() {
     (id: number, result: unknown, fromHistory: boolean) => {
       const layer = layersRef.current.find((candidate) => candidate.id === id);
       if (!layer || layer.closing) return;
+      if (!fromHistory) entries.drop([id]);
+      layer.settle(result);
       if (layer.kind === 'handler') {
-        if (!fromHistory) entries.drop([id]);
-        layer.settle(result);
         commit(layersRef.current.filter((candidate) => candidate.id !== id));
         return;
       }
-      // What the layer's own content holds for back (an editor's question) goes with it in the
-      // same step: let go only as the content unmounts, its entry would be taken back after the
-      // layer had left the screen.
-      const riders = layersRef.current
-        .slice(layersRef.current.indexOf(layer) + 1)
-        .filter((candidate) => candidate.kind === 'handler');
-      if (!fromHistory) entries.drop([id, ...riders.map((rider) => rider.id)]);
-      layer.settle(result);
-      for (const rider of riders) rider.settle(undefined);
       commit(
-        layersRef.current
-          .filter((candidate) => !riders.includes(candidate))
-          .map((candidate) => (candidate.id === id ? { ...candidate, closing: true } : candidate)),
+        layersRef.current.map((candidate) =>
+          candidate.id === id ? { ...candidate, closing: true } : candidate,
+        ),
       );
       guard();
-      removeLater([id], layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS);
+      const delay = layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS;
+      window.setTimeout(
+        () => commit(layersRef.current.filter((candidate) => candidate.id !== id)),
+        delay,
+      );
     },
-    [commit, guard, entries, removeLater],
+    [commit, guard, entries],
   );
 
   const closeAllNow = useCallback(() => {
@@ -123,11 +107,11 @@ export function useLayerStack() {
         .map((layer) => (open.includes(layer) ? { ...layer, closing: true } : layer)),
     );
     guard();
-    removeLater(
-      open.map((layer) => layer.id),
+    window.setTimeout(
+      () => commit(layersRef.current.filter((layer) => !open.some((gone) => gone.id === layer.id))),
       Math.max(SHEET_ANIMATION_MS, PAGE_ANIMATION_MS),
     );
-  }, [commit, guard, entries, removeLater]);
+  }, [commit, guard, entries]);
 
   const closeAll = useCallback(async () => {
     // A second call while a page asks gets the same answer, and asks nothing twice.
