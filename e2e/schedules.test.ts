@@ -203,4 +203,63 @@ describe('a rest day on the habit page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  // Today is Thursday the 7th; Tuesday the 5th was neither kept nor off.
+  it.each([
+    { schedule: '', label: '每天', offered: true },
+    { schedule: 'times:3', label: '每周3次', offered: true },
+    { schedule: 'week:2,4', label: '每周二四', offered: true },
+    { schedule: 'week:1,3,5', label: '每周一三五', offered: false },
+  ])('offers 休息 under $label only on days it is due', async ({ schedule, offered }) => {
+    const { page, errors } = await openApp(browser, {
+      now: NOW,
+      habits: [habit({ habitName: '游泳', createTime: '20261201', habitSchedule: schedule })],
+    });
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '游泳 习惯详情' }).tap();
+    // The calendar drawn is the sign the page has finished; the button comes with it.
+    await day(page, '20270107').waitFor();
+    expect(await detail(page).getByRole('button', { name: '今天休息' }).count()).toBe(
+      offered ? 1 : 0,
+    );
+    if (!offered) await screenshots(page, 'detail-not-due', day(page, '20270107'));
+
+    await day(page, '20270105').tap();
+    const sheet = sheetOf(page, '补打卡 1月5日？');
+    await sheet.getByRole('button', { name: '确定' }).waitFor();
+    expect(await sheet.getByRole('button', { name: '休息' }).count()).toBe(offered ? 1 : 0);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await storedRows(page, 'HabitSaveModelProvider'))[0]?.restDates).toBe('');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('still draws and clears a rest day stored on a day the schedule leaves out', async () => {
+    const { page, errors } = await openApp(browser, {
+      now: NOW,
+      // Tuesday the 5th is off, as a file from before this rule may hold.
+      habits: [
+        habit({
+          habitName: '游泳',
+          createTime: '20261201',
+          habitSchedule: 'week:1,3,5',
+          restDates: ',20270105',
+        }),
+      ],
+    });
+    await tab(page, '发现').tap();
+    await page.getByRole('button', { name: '游泳 习惯详情' }).tap();
+    await expect.poll(() => day(page, '20270105').getAttribute('data-rest')).toBe('true');
+    expect(
+      await detail(page).locator('.qm-heat-day[data-day="20270105"]').getAttribute('data-rest'),
+    ).toBe('true');
+
+    await day(page, '20270105').tap();
+    await sheetOf(page, '取消 1月5日的休息？').getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => day(page, '20270105').getAttribute('data-rest')).toBe(null);
+    expect((await storedRows(page, 'HabitSaveModelProvider'))[0]?.restDates).toBe('');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

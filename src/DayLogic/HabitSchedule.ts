@@ -87,6 +87,12 @@ export const weekStart = (dayNumber: number): number => dayNumber - weekdayOf(da
 export const scheduledOnWeekday = (schedule: HabitSchedule, dayNumber: number): boolean =>
   schedule.kind !== 'weekdays' || schedule.days.includes(isoWeekday(dayNumber));
 
+/**
+ * Whether a day can be taken off: only a day the schedule asks for the habit, since a day off
+ * on a day it leaves out would change nothing. Every day for 每天 and N 次每周.
+ */
+export const restOfferedOn = scheduledOnWeekday;
+
 /** Check-ins per day on average: the f of the strength's multiplier. */
 export const repetitionsPerDay = (schedule: HabitSchedule): number => {
   switch (schedule.kind) {

@@ -4,6 +4,8 @@ import { tellCheckInFailed, tellNotStored } from '@/common/checkInFailed';
 import type { SheetAnswer } from '@/common/ConfirmSheet';
 import type { UndoOffer } from '@/common/UndoToast';
 import { SAVE_FAILED_TOAST } from '@/common/useOneAtATime';
+import { dayNumberOfKey } from '@/DayLogic/HabitDays';
+import { parseSchedule, restOfferedOn } from '@/DayLogic/HabitSchedule';
 import { dayChange, isMarkablePastDay, pastDayArgs, pastDayQuestion } from '@/DayLogic/PastDay';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayKey, dayListContains } from '@/HabitRecord/StoredForms';
@@ -75,7 +77,13 @@ export async function tapCalendarDay(tap: CalendarDayTap): Promise<void> {
     return;
   }
   if (!isMarkablePastDay(key, habit.createTime, todayKey)) return;
-  const answer = await tap.ask(pastDayQuestion(key, kept), kept ? undefined : REST_ANSWER);
+  // A day the schedule leaves out can only be marked kept: a day off there would change nothing.
+  const dayNumber = dayNumberOfKey(key);
+  const restOffered =
+    !kept &&
+    dayNumber !== undefined &&
+    restOfferedOn(parseSchedule(habit.habitSchedule), dayNumber);
+  const answer = await tap.ask(pastDayQuestion(key, kept), restOffered ? REST_ANSWER : undefined);
   if (answer === 'other') return changeRestDay(habitName, key, true, now);
   if (answer !== 'confirm') return;
   try {

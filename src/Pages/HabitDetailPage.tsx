@@ -9,7 +9,7 @@ import { trace } from '@/platform/trace/trace';
 import { weekdayCounts } from '@/DayLogic/HabitCalendar';
 import { habitHistory } from '@/DayLogic/HabitDays';
 import { habitFigures } from '@/DayLogic/HabitFigures';
-import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
+import { parseSchedule, restOfferedOn, scheduleLabel } from '@/DayLogic/HabitSchedule';
 import { changeRestDay, tapCalendarDay } from '@/HabitDetail/calendarDayTap';
 import { reminderLabel } from '@/DayLogic/Reminders';
 import { ReminderLabel } from '@/common/ReminderLabel';
@@ -77,9 +77,12 @@ export function HabitDetailPage({ habit: opened }: { habit: HabitSaveModel }) {
   const history = useMemo(() => habitHistory(habit, now), [habit, now]);
   const figures = useMemo(() => habitFigures(history), [history]);
   const restDays = history.restSet;
-  // Today can be taken off while it is neither kept nor off already; a tap on it in the
+  // Today can be taken off while it is due, neither kept nor off already; a tap on it in the
   // calendar checks it in, so the day off has a button of its own.
-  const todayOpen = !history.keptSet.has(history.today) && !restDays.has(history.today);
+  const todayOpen =
+    restOfferedOn(history.schedule, history.today) &&
+    !history.keptSet.has(history.today) &&
+    !restDays.has(history.today);
 
   const openEditor = async () => {
     trace('习惯详情---编辑---', habitName);
