@@ -140,8 +140,10 @@ const overviewArgs = (day: string): string => JSON.stringify({ day });
 const loadOverview = async ([, day]: OverviewKey, reads: Reads): Promise<ShownOverview> =>
   (await reads.namedRead(OVERVIEW_READ, overviewArgs(day))) as ShownOverview;
 
+// From the rows 发现 itself is drawn from: the full rows of every habit would keep all their day
+// lists in memory for the few names and icons of 已归档.
 const loadArchived = async (reads: Reads): Promise<HabitSaveModel[]> =>
-  archivedInOrder(await reads.getAllUser());
+  archivedInOrder((await reads.getAllUserWithDaysKept()).map((row) => row.habit));
 
 /** What the data of each key is. */
 export interface KeyData {
@@ -170,7 +172,7 @@ export const sourceOf = (key: ReadKey): Source => {
     case 'diary':
       return ['allDiary'];
     case 'archived':
-      return ['allHabits'];
+      return ['habitsDaysKept'];
     case 'overview':
       return ['read', OVERVIEW_READ, overviewArgs(key[1])];
   }
