@@ -1,6 +1,8 @@
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
@@ -148,7 +150,7 @@ export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: Reor
     return () => cancelAnimationFrame(frame);
   }, [dragging, follow]);
 
-  const grab = (index: number) => (event: PointerEvent<HTMLButtonElement>) => {
+  const grab = (index: number, event: PointerEvent<HTMLButtonElement>) => {
     if (dragRef.current || !event.isPrimary) return;
     const row = event.currentTarget.closest<HTMLElement>('.qm-reorder-row');
     if (!row) return;
@@ -184,12 +186,26 @@ export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: Reor
   };
 
   // Without a finger: the handle takes ↑ and ↓.
-  const keys = (index: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
+  const keys = (index: number, event: KeyboardEvent<HTMLButtonElement>) => {
     const to = event.key === 'ArrowUp' ? index - 1 : event.key === 'ArrowDown' ? index + 1 : -1;
     if (to < 0 || to >= items.length) return;
     event.preventDefault();
     onMove(index, to);
   };
+
+  // The rows get handlers that never change, calling the latest of these: a move of the finger
+  // then draws again only the held row and the rows it passes.
+  const latest = useRef({ grab, move, drop, keys });
+  latest.current = { grab, move, drop, keys };
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      grab: (index, event) => latest.current.grab(index, event),
+      move: (event) => latest.current.move(event),
+      drop: (event) => latest.current.drop(event),
+      keys: (index, event) => latest.current.keys(index, event),
+    }),
+    [],
+  );
 
   const drawn = drawnPlaces(items.length, shown, drag?.from);
 
@@ -209,35 +225,80 @@ export function ReorderList<T>({ items, keyOf, nameOf, renderRow, onMove }: Reor
             : shiftOf(index, drag.from, drag.to, drag.pitch)
           : 0;
         return (
-          <div
+          <ReorderRow
             key={keyOf(item)}
-            className="qm-reorder-row"
-            data-held={held ? 'true' : undefined}
-            style={{
-              ...(held ? drawn.heldMargin : undefined),
-              ...(shift === 0 ? undefined : { transform: `translateY(${shift}px)` }),
-            }}
-          >
-            <div className="qm-reorder-content">{renderRow(item)}</div>
-            <button
-              type="button"
-              className="qm-reorder-handle"
-              aria-label={`拖动 ${nameOf(item)}`}
-              onPointerDown={grab(index)}
-              onPointerMove={move}
-              onPointerUp={drop}
-              onPointerCancel={drop}
-              onKeyDown={keys(index)}
-            >
-              <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                <rect x="4" y="6" width="16" height="2" rx="1" />
-                <rect x="4" y="11" width="16" height="2" rx="1" />
-                <rect x="4" y="16" width="16" height="2" rx="1" />
-              </svg>
-            </button>
-          </div>
+            item={item}
+            index={index}
+            held={held}
+            shift={shift}
+            margin={held ? drawn.heldMargin : undefined}
+            nameOf={nameOf}
+            renderRow={renderRow}
+            handlers={handlers}
+          />
         );
       })}
     </div>
   );
 }
+
+interface RowHandlers {
+  grab(index: number, event: PointerEvent<HTMLButtonElement>): void;
+  move(event: PointerEvent<HTMLButtonElement>): void;
+  drop(event: PointerEvent<HTMLButtonElement>): void;
+  keys(index: number, event: KeyboardEvent<HTMLButtonElement>): void;
+}
+
+interface ReorderRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly held: boolean;
+  readonly shift: number;
+  readonly margin: Drawn['heldMargin'];
+  readonly nameOf: (item: T) => string;
+  readonly renderRow: (item: T) => ReactNode;
+  readonly handlers: RowHandlers;
+}
+
+function ReorderRowOf<T>({
+  item,
+  index,
+  held,
+  shift,
+  margin,
+  nameOf,
+  renderRow,
+  handlers,
+}: ReorderRowProps<T>) {
+  return (
+    <div
+      className="qm-reorder-row"
+      data-held={held ? 'true' : undefined}
+      style={{
+        ...margin,
+        ...(shift === 0 ? undefined : { transform: `translateY(${shift}px)` }),
+      }}
+    >
+      <div className="qm-reorder-content">{renderRow(item)}</div>
+      <button
+        type="button"
+        className="qm-reorder-handle"
+        aria-label={`拖动 ${nameOf(item)}`}
+        onPointerDown={(event) => handlers.grab(index, event)}
+        onPointerMove={handlers.move}
+        onPointerUp={handlers.drop}
+        onPointerCancel={handlers.drop}
+        onKeyDown={(event) => handlers.keys(index, event)}
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <rect x="4" y="6" width="16" height="2" rx="1" />
+          <rect x="4" y="11" width="16" height="2" rx="1" />
+          <rect x="4" y="16" width="16" height="2" rx="1" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** A row is drawn again only when what it shows changed: its place, its shift, its holding. */
+const ReorderRow = memo(ReorderRowOf) as typeof ReorderRowOf;
