@@ -1,6 +1,6 @@
 // First: it names the app's database worker (and starts it, when the page did not already).
 import '@/app/boot';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
@@ -12,6 +12,8 @@ import { StorageAlerts } from '@/app/StorageAlerts';
 import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { appQueryClient, forgetShownData } from '@/PageActions/readLayer';
 import { databaseFactory } from '@/platform/database';
+import { letGoDatabaseWorker } from '@/platform/database/earlyWorker';
+import { startFirstVisitCheck } from '@/platform/database/firstVisit';
 import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
 import { applyAppearance, storedAppearance } from '@/platform/screen/appearance';
@@ -27,6 +29,26 @@ async function _initDB(): Promise<void> {
 
 let started: Promise<void> | undefined;
 
+/** A window that draws no frames (hidden) still starts its database by then. */
+const WORKER_AT_THE_LATEST_MS = 500;
+
+/**
+ * On a first visit the database worker waits for the first screen: it starts once that screen
+ * is drawn, a frame and a task after it was put on the page.
+ */
+function useDatabaseAfterFirstFrame() {
+  useEffect(() => {
+    let task: number | undefined;
+    const frame = requestAnimationFrame(() => (task = window.setTimeout(letGoDatabaseWorker, 0)));
+    const latest = window.setTimeout(letGoDatabaseWorker, WORKER_AT_THE_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(task);
+      window.clearTimeout(latest);
+    };
+  }, []);
+}
+
 function MyApp() {
   // Starts the database open without waiting, while the app's state is set up: before any page
   // exists, so that on a new file this open is the first and creates the file's tables (a
@@ -35,6 +57,7 @@ function MyApp() {
     started ??= _initDB().catch((error: unknown) => console.error(error));
     return started;
   });
+  useDatabaseAfterFirstFrame();
   useClearedDataNotice();
   useReminders();
   return (
@@ -90,6 +113,8 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   void requestPersistentStorage();
   const lock = await acquireWindowLock(() => stopHere(root));
+  // Known before the first frame: a first visit draws it without the database.
+  await startFirstVisitCheck();
   if (!lock.held) {
     show(root, <ElsewhereMessage onUseHere={() => lock.takeOver()} />);
     await lock.whenHeld;

@@ -1,6 +1,6 @@
 // The first visit: a new profile, no service worker yet, from the navigation to a screen the
-// user can use (the today screen saying it has no habits, drawn from what the database
-// answered), and the bytes that had arrived by then, the database worker's included.
+// user can use (the today screen saying it has no habits, on the glass), and the bytes that had
+// arrived by then, the database worker's included.
 import { whenCellsShown } from './pages.mjs';
 import { median, spread } from './stats.mjs';
 
@@ -55,7 +55,9 @@ const visit = async (support, url, selector) => {
       const before = all.filter(({ at }) => at <= origin + ms);
       return { kib: before.reduce((sum, { bytes }) => sum + bytes, 0) / 1024, n: before.length };
     };
-    return { ms: shown, painted, first: by(painted), usable: by(shown) };
+    // A screen is usable once it is drawn, not when its last element is put on the page.
+    const usable = Math.max(shown, painted);
+    return { ms: usable, painted, first: by(painted), usable: by(usable) };
   } finally {
     await chromium.close();
   }

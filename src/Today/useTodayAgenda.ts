@@ -5,11 +5,14 @@ import { listStateOfQuery } from '@/common/HabitListNote';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
 import { _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
 import { agendaKey, queryOf, type HabitList } from '@/PageActions/readKeys';
+import { startsWithNothingStored } from '@/platform/database/firstVisit';
 import { trace } from '@/platform/trace/trace';
 import { forgetGridSnapshot } from './gridSnapshot';
 import { useSnapshotGrid } from './useSnapshotGrid';
 
 const NO_ENTRIES: readonly AgendaEntry[] = [];
+
+const NOTHING_STORED: HabitList<AgendaEntry> = { entries: NO_ENTRIES, empty: 'noHabits' };
 
 /**
  * The today screen's state: the date strip, the chosen chip and the agenda of that day and chip,
@@ -39,8 +42,12 @@ export function useTodayAgenda() {
   const agenda = useQuery({
     ...queryOf(key),
     // Only the start's own key begins with the last start's grid; it is read at once all the same.
-    initialData: (): HabitList<AgendaEntry> | undefined =>
-      startsHere && start.initial.length > 0 ? { entries: start.initial } : undefined,
+    initialData: (): HabitList<AgendaEntry> | undefined => {
+      if (!startsHere) return undefined;
+      if (start.initial.length > 0) return { entries: start.initial };
+      // A first visit: nothing is stored, so the screen is the empty one from its first frame.
+      return startsWithNothingStored() ? NOTHING_STORED : undefined;
+    },
     initialDataUpdatedAt: 0,
   });
 

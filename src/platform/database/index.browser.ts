@@ -1,6 +1,6 @@
 // In the browser the engine runs in a dedicated worker; this side only passes messages.
 import { createDatabaseFactory } from './connection';
-import { databaseWorker, giveUpDatabaseWorker } from './earlyWorker';
+import { databaseWorker, databaseWorkerHeld, giveUpDatabaseWorker } from './earlyWorker';
 import type { EngineOps, EnginePort } from './engine';
 import type { EngineRequest, EngineResponse } from './protocol';
 import type { DatabaseFactory } from './types';
@@ -63,15 +63,20 @@ const port = new Proxy({} as EnginePort, {
     (_, op: keyof EngineOps) =>
     (...args: unknown[]) =>
       new Promise((resolve, reject) => {
-        if (lost) return reject(lost);
-        worker ??= startWorker();
-        const id = nextId++;
-        // A callback stays on this side and hears the worker's early answer.
-        const last = args.at(-1);
-        const partial = typeof last === 'function' ? (last as Pending['partial']) : undefined;
-        if (partial) args = args.slice(0, -1);
-        pending.set(id, { resolve, reject, partial });
-        worker.postMessage({ id, op, args } satisfies EngineRequest);
+        const send = () => {
+          if (lost) return reject(lost);
+          worker ??= startWorker();
+          const id = nextId++;
+          // A callback stays on this side and hears the worker's early answer.
+          const last = args.at(-1);
+          const partial = typeof last === 'function' ? (last as Pending['partial']) : undefined;
+          if (partial) args = args.slice(0, -1);
+          pending.set(id, { resolve, reject, partial });
+          worker.postMessage({ id, op, args } satisfies EngineRequest);
+        };
+        const held = databaseWorkerHeld();
+        if (held) void held.then(send);
+        else send();
       }),
 });
 
@@ -88,7 +93,12 @@ export const databaseFactory = createDatabaseFactory(
   port,
   '/',
   () => {
-    worker ??= startWorker();
+    const start = () => {
+      if (!lost) worker ??= startWorker();
+    };
+    const held = databaseWorkerHeld();
+    if (held) void held.then(start);
+    else start();
   },
   release,
 ) satisfies DatabaseFactory;

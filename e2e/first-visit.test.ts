@@ -1,0 +1,71 @@
+// A first visit (nothing ever stored in the browser) draws its empty 今日 before the database
+// worker is even fetched; what the user does meanwhile waits for the database and then happens.
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HABITS_FAILED_TEXT, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
+import { HABIT_TABLE } from '@/DBManager/habitTable';
+import { gridNames, screenshots, showApp } from './app-steps';
+import { phonePage, launchChromium } from './support/chromium';
+import { storedRows } from './support/seed';
+
+// Sunday 20 December 2026, 09:30 local time.
+const NOW = new Date(2026, 11, 20, 9, 30);
+
+const DATABASE_WORKER = /\/assets\/database\.worker-[\w-]+\.js$/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/**
+ * Holds the database worker's script on its way until `letThrough`; `asked` settles, when the
+ * page asks for it, with whether the empty 今日 was on the screen by then.
+ */
+async function holdWorkerScript(page: Page) {
+  let letThrough: () => void = () => undefined;
+  const through = new Promise<void>((resolve) => (letThrough = resolve));
+  let told: (shown: boolean) => void = () => undefined;
+  const asked = new Promise<boolean>((resolve) => (told = resolve));
+  await page.context().route(DATABASE_WORKER, async (route: Route) => {
+    told(await page.getByText(NO_HABITS_TODAY_TEXT).isVisible());
+    await through;
+    await route.continue();
+  });
+  return { asked, letThrough };
+}
+
+describe('a first visit', () => {
+  it('shows the empty 今日 first, and a habit made before the database is ready is kept', async () => {
+    const page = await phonePage(browser);
+    const worker = await holdWorkerScript(page);
+    await showApp(page, { now: NOW });
+    expect(await worker.asked).toBe(true);
+    await screenshots(page, 'first-visit-today');
+
+    // The database is still on its way: the user already makes a habit.
+    await page.getByRole('button', { name: '新建习惯' }).tap();
+    await page.getByRole('heading', { name: '新的习惯' }).waitFor();
+    await page.getByRole('textbox', { name: '习惯名称' }).fill('跑步');
+    worker.letThrough();
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
+    await expect.poll(() => gridNames(page)).toEqual(['跑步']);
+
+    expect((await storedRows(page, HABIT_TABLE)).map((row) => row.habitName)).toEqual(['跑步']);
+    await page.close();
+  });
+
+  it('says the load failed when the database cannot start, after the empty 今日', async () => {
+    const page = await phonePage(browser);
+    await page.context().route(/\.wasm$/, (route) => route.abort());
+    const worker = await holdWorkerScript(page);
+    await showApp(page, { now: NOW });
+    expect(await worker.asked).toBe(true);
+    worker.letThrough();
+    await page.getByText(HABITS_FAILED_TEXT).waitFor();
+    expect(await page.getByText(NO_HABITS_TODAY_TEXT).count()).toBe(0);
+    await page.close();
+  });
+});

@@ -1,0 +1,69 @@
+// A first visit: nothing of the app was ever stored in this browser profile. Its first screen
+// is known without asking SQLite (there are no habits), so it is drawn before the database
+// worker and SQLite's WASM are even fetched, and they start right after it.
+import {
+  databaseWorker,
+  databaseWorkerHeld,
+  holdDatabaseWorker,
+  letGoDatabaseWorker,
+} from './earlyWorker';
+
+/**
+ * The access-handle pool keeps every file of the app in this directory at the top of the
+ * origin's private storage, made the first time the pool is installed (its default name).
+ */
+const POOL_DIRECTORY = '.opfs-sahpool';
+
+const poolMissing = async (): Promise<boolean> => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(POOL_DIRECTORY);
+    return false;
+  } catch (error) {
+    // Only a plain "not there" counts: any other doubt starts as a visit with data would.
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
+};
+
+/** Something is kept in the preferences: the app has run in this profile before. */
+const preferencesKept = (): boolean => {
+  try {
+    return localStorage.length > 0;
+  } catch {
+    return false;
+  }
+};
+
+let firstVisit: Promise<boolean> | undefined;
+let nothingStored = false;
+
+/**
+ * Tells whether this is a first visit, from the page's first script. The worker is held
+ * meanwhile, and stays held on a first visit until `letGoDatabaseWorker` (once the first
+ * screen is drawn); otherwise it starts at once.
+ */
+export const startFirstVisitCheck = (): Promise<boolean> => {
+  firstVisit ??= (async () => {
+    // A later start loses no time: the worker starts now, as it always did.
+    if (preferencesKept() || typeof navigator.storage?.getDirectory !== 'function') {
+      databaseWorker();
+      return false;
+    }
+    holdDatabaseWorker();
+    nothingStored = await poolMissing();
+    if (!nothingStored) {
+      letGoDatabaseWorker();
+      databaseWorker();
+    }
+    return nothingStored;
+  })();
+  return firstVisit;
+};
+
+/**
+ * True while the first screen of a first visit is being drawn: nothing is stored, and the
+ * database has not been asked anything yet. Once the worker has started this is false, as the
+ * data may change from then on.
+ */
+export const startsWithNothingStored = (): boolean =>
+  nothingStored && databaseWorkerHeld() !== undefined;
