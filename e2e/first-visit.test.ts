@@ -2,14 +2,21 @@
 // worker is even fetched; what the user does meanwhile waits for the database and then happens.
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HABITS_FAILED_TEXT, NO_HABITS_TODAY_TEXT } from '@/common/HabitListNote';
+import {
+  HABITS_FAILED_TEXT,
+  NO_HABITS_ELSEWHERE_TEXT,
+  NO_HABITS_TODAY_TEXT,
+} from '@/common/HabitListNote';
 import { HABIT_TABLE } from '@/DBManager/habitTable';
-import { gridNames, screenshots, showApp } from './app-steps';
-import { phonePage, launchChromium } from './support/chromium';
+import { addHabit, gridItem, gridNames, screenshots, showApp, tab } from './app-steps';
+import { PHONE, launchChromium, phonePage } from './support/chromium';
 import { storedRows } from './support/seed';
 
 // Sunday 20 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 20, 9, 30);
+
+/** What a window says while another holds the data. */
+const ELSEWHERE_TITLE = 'Quillmere 已在另一个窗口打开';
 
 const DATABASE_WORKER = /\/assets\/database\.worker-[\w-]+\.js$/;
 
@@ -36,6 +43,19 @@ async function holdWorkerScript(page: Page) {
   return { asked, letThrough };
 }
 
+/** In the page: sets `__emptyTodayShown` should 今日 ever say there are no habits. */
+function noteEmptyToday(text: string) {
+  new MutationObserver(() => {
+    if (document.body?.textContent?.includes(text)) window.__emptyTodayShown = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+declare global {
+  interface Window {
+    __emptyTodayShown?: boolean;
+  }
+}
+
 describe('a first visit', () => {
   it('shows the empty 今日 first, and a habit made before the database is ready is kept', async () => {
     const page = await phonePage(browser);
@@ -55,6 +75,38 @@ describe('a first visit', () => {
 
     expect((await storedRows(page, HABIT_TABLE)).map((row) => row.habitName)).toEqual(['跑步']);
     await page.close();
+  });
+
+  it('goes to the tab tapped before the database is ready, and shows what it then says', async () => {
+    const page = await phonePage(browser);
+    const worker = await holdWorkerScript(page);
+    await showApp(page, { now: NOW });
+    expect(await worker.asked).toBe(true);
+    await tab(page, '发现').tap();
+    worker.letThrough();
+    await page.getByText(NO_HABITS_ELSEWHERE_TEXT).waitFor();
+    await page.close();
+  });
+
+  it('leaves a second window waiting for the data, never showing it as empty', async () => {
+    // Both windows share the context's storage, as two tabs of one browser do.
+    const context = await browser.newContext(PHONE);
+    const first = await context.newPage();
+    const worker = await holdWorkerScript(first);
+    await showApp(first, { now: NOW });
+    expect(await worker.asked).toBe(true);
+
+    const second = await context.newPage();
+    await second.addInitScript(noteEmptyToday, NO_HABITS_TODAY_TEXT);
+    await second.goto(first.url());
+    await second.getByRole('heading', { name: ELSEWHERE_TITLE }).waitFor();
+
+    worker.letThrough();
+    await addHabit(first, { name: '跑步' });
+    await first.close();
+    await gridItem(second, '跑步').waitFor();
+    expect(await second.evaluate(() => window.__emptyTodayShown ?? false)).toBe(false);
+    await context.close();
   });
 
   it('says the load failed when the database cannot start, after the empty 今日', async () => {

@@ -7,6 +7,7 @@ import {
   holdDatabaseWorker,
   letGoDatabaseWorker,
 } from './earlyWorker';
+import { startWindowLock } from './windowLock';
 
 /**
  * The access-handle pool keeps every file of the app in this directory at the top of the
@@ -25,12 +26,27 @@ const poolMissing = async (): Promise<boolean> => {
   }
 };
 
+/**
+ * Kept once a start has looked: every later start, even of a profile with no habit (which may
+ * keep nothing else), then starts its worker at once. Only ever a hint: its worst case is the
+ * start every visit had before, the worker first.
+ */
+export const VISITED_KEY = 'Visited';
+
 /** Something is kept in the preferences: the app has run in this profile before. */
 const preferencesKept = (): boolean => {
   try {
     return localStorage.length > 0;
   } catch {
     return false;
+  }
+};
+
+const keepVisited = (): void => {
+  try {
+    localStorage.setItem(VISITED_KEY, '1');
+  } catch {
+    // Storage refused: the next start looks again, which costs a moment and nothing else.
   }
 };
 
@@ -50,7 +66,11 @@ export const startFirstVisitCheck = (): Promise<boolean> => {
       return false;
     }
     holdDatabaseWorker();
-    nothingStored = await poolMissing();
+    // Only the window holding the data may take "no pool yet" as a fact: another window, on
+    // its own first visit, may be making the pool and storing habits in it.
+    const lock = await startWindowLock();
+    nothingStored = lock.held && (await poolMissing());
+    keepVisited();
     if (!nothingStored) {
       letGoDatabaseWorker();
       databaseWorker();
