@@ -3,7 +3,9 @@ import '@/app/boot';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
+import { afterFrame } from '@/common/afterFrame';
+import { Dialog, Toast } from '@/common/kitNotices';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useClearedDataNotice } from '@/app/ClearedDataNotice';
 import { ElsewhereMessage } from '@/app/ElsewhereMessage';
@@ -18,7 +20,6 @@ import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/databa
 import { NavigationHost } from '@/platform/navigation/Navigator';
 import { applyAppearance, storedAppearance } from '@/platform/screen/appearance';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
-import { useReminders } from '@/Reminders/useReminders';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
 import './app.css';
 import './turnedPhone.css';
@@ -29,22 +30,31 @@ async function _initDB(): Promise<void> {
 
 let started: Promise<void> | undefined;
 
-/** A window that draws no frames (hidden) still starts its database by then. */
-const WORKER_AT_THE_LATEST_MS = 500;
-
 /**
  * On a first visit the database worker waits for the first screen: it starts once that screen
- * is drawn, a frame and a task after it was put on the page.
+ * is drawn.
  */
 function useDatabaseAfterFirstFrame() {
+  useEffect(() => afterFrame(letGoDatabaseWorker), []);
+}
+
+/** The reminders run from the first frame on: their code is not needed to draw it. */
+function useRemindersOnceStarted() {
   useEffect(() => {
-    let task: number | undefined;
-    const frame = requestAnimationFrame(() => (task = window.setTimeout(letGoDatabaseWorker, 0)));
-    const latest = window.setTimeout(letGoDatabaseWorker, WORKER_AT_THE_LATEST_MS);
+    let stop: (() => void) | undefined;
+    let left = false;
+    const cancel = afterFrame(() =>
+      import('@/Reminders/useReminders').then(
+        ({ runReminders }) => {
+          if (!left) stop = runReminders();
+        },
+        (error: unknown) => console.error(error),
+      ),
+    );
     return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(task);
-      window.clearTimeout(latest);
+      left = true;
+      cancel();
+      stop?.();
     };
   }, []);
 }
@@ -59,7 +69,7 @@ function MyApp() {
   });
   useDatabaseAfterFirstFrame();
   useClearedDataNotice();
-  useReminders();
+  useRemindersOnceStarted();
   return (
     <QueryClientProvider client={appQueryClient}>
       <ConfigProvider locale={zhCN}>

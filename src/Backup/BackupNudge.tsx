@@ -8,7 +8,6 @@ import {
   daysSinceBackup,
   dismissBackupNudge,
 } from './backupNudge';
-import { backUpNow } from './BackupRows';
 import './Backup.css';
 
 /** Printed once the reminder has been decided, shown or not. */
@@ -36,6 +35,8 @@ export function BackupNudge() {
   if (days === undefined) return null;
   const backUp = () =>
     void guard.run(async () => {
+      // The backup's code is fetched on the tap: 今日 draws without it.
+      const { backUpNow } = await import('./BackupRows');
       await backUpNow();
       // A backup that failed has said so; the line stays for another try.
       if ((await daysSinceBackup(new Date())) === 0) setDays(undefined);

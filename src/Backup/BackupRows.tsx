@@ -1,4 +1,4 @@
-import { Dialog, Toast } from 'antd-mobile';
+import { Dialog, Toast } from '@/common/kitNotices';
 import { useCallback, useEffect, useState } from 'react';
 import { MenuRow } from '@/common/MenuRow';
 import { useOneAtATime } from '@/common/useOneAtATime';

@@ -1,6 +1,6 @@
 // 恢复数据 as the user sees it, from the 我的 tab and from the stop screen alike: the file
 // chooser, a progress toast from the moment a file is chosen, the question, and the ending.
-import { Dialog, Toast } from 'antd-mobile';
+import { Dialog, Toast } from '@/common/kitNotices';
 import { restartWindow } from '@/platform/database/windowLock';
 import { trace } from '@/platform/trace/trace';
 import {

@@ -5,8 +5,7 @@ import { isCutOff } from '@/platform/database/storageErrors';
 import { BackupRefused, examineBackup, restoreCheckedBackup, type CheckedBackup } from './backup';
 import { MAX_BACKUP_BYTES, REFUSALS, checkHeader, type Refusal } from './backupCheck';
 
-export const BACKUP_ROW = '备份数据';
-export const RESTORE_ROW = '恢复数据';
+export { BACKUP_ROW, RESTORE_ROW } from './backupRowNames';
 
 export const BACKUP_SAVED_TOAST = '已生成备份文件：';
 export const BACKUP_FAILED_TEXT = '备份失败，当前数据未改变。请稍后再试。';

@@ -1,4 +1,5 @@
-import { BackupNudge } from '@/Backup/BackupNudge';
+import { Suspense, lazy } from 'react';
+import { useAfterFirstFrame } from '@/common/afterFrame';
 import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
@@ -20,6 +21,11 @@ import '@/Today/Today.css';
 import { AddHabitPage, DailyRecordPage, HabitDetailPage, SearchPage } from './lazyPages';
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
+
+// Shown, when at all, once the database has answered: its code need not come with the screen.
+const BackupNudge = lazy(async () => ({
+  default: (await import('@/Backup/BackupNudge')).BackupNudge,
+}));
 
 function ChipRow({
   labels,
@@ -60,6 +66,8 @@ export function TodayScreen() {
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const today = useTodayAgenda();
+  // The reminder to back up comes after the screen's first frame, which never waits for it.
+  const drawn = useAfterFirstFrame();
   trace('TodayScreen----build');
   // Opened from a reminder: its habit is brought into view.
   const reminded = useHabitInView(
@@ -170,7 +178,11 @@ export function TodayScreen() {
           />
         </section>
         {/* Below the habits, so its arrival never moves a habit under the finger. */}
-        <BackupNudge />
+        {drawn && (
+          <Suspense fallback={null}>
+            <BackupNudge />
+          </Suspense>
+        )}
       </div>
       {undoToast}
     </>

@@ -6,6 +6,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { MapDict } from '@/HabitRecord/MapDict';
+import { loadKitNotices } from '@/common/kitNotices';
 import { preloadSheets } from '@/platform/navigation/Navigator';
 
 const loaders = {
@@ -63,5 +64,6 @@ export const ModifyHabitPage = lazyPage<{ mapDict: MapDict }>(
 
 export function preloadPages(): void {
   preloadSheets();
+  void loadKitNotices().catch(() => undefined);
   for (const load of Object.values(loaders)) void load().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 // A window of the app that holds the data runs the reminders and answers taps on them.
-import { Toast } from 'antd-mobile';
+import { Toast } from '@/common/kitNotices';
 import { useEffect } from 'react';
 import { tellCheckInFailed } from '@/common/checkInFailed';
 import { checkInChange } from '@/DayLogic/CheckIn';
@@ -67,17 +67,20 @@ const onHabitsRead = (): (() => void) => {
   };
 };
 
+/** Starts the reminders and the answers to taps on them; returns what stops them. */
+export function runReminders(): () => void {
+  startReminders();
+  const stopHearing = onHabitsRead();
+  const opening = takeOpeningReminderRequest();
+  if (opening) answer(opening);
+  const stopListening = onReminderRequest(answer);
+  return () => {
+    stopListening();
+    stopHearing();
+    stopReminders();
+  };
+}
+
 export function useReminders(): void {
-  useEffect(() => {
-    startReminders();
-    const stopHearing = onHabitsRead();
-    const opening = takeOpeningReminderRequest();
-    if (opening) answer(opening);
-    const stopListening = onReminderRequest(answer);
-    return () => {
-      stopListening();
-      stopHearing();
-      stopReminders();
-    };
-  }, []);
+  useEffect(runReminders, []);
 }

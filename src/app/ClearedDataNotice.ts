@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog } from '@/common/kitNotices';
 import { useEffect } from 'react';
 import {
   DATA_CLEARED_LAST_BACKUP,
@@ -6,8 +6,8 @@ import {
   DATA_CLEARED_TITLE,
   clearedDataMarker,
 } from '@/Backup/clearedData';
-import { chooseAndRestore } from '@/Backup/restoreDialogs';
-import { RESTORE_ROW } from '@/Backup/restoreFlow';
+import { chooseAndRestoreOnDemand } from '@/Backup/restoreOnDemand';
+import { RESTORE_ROW } from '@/Backup/backupRowNames';
 
 const dayText = (key: string) =>
   `${key.slice(0, 4)}年${Number(key.slice(4, 6))}月${Number(key.slice(6, 8))}日`;
@@ -33,7 +33,7 @@ export function useClearedDataNotice(): void {
               key: 'restore',
               text: RESTORE_ROW,
               bold: true,
-              onClick: () => void chooseAndRestore(),
+              onClick: () => void chooseAndRestoreOnDemand(),
             },
             { key: 'close', text: '知道了' },
           ],

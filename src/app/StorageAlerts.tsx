@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { chooseAndRestore } from '@/Backup/restoreDialogs';
-import { RESTORE_ROW } from '@/Backup/restoreFlow';
+import { chooseAndRestoreOnDemand } from '@/Backup/restoreOnDemand';
+import { RESTORE_ROW } from '@/Backup/backupRowNames';
 import { databaseFactory } from '@/platform/database';
 import { storageProblemOf } from '@/platform/database/storageErrors';
 import { restartWindow } from '@/platform/database/windowLock';
@@ -68,7 +68,7 @@ export function StorageAlerts({ children }: { children: ReactNode }) {
         <>
           <MessageButton label={EXPORT_DATA_FILE} onPress={() => void exportDataFile()} />
           {/* The 我的 tab is behind this message, and with it the usual way back. */}
-          <MessageButton label={RESTORE_ROW} onPress={() => void chooseAndRestore()} />
+          <MessageButton label={RESTORE_ROW} onPress={() => void chooseAndRestoreOnDemand()} />
           <MessageButton label="重新打开" primary onPress={restartWindow} />
         </>
       }

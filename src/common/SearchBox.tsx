@@ -1,4 +1,3 @@
-import { Input, type InputRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { trace } from '@/platform/trace/trace';
 import { CommonDefine, assetUrl } from './CommonDefine';
@@ -14,7 +13,7 @@ export function SearchBox({
   initialText?: string;
 }) {
   const [text, setText] = useState(initialText);
-  const field = useRef<InputRef>(null);
+  const field = useRef<HTMLInputElement>(null);
   return (
     <form
       className="qm-search"
@@ -30,16 +29,18 @@ export function SearchBox({
       {/* The whole pill is the field's label, so a tap on the magnifier focuses it too. */}
       <label className="qm-search-pill qm-hit">
         <img src={assetUrl(image('home_search'))} alt="" />
-        <Input
+        {/* A plain field: the kit's adds nothing used here, and 今日 draws it in its first frame. */}
+        <input
           ref={field}
+          type="text"
           className="qm-search-input"
           aria-label="输入搜索内容"
           placeholder="输入搜索内容"
           value={text}
           enterKeyHint="search"
-          onChange={(value) => {
-            setText(value);
-            trace(value);
+          onChange={(event) => {
+            setText(event.target.value);
+            trace(event.target.value);
           }}
         />
       </label>

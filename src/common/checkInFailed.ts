@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Toast } from './kitNotices';
 import { storageProblemOf } from '@/platform/database/storageErrors';
 import { noteIfCutOff } from './cutOff';
 
