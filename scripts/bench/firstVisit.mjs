@@ -42,9 +42,14 @@ const visit = async (support, url, selector) => {
       ),
     );
     await page.goto(`${url}#${encodeURIComponent(selector)}`);
-    await page.waitForFunction(() => window.__storedShown !== undefined, null, {
-      timeout: 60_000,
-    });
+    // The screen may be put on the page before the frame that draws it: both are waited for.
+    await page.waitForFunction(
+      () =>
+        window.__storedShown !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
     const { shown, painted, origin } = await page.evaluate(() => ({
       shown: window.__storedShown,
       painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
