@@ -15,7 +15,7 @@ import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { appQueryClient, forgetShownData } from '@/PageActions/readLayer';
 import { databaseFactory } from '@/platform/database';
 import { letGoDatabaseWorker } from '@/platform/database/earlyWorker';
-import { startFirstVisitCheck } from '@/platform/database/firstVisit';
+import { firstVisitKnown } from '@/platform/database/firstVisit';
 import { acquireWindowLock, markTakeOver, whenLockFree } from '@/platform/database/windowLock';
 import { NavigationHost } from '@/platform/navigation/Navigator';
 import { applyAppearance, storedAppearance } from '@/platform/screen/appearance';
@@ -35,7 +35,19 @@ let started: Promise<void> | undefined;
  * is drawn.
  */
 function useDatabaseAfterFirstFrame() {
-  useEffect(() => afterFrame(letGoDatabaseWorker), []);
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    let left = false;
+    // Known after the first frames are drawn, on a new profile: the screen that shows there
+    // is nothing stored comes in the frame after it is.
+    void firstVisitKnown().then(() => {
+      if (!left) cancel = afterFrame(letGoDatabaseWorker);
+    });
+    return () => {
+      left = true;
+      cancel();
+    };
+  }, []);
 }
 
 /** The reminders run from the first frame on: their code is not needed to draw it. */
@@ -123,8 +135,6 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   void requestPersistentStorage();
   const lock = await acquireWindowLock(() => stopHere(root));
-  // Known before the first frame: a first visit draws it without the database.
-  await startFirstVisitCheck();
   if (!lock.held) {
     show(root, <ElsewhereMessage onUseHere={() => lock.takeOver()} />);
     await lock.whenHeld;

@@ -1,11 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDayChange } from '@/common/useDayChange';
 import { listStateOfQuery } from '@/common/HabitListNote';
 import { DateStrip, confirmDatePick } from '@/DayLogic/DateStrip';
 import { _initHabitTimeList, type AgendaEntry } from '@/DayLogic/DayAgenda';
 import { agendaKey, queryOf, type HabitList } from '@/PageActions/readKeys';
-import { startsWithNothingStored } from '@/platform/database/firstVisit';
+import { firstVisitKnown, startsWithNothingStored } from '@/platform/database/firstVisit';
 import { trace } from '@/platform/trace/trace';
 import { forgetGridSnapshot } from './gridSnapshot';
 import { useSnapshotGrid } from './useSnapshotGrid';
@@ -50,6 +50,20 @@ export function useTodayAgenda() {
     },
     initialDataUpdatedAt: 0,
   });
+
+  // A first visit is known a moment after the first frame on a new profile: the screen then
+  // says at once that there is nothing, while the database starts.
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    let live = true;
+    void firstVisitKnown().then((nothing) => {
+      if (!live || !nothing || !startsWithNothingStored()) return;
+      queryClient.setQueryData<HabitList<AgendaEntry>>(startKey, (data) => data ?? NOTHING_STORED);
+    });
+    return () => {
+      live = false;
+    };
+  }, [queryClient, startKey]);
 
   // The start's load has answered: the grid is the stored one now, or empty when it failed.
   const answered = agenda.isFetched || agenda.isError;

@@ -61,15 +61,20 @@ let nothingStored = false;
 export const startFirstVisitCheck = (): Promise<boolean> => {
   firstVisit ??= (async () => {
     // A later start loses no time: the worker starts now, as it always did.
-    if (preferencesKept() || typeof navigator.storage?.getDirectory !== 'function') {
+    if (
+      preferencesKept() ||
+      typeof navigator === 'undefined' ||
+      typeof navigator.storage?.getDirectory !== 'function'
+    ) {
       databaseWorker();
       return false;
     }
     holdDatabaseWorker();
     // Only the window holding the data may take "no pool yet" as a fact: another window, on
-    // its own first visit, may be making the pool and storing habits in it.
-    const lock = await startWindowLock();
-    nothingStored = lock.held && (await poolMissing());
+    // its own first visit, may be making the pool and storing habits in it. (A new profile's
+    // storage takes a while to answer its first question: both are asked at once.)
+    const [lock, missing] = await Promise.all([startWindowLock(), poolMissing()]);
+    nothingStored = lock.held && missing;
     keepVisited();
     if (!nothingStored) {
       letGoDatabaseWorker();
@@ -79,6 +84,9 @@ export const startFirstVisitCheck = (): Promise<boolean> => {
   })();
   return firstVisit;
 };
+
+/** Whether this is a first visit, once known; false where the page's first script did not ask. */
+export const firstVisitKnown = (): Promise<boolean> => firstVisit ?? Promise.resolve(false);
 
 /**
  * True while the first screen of a first visit is being drawn: nothing is stored, and the
