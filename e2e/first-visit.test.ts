@@ -10,7 +10,7 @@ import {
 import { HABIT_TABLE } from '@/DBManager/habitTable';
 import { addHabit, gridItem, gridNames, screenshots, showApp, tab } from './app-steps';
 import { PHONE, launchChromium, phonePage } from './support/chromium';
-import { storedRows } from './support/seed';
+import { habit, seedHabits, storedRows } from './support/seed';
 
 // Sunday 20 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 20, 9, 30);
@@ -107,6 +107,18 @@ describe('a first visit', () => {
     await gridItem(second, '跑步').waitFor();
     expect(await second.evaluate(() => window.__emptyTodayShown ?? false)).toBe(false);
     await context.close();
+  });
+
+  it('is not taken for a profile whose habits were stored with nothing else kept', async () => {
+    // Stored as an earlier version might have left them: in the files, with no preferences.
+    const page = await phonePage(browser);
+    await seedHabits(page, [habit({ habitName: '读书' })]);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await page.addInitScript(noteEmptyToday, NO_HABITS_TODAY_TEXT);
+    await showApp(page, { now: NOW });
+    await gridItem(page, '读书').waitFor();
+    expect(await page.evaluate(() => window.__emptyTodayShown ?? false)).toBe(false);
+    await page.close();
   });
 
   it('says the load failed when the database cannot start, after the empty 今日', async () => {

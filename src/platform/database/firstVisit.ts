@@ -50,6 +50,19 @@ const keepVisited = (): void => {
   }
 };
 
+/**
+ * Nothing at all is kept for this site: no file can hold data. The browser answers this sooner
+ * than a new profile's file system answers its first question; anything kept means a look.
+ */
+const nothingKept = async (): Promise<boolean> => {
+  try {
+    if ((await navigator.storage.estimate()).usage === 0) return true;
+  } catch {
+    // No estimate: the folder itself tells.
+  }
+  return poolMissing();
+};
+
 let firstVisit: Promise<boolean> | undefined;
 let nothingStored = false;
 
@@ -73,7 +86,7 @@ export const startFirstVisitCheck = (): Promise<boolean> => {
     // Only the window holding the data may take "no pool yet" as a fact: another window, on
     // its own first visit, may be making the pool and storing habits in it. (A new profile's
     // storage takes a while to answer its first question: both are asked at once.)
-    const [lock, missing] = await Promise.all([startWindowLock(), poolMissing()]);
+    const [lock, missing] = await Promise.all([startWindowLock(), nothingKept()]);
     nothingStored = lock.held && missing;
     keepVisited();
     if (!nothingStored) {
