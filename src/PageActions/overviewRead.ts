@@ -5,15 +5,11 @@
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { dateOfDayNumber, dayNumberOfKey } from '@/DayLogic/HabitDays';
-import { glanceOf, overviewOfGlances, type Overview } from '@/DayLogic/Overview';
+import { glanceOf, overviewOfGlances } from '@/DayLogic/Overview';
 import { defineRead } from '@/platform/database/operations';
+import { OVERVIEW_READ, type ShownOverview } from './overviewReadName';
 
-export interface ShownOverview extends Overview {
-  readonly diaryThisMonth: number;
-  readonly diaryAll: number;
-}
-
-export const OVERVIEW_READ = 'overviewRead';
+export { OVERVIEW_READ, type ShownOverview } from './overviewReadName';
 
 /** The overview of the day `day` (a day key): today, and the days before it. */
 export const overviewRead = defineRead(

@@ -17,7 +17,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { trace } from '@/platform/trace/trace';
 import { CommonDefine } from '@/common/CommonDefine';
 import { _searchHabitByName } from './habitListActions';
-import { OVERVIEW_READ, type ShownOverview } from './overviewRead';
+import { OVERVIEW_READ, type ShownOverview } from './overviewReadName';
 
 /** A list of habits as a screen draws it; `empty` says why a list without entries is empty. */
 export interface HabitList<E> {

@@ -34,6 +34,8 @@ import {
   queryOf,
   type ReadKey,
 } from './readKeys';
+// 总览's read runs beside the engine, declared where the worker loads it: here as well.
+import './overviewRead';
 import { appQueryClient as client, changeAndShow, forgetShownData } from './readLayer';
 import {
   deleteEntryUndoably,
