@@ -5,8 +5,8 @@
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { dayNumberOfKey, todayNumber } from '@/DayLogic/HabitDays';
 import { dayKey } from '@/HabitRecord/StoredForms';
-import { SharedPreferences, startupStore } from '@/platform/preferences';
-import { DATA_MARKER_KEY, lastBackupDay } from './dataMarker';
+import { SharedPreferences } from '@/platform/preferences';
+import { earlierStartHadHabits, lastBackupDay } from './dataMarker';
 
 export const BACKUP_NUDGE_KEY = 'BackupNudge';
 export const NEVER_BACKED_UP_TEXT = '还没有备份过';
@@ -37,10 +37,6 @@ export interface NudgeState {
   readonly dismissedOn?: string;
   readonly dataSince?: string;
 }
-
-// Read as the app loads, before this start brings the marker up to date: whether an earlier
-// start of the app already found habits on this phone.
-const earlierStartHadHabits = startupStore.read(DATA_MARKER_KEY) !== undefined;
 
 export interface NudgeFacts {
   /** Day number of today. */

@@ -2,9 +2,16 @@
 // site's files while the app is closed, and the next start can then say so instead of starting
 // empty as if new. It is kept to what is stored by every change that adds or takes out habits
 // (each answers the count from its own transaction), by a restore, and by each start.
-import { SharedPreferences } from '@/platform/preferences';
+import { SharedPreferences, startupStore } from '@/platform/preferences';
 
 export const DATA_MARKER_KEY = 'DataMarker';
+
+/**
+ * Whether an earlier start of the app already found habits on this phone: read as the app
+ * loads, before this start brings the marker up to date (here, among the start's own code, as
+ * what asks for it may load later).
+ */
+export const earlierStartHadHabits = startupStore.read(DATA_MARKER_KEY) !== undefined;
 
 export interface DataMarker {
   /** Habits stored when the app last knew. */

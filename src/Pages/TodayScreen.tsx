@@ -1,5 +1,4 @@
 import { Suspense, lazy } from 'react';
-import { useAfterFirstFrame } from '@/common/afterFrame';
 import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
@@ -22,7 +21,8 @@ import { AddHabitPage, DailyRecordPage, HabitDetailPage, SearchPage } from './la
 
 const image = (name: string) => CommonDefine.imagePathByImageName(name);
 
-// Shown, when at all, once the database has answered: its code need not come with the screen.
+// Shown, when at all, once the database has answered the grid's load: its code need not come
+// with the screen's first frame.
 const BackupNudge = lazy(async () => ({
   default: (await import('@/Backup/BackupNudge')).BackupNudge,
 }));
@@ -66,8 +66,6 @@ export function TodayScreen() {
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const today = useTodayAgenda();
-  // The reminder to back up comes after the screen's first frame, which never waits for it.
-  const drawn = useAfterFirstFrame();
   trace('TodayScreen----build');
   // Opened from a reminder: its habit is brought into view.
   const reminded = useHabitInView(
@@ -178,7 +176,7 @@ export function TodayScreen() {
           />
         </section>
         {/* Below the habits, so its arrival never moves a habit under the finger. */}
-        {drawn && (
+        {today.databaseAnswered && (
           <Suspense fallback={null}>
             <BackupNudge />
           </Suspense>

@@ -58,7 +58,10 @@ export function useTodayAgenda() {
     let live = true;
     void firstVisitKnown().then((nothing) => {
       if (!live || !nothing || !startsWithNothingStored()) return;
-      queryClient.setQueryData<HabitList<AgendaEntry>>(startKey, (data) => data ?? NOTHING_STORED);
+      // Dated 0, as the grid of the last start is: not an answer of the database.
+      queryClient.setQueryData<HabitList<AgendaEntry>>(startKey, (data) => data ?? NOTHING_STORED, {
+        updatedAt: 0,
+      });
     });
     return () => {
       live = false;
@@ -118,6 +121,8 @@ export function useTodayAgenda() {
     selectChip,
     pickDate,
     followDate,
+    /** The database itself has answered the screen's load (or it failed). */
+    databaseAnswered: agenda.dataUpdatedAt > 0 || agenda.isError,
     /** Drawn from the last start's snapshot: the database has not answered yet. */
     provisional,
     whenStored: start.whenStored,

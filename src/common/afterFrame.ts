@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /**
  * Runs `then` once the frame being drawn is on the screen: a frame, then a task after it. A
  * window that draws no frames (hidden) still runs it after `latestMs`. Returns the cancel.
@@ -20,11 +18,4 @@ export function afterFrame(then: () => void, latestMs = 500): () => void {
     window.clearTimeout(task);
     window.clearTimeout(latest);
   };
-}
-
-/** False in the first frame a component is drawn in, true from once it is on the screen. */
-export function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFrame(() => setDrawn(true)), []);
-  return drawn;
 }
