@@ -544,9 +544,16 @@ it('fills the icon library of a new install in one message as the first editor o
   const page = await phonePage(browser);
   await page.addInitScript(noteWorkerRequests);
   await showApp(page, { now: NOW });
-  // The start is over once the check for cleared data has counted habits.
+  // The start is over once the check for cleared data has counted habits and the backup
+  // reminder (which asks once the grid's load is answered) has looked for the oldest habit.
   await expect
-    .poll(() => page.evaluate(() => window.__workerRequests.some((r) => r.includes('count(*)'))))
+    .poll(() =>
+      page.evaluate(() =>
+        ['count(*)', 'min(createTime)'].every((read) =>
+          window.__workerRequests.some((r) => r.includes(read)),
+        ),
+      ),
+    )
     .toBe(true);
   await forgetRequests(page);
 
