@@ -161,10 +161,30 @@ describe('a long discovery list', () => {
   const scroller = (page: Page) =>
     page.locator('.qm-layer:not([aria-hidden="true"]) .qm-scroll').first();
 
+  /**
+   * Waits for the list to follow its scroll: none of the room kept for rows not drawn is in
+   * view. A row in the middle alone can be one drawn for an earlier position.
+   */
+  const followed = (page: Page) =>
+    page.waitForFunction(() => {
+      const list = document.querySelector(
+        '.qm-layer:not([aria-hidden="true"]) .qm-scroll .qm-discovery-list',
+      );
+      const scrolled = list?.closest('.qm-scroll');
+      if (!list || !scrolled) return false;
+      const view = scrolled.getBoundingClientRect();
+      const { top, bottom } = list.getBoundingClientRect();
+      const style = getComputedStyle(list);
+      const drawnTop = top + parseFloat(style.paddingTop);
+      const drawnBottom = bottom - parseFloat(style.paddingBottom);
+      return drawnTop <= Math.max(view.top, top) && drawnBottom >= Math.min(view.bottom, bottom);
+    });
+
   /** Scrolls the list from its top to its end a screen at a time; every row drawn on the way. */
   const scrollThrough = async (page: Page) => {
     const seen = new Map<string, string>();
     await scroller(page).evaluate((element) => (element.scrollTop = 0));
+    await followed(page);
     for (;;) {
       const drawn = (await shownRows(page)).map((shown) => shown.split(':'));
       const names = drawn.map(([name]) => name);
@@ -176,15 +196,7 @@ describe('a long discovery list', () => {
         return element.scrollTop !== before;
       });
       if (!moved) return seen;
-      // A row stands at the middle of the screen once the list has followed.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('.qm-layer:not([aria-hidden="true"]) .qm-discovery-item')]
-          .map((item) => item.getBoundingClientRect())
-          .some(
-            ({ top, bottom, height }) =>
-              top - height <= innerHeight / 2 && bottom + height >= innerHeight / 2,
-          ),
-      );
+      await followed(page);
     }
   };
 
