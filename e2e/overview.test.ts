@@ -2,7 +2,7 @@
 // habit's page; in both themes and both ways up.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, tab } from './app-steps';
+import { openApp, screenshot, screenshots, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { habit } from './support/seed';
 
@@ -74,6 +74,18 @@ describe('总览', () => {
     // Monday the 11th: 跑步 kept, 读书 missed, 游泳 kept.
     expect(week.at(-3)).toBe('1.11 完成 2/3');
     expect(await section(page, '最近30天').locator('.qm-overview-bar').count()).toBe(30);
+    // Before 1 January nothing was due: those 17 days are drawn as such, said so, and left out
+    // of the average. 1–7 January kept 0, then 1/3, 1/2, 1/2, 2/3, 2/2 and today 1/3: 26%.
+    const month = section(page, '最近30天');
+    const nothingDue = month.locator('.qm-overview-bar[data-due="none"]');
+    expect(await nothingDue.count()).toBe(17);
+    expect(await nothingDue.first().textContent()).toBe('12.15 没有要打卡的习惯');
+    expect(await nothingDue.locator('.qm-bar-fill').count()).toBe(0);
+    expect(await month.locator('.qm-overview-bar:not([data-due]) .qm-bar-fill').count()).toBe(13);
+    expect(await month.locator('.qm-overview-average').textContent()).toBe('平均 26%');
+    expect(await section(page, '最近7天').locator('.qm-overview-average').textContent()).toBe(
+      '平均 48%',
+    );
 
     const rows = (name: string) => section(page, name).locator('.qm-overview-row').allInnerTexts();
     expect((await rows('当前连续最长')).map((row) => row.replace(/\s+/g, ' '))).toEqual([
@@ -91,6 +103,15 @@ describe('总览', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await screenshot(page, 'overview-turned');
     await page.setViewportSize({ width: 390, height: 844 });
+    if (process.env.QUILLMERE_SHOTS) {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.locator('html[data-theme="dark"]').waitFor({ state: 'attached' });
+      await screenshot(page, 'overview-dark');
+      await screenshots(page, 'overview-days-dark', month);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await screenshots(page, 'overview-days', month);
+      await page$(page).evaluate((scrolled) => scrolled.scrollTo(0, 0));
+    }
 
     await section(page, '当前连续最长').getByRole('button', { name: /游泳/ }).tap();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor();

@@ -100,6 +100,14 @@ describe('the overview of all habits', () => {
     const bar = (due: number, kept: number): OverviewDay => ({ dayKey: '', label: '', due, kept });
     expect(averageShare([bar(2, 1), bar(0, 0), bar(4, 4)])).toBe(75);
     expect(averageShare([bar(0, 0)])).toBeUndefined();
+    // Made on the 11th, kept then and the 12th, open today: 27 days of the 30 asked nothing.
+    const { month, week } = overviewOf(
+      [habit('跑步', { createTime: '20270111', doneDates: days(11, 12) })],
+      NOW,
+    );
+    expect(month.filter((day) => day.due === 0)).toHaveLength(27);
+    expect(averageShare(month)).toBe(67);
+    expect(averageShare(week)).toBe(67);
   });
 
   it('ranks the longest current streaks, and the habits kept least in the last 30 days', () => {

@@ -48,15 +48,24 @@ export function DayBars({ title, days }: { title: string; days: readonly Overvie
         {days.map((day) => {
           const share = dayShare(day);
           return (
-            <li key={day.dayKey} className="qm-overview-bar">
+            <li
+              key={day.dayKey}
+              className="qm-overview-bar"
+              data-due={share === undefined ? 'none' : undefined}
+            >
               <span className="qm-visually-hidden">
                 {share === undefined
                   ? `${day.label} 没有要打卡的习惯`
                   : `${day.label} 完成 ${day.kept}/${day.due}`}
               </span>
-              <span className="qm-bar-track" aria-hidden="true">
-                <span className="qm-bar-fill" style={{ height: `${share ?? 0}%` }} />
-              </span>
+              {/* A day that asked nothing is no missed day: a dash, not an empty bar. */}
+              {share === undefined ? (
+                <span className="qm-bar-track qm-overview-no-bar" aria-hidden="true" />
+              ) : (
+                <span className="qm-bar-track" aria-hidden="true">
+                  <span className="qm-bar-fill" style={{ height: `${share}%` }} />
+                </span>
+              )}
               {labelled ? (
                 <span className="qm-overview-day" aria-hidden="true">
                   {day.label}
