@@ -215,6 +215,27 @@ describe('the log sheet’s time', () => {
     expect(entries.map((row) => row.createTime)).toEqual(['20270110210000']);
     await page.close();
   });
+
+  it('keeps a log begun before midnight and saved after it on the day of its check-in', async () => {
+    const { page } = await openApp(browser, {
+      now: new Date(2027, 0, 10, 23, 58, 0),
+      habits: [habit({ habitName: '睡前阅读', autoClockIn: '1', createTime: '20270105' })],
+    });
+    await gridItem(page, '睡前阅读').tap();
+    await sheetOpened(page);
+    await sheet(page).getByText('今天.23:58').waitFor();
+    await diaryText(page).fill('读了三十页');
+    await page.clock.setFixedTime(new Date(2027, 0, 11, 0, 1, 3));
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    const [stored] = await storedRows(page, 'HabitSaveModelProvider');
+    expect([stored?.doneDates, stored?.diaryDates]).toEqual([',20270110', ',20270110235800']);
+    const entries = await storedRows(page, 'HabitDiaryModelProvider');
+    expect(entries.map((row) => [row.diaryContent, row.createTime])).toEqual([
+      ['读了三十页', '20270110235800'],
+    ]);
+    await page.close();
+  });
 });
 
 describe('the diary list', () => {

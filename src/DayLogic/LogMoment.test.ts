@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoment } from './DateStrip';
-import { logPickerBounds, logTimeLabel, pastDayLogMoment, stampMoment } from './LogMoment';
+import {
+  logPickerBounds,
+  logTimeLabel,
+  pastDayLogMoment,
+  stampMoment,
+  unpickedLogMoment,
+} from './LogMoment';
 
 // Sunday 10 January 2027, 09:05 local time.
 const NOW = new Date(2027, 0, 10, 9, 5, 30);
@@ -32,6 +38,35 @@ describe('where a log for a day gone by starts', () => {
 
   it.each(['', '2027019', '20270230', 'abcdefgh'])('starts nowhere for the key %j', (key) => {
     expect(pastDayLogMoment(key, NOW)).toBeUndefined();
+  });
+});
+
+describe('the moment of an entry whose time was not picked', () => {
+  // The sheet opened at 23:58:10 on Sunday 10 January 2027.
+  const OPENED = new Date(2027, 0, 10, 23, 58, 10);
+  it.each([
+    [
+      'saved the same evening: when it is saved',
+      new Date(2027, 0, 10, 23, 59, 59),
+      '2027-01-10 23:59:59.000',
+    ],
+    [
+      'saved after midnight: when the sheet opened',
+      new Date(2027, 0, 11, 0, 1, 3),
+      '2027-01-10 23:58:10.000',
+    ],
+    [
+      'saved days later: when the sheet opened',
+      new Date(2027, 0, 13, 8, 0),
+      '2027-01-10 23:58:10.000',
+    ],
+    [
+      'saved after the clock was set back a day: when the sheet opened',
+      new Date(2027, 0, 9, 23, 59),
+      '2027-01-10 23:58:10.000',
+    ],
+  ])('%s', (_case, savedAt, moment) => {
+    expect(formatMoment(unpickedLogMoment(OPENED, savedAt))).toBe(moment);
   });
 });
 

@@ -39,6 +39,14 @@ export const logTimeLabel = (moment: Date, now: Date): string => {
 };
 
 /**
+ * The moment an entry whose time was not picked is dated: when it is saved, on the day the sheet
+ * opened. Saved on a later day, it is the moment the sheet opened at, which its time button
+ * showed: a log begun at 23:58 for that evening's check-in belongs to that day, not to the next.
+ */
+export const unpickedLogMoment = (openedAt: Date, savedAt: Date): Date =>
+  dayKey(savedAt) === dayKey(openedAt) ? savedAt : openedAt;
+
+/**
  * Where a log of the day `key` starts: that day at 20:00, or at now's time of day when that is
  * earlier (a log written at 08:15 for yesterday is dated yesterday 08:15).
  */

@@ -18,6 +18,7 @@ import {
   logTimeLabel,
   pastDayLogMoment,
   stampMoment,
+  unpickedLogMoment,
 } from '@/DayLogic/LogMoment';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
@@ -122,7 +123,7 @@ export function DailyRecordPage(props: DailyRecordProps) {
       // An entry written before keeps its stamp unless another time was picked.
       const outcome = entry
         ? await saveEditedEntry(entry, text, chosen)
-        : await saveDiary(habit, text, chosen ?? new Date());
+        : await saveDiary(habit, text, chosen ?? unpickedLogMoment(builtAt, new Date()));
       if (outcome.status === 'refused-empty') return { toast: EMPTY_TEXT_TOAST };
       if (outcome.status === 'gone') return { toast: ENTRY_GONE_TOAST };
       return 'saved';
