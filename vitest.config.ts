@@ -10,6 +10,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          // The engine in Node knows every operation and read of the app, as its database
+          // worker does: a store asks for a read by name, and its body is declared apart.
+          setupFiles: ['src/app/databaseOperations.ts'],
           // Only a hang should fail on time: the machine may be running other suites.
           testTimeout: 20_000,
         },

@@ -4,7 +4,7 @@ import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dayListContains } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';
-import { DAY_AGENDA_READ } from './dayAgendaRead';
+import { DAY_AGENDA_READ } from './habitReadNames';
 import { plain, scanned } from './dayAgendaTestKit';
 import { DBManager } from './DBManager';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';

@@ -1,19 +1,12 @@
 import { trace } from '@/platform/trace/trace';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import type { Database, DatabaseExecutor, Row } from '@/platform/database';
-import { defineRead } from '@/platform/database/operations';
+import { readOf } from '@/platform/database/operations';
 import { DATABASE_VERSION } from '@/model/db_provider';
-import { cachedDayAgenda, DAY_AGENDA_READ, scanDayAgenda, type AgendaTable } from './dayAgendaRead';
+import type { AgendaTable } from './dayAgendaRead';
+import type { DaysKeptTable } from './daysKeptRead';
 import { BaseDbProvider, type StoredRow } from './BaseDBProvider';
-import {
-  cachedDaysKept,
-  DAYS_KEPT,
-  DAYS_KEPT_READ,
-  DIARY_ENTRIES,
-  scanDaysKept,
-  type DaysKeptTable,
-} from './daysKeptRead';
-import { rowsKept, scanRowsKept, type RowsKept } from './rowsKept';
+import { DAY_AGENDA_READ, DAYS_KEPT, DAYS_KEPT_READ, DIARY_ENTRIES } from './habitReadNames';
 import { HABIT_TABLE, habitColumnsOf, habitTableSql, PLACE_OF_ROW } from './habitTable';
 
 export const SELECT_BY_NAME_LINE = '-selectUserByHabitName----------';
@@ -76,34 +69,6 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
     const db = await this.getDataBase();
     const rows = await db.query(this.table, { columns: [this.columnHabitName] });
     return rows.map((row) => String(row[this.columnHabitName] ?? ''));
-  }
-
-  /**
-   * What `make` takes of every habit, in stored order, from only what 总览 counts by: its name
-   * and icon, its place and archive flag, its creation day, schedule, rest days and kept days
-   * (no diary stamps, nothing else). Beside the engine each habit's value is kept for the
-   * connection and made again only for the habits changed since, or for all under another
-   * `version` (what the values depend on besides the rows: the day).
-   */
-  async overviewOfEach<T>(version: string, make: (habit: HabitSaveModel) => T): Promise<T[]> {
-    const db = await this.getDataBase();
-    const kept: RowsKept<T> = {
-      table: this.table,
-      name: 'overview',
-      version,
-      columns: [
-        this.columnHabitName,
-        this.columnCateItemSelectIcon,
-        this.columnCreateTime,
-        this.columnDoneDates,
-        this.columnRestDates,
-        this.columnHabitSchedule,
-        this.columnHabitArchived,
-        this.columnHabitOrder,
-      ],
-      make: (row) => make(HabitSaveModel.fromMapObject(row)),
-    };
-    return db.engineSide ? rowsKept(db, db.engineSide, kept) : scanRowsKept(db, kept);
   }
 
   async countUsers(): Promise<number> {
@@ -228,19 +193,15 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
    * A day's agenda without its day lists: a list grows by one key per check-in or diary entry,
    * so the contains test runs in SQL and only its answer is shipped: `dayListContains` in the
    * SQL built from it (`dayListContainsSql`). The one read for every agenda: beside the engine
-   * it keeps its answers per row for the connection (see dayAgendaRead.ts).
+   * it keeps its answers per row for the connection (see habitReads.ts).
    */
   async selectDayAgendaRows(dayKey: string): Promise<DayAgendaRow[]> {
     return (await this.dayAgendaMaps(dayKey)).map(dayAgendaRowOf);
   }
 
   /** The agenda's rows as stored, each with `done` and `marked` as SQL gives them. */
-  async dayAgendaMaps(dayKey: string): Promise<Row[]> {
-    const db = await this.getDataBase();
-    if (db.engineSide) return cachedDayAgenda(db, db.engineSide, this.agendaTable(), dayKey);
-    if (isDatabase(db)) return dayAgendaRead(db, { dayKey });
-    // Inside a transaction of the page's own, the engine's memory is out of reach.
-    return scanDayAgenda(db, this.agendaTable(), dayKey);
+  dayAgendaMaps(dayKey: string): Promise<Row[]> {
+    return this.readBeside<Row[]>(DAY_AGENDA_READ, { dayKey });
   }
 
   /** The habit table as the days-kept read takes it: every column but the id and the lists. */
@@ -250,18 +211,26 @@ export class HabitSaveModelProvider extends BaseDbProvider<HabitSaveModel> {
 
   /**
    * Every habit in stored order without its day lists, each with `daysKept` and `diaryEntries`:
-   * the counts of its `doneDates` and `diaryDates` (see dayListCount). Beside the engine the counts are kept per row for the
-   * connection (see daysKeptRead.ts).
+   * the counts of its `doneDates` and `diaryDates` (see dayListCount). Beside the engine the
+   * counts are kept per row for the connection (see habitReads.ts).
    */
-  async daysKeptMaps(): Promise<Row[]> {
+  daysKeptMaps(): Promise<Row[]> {
+    return this.readBeside<Row[]>(DAYS_KEPT_READ, {});
+  }
+
+  /**
+   * A read that runs beside the engine: asked for by name from a database, or run here when
+   * this provider is already there (a read or a transaction of an operation).
+   */
+  private async readBeside<F>(name: string, args: unknown): Promise<F> {
     const db = await this.getDataBase();
-    if (db.engineSide) return cachedDaysKept(db, db.engineSide, this.daysKeptTable());
-    if (isDatabase(db)) return daysKeptRead(db, {});
-    return scanDaysKept(db, this.daysKeptTable());
+    if (isDatabase(db)) return (await db.operate(name, args)) as F;
+    const read = readOf(name);
+    if (!read) throw new Error(`The database knows no read named ${name}.`);
+    return (await read(db, args)) as F;
   }
 }
 
-/** A row of `dayAgendaMaps`, as it comes from the engine, read as the agenda reads it. */
 /** A habit read without its day lists, with their counts instead (see `daysKeptMaps`). */
 export interface CountedHabitRow {
   readonly habit: HabitSaveModel;
@@ -283,12 +252,3 @@ export const dayAgendaRowOf = (row: Row): DayAgendaRow => ({
 });
 
 const isDatabase = (db: DatabaseExecutor): db is Database => 'operate' in db;
-
-export const daysKeptRead = defineRead(DAYS_KEPT_READ, (db) =>
-  new HabitSaveModelProvider(db).daysKeptMaps(),
-);
-
-// Read beside the engine, where the answers are kept; the rows cross back as plain data.
-export const dayAgendaRead = defineRead(DAY_AGENDA_READ, (db, { dayKey }: { dayKey: string }) =>
-  new HabitSaveModelProvider(db).dayAgendaMaps(dayKey),
-);

@@ -6,9 +6,6 @@
 import { dayKey as dayKeyOf, dayListContainsSql as contains } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row, SqlValue } from '@/platform/database';
 
-/** The name the day agenda is read under beside the engine (see HabitSaveModelProvider). */
-export const DAY_AGENDA_READ = 'dayAgenda';
-
 /** The habit table as the agenda reads it; the day lists are its last columns. */
 export interface AgendaTable {
   readonly table: string;

@@ -2,7 +2,7 @@
 // count of the stored lists whatever happened to the rows since the last read.
 import { describe, expect, it } from 'vitest';
 import { dayListCount } from '@/HabitRecord/StoredForms';
-import { DAYS_KEPT, DIARY_ENTRIES } from './daysKeptRead';
+import { DAYS_KEPT, DIARY_ENTRIES } from './habitReadNames';
 import { startEachTestOnAFreshDatabase } from './freshDatabase';
 import { habit, run, store } from './habitStoreTestKit';
 

@@ -4,10 +4,8 @@
 // rows cross to the page without them.
 import { dayListCount } from '@/HabitRecord/StoredForms';
 import type { DatabaseExecutor, EngineSide, Row } from '@/platform/database';
+import { DAYS_KEPT, DIARY_ENTRIES } from './habitReadNames';
 import { rowsKept, scanRowsKept, type RowsKept } from './rowsKept';
-
-/** The name the read runs under beside the engine (see HabitSaveModelProvider). */
-export const DAYS_KEPT_READ = 'habitsWithDaysKept';
 
 /** The habit table as the read takes it. */
 export interface DaysKeptTable {
@@ -18,10 +16,6 @@ export interface DaysKeptTable {
   readonly done: string;
   readonly diary: string;
 }
-
-/** The counts a row is shipped with: of its days kept, and of its diary entries. */
-export const DAYS_KEPT = 'daysKept';
-export const DIARY_ENTRIES = 'diaryEntries';
 
 /** A list as the record reader reads it: text as it is; NULL, or anything not text, as empty. */
 const countOf = (list: unknown): number => (typeof list === 'string' ? dayListCount(list) : 0);

@@ -4,12 +4,48 @@
 // lists are read again.
 import { HabitDiaryModelProvider } from '@/DBManager/HabitDiaryModelProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
+import { rowsKept, scanRowsKept, type RowsKept } from '@/DBManager/rowsKept';
+import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { dateOfDayNumber, dayNumberOfKey } from '@/DayLogic/HabitDays';
 import { glanceOf, overviewOfGlances } from '@/DayLogic/Overview';
+import type { DatabaseExecutor } from '@/platform/database';
 import { defineRead } from '@/platform/database/operations';
 import { OVERVIEW_READ, type ShownOverview } from './overviewReadName';
 
 export { OVERVIEW_READ, type ShownOverview } from './overviewReadName';
+
+/**
+ * What `make` takes of every habit, in stored order, from only what 总览 counts by: its name
+ * and icon, its place and archive flag, its creation day, schedule, rest days and kept days
+ * (no diary stamps, nothing else). Beside the engine each habit's value is kept for the
+ * connection and made again only for the habits changed since, or for all under another
+ * `version` (what the values depend on besides the rows: the day).
+ */
+const overviewOfEach = async <T>(
+  on: DatabaseExecutor,
+  version: string,
+  make: (habit: HabitSaveModel) => T,
+): Promise<T[]> => {
+  const habits = new HabitSaveModelProvider(on);
+  const db = await habits.getDataBase();
+  const kept: RowsKept<T> = {
+    table: habits.table,
+    name: 'overview',
+    version,
+    columns: [
+      habits.columnHabitName,
+      habits.columnCateItemSelectIcon,
+      habits.columnCreateTime,
+      habits.columnDoneDates,
+      habits.columnRestDates,
+      habits.columnHabitSchedule,
+      habits.columnHabitArchived,
+      habits.columnHabitOrder,
+    ],
+    make: (row) => make(HabitSaveModel.fromMapObject(row)),
+  };
+  return db.engineSide ? rowsKept(db, db.engineSide, kept) : scanRowsKept(db, kept);
+};
 
 /** The overview of the day `day` (a day key): today, and the days before it. */
 export const overviewRead = defineRead(
@@ -20,9 +56,7 @@ export const overviewRead = defineRead(
     const { year, month, day: date } = dateOfDayNumber(dayNumber);
     // Noon: the figures go by the calendar day alone.
     const moment = new Date(year, month - 1, date, 12);
-    const glances = await new HabitSaveModelProvider(db).overviewOfEach(day, (habit) =>
-      glanceOf(habit, moment),
-    );
+    const glances = await overviewOfEach(db, day, (habit) => glanceOf(habit, moment));
     const diary = new HabitDiaryModelProvider(db);
     const diaryAll = await diary.countEntries();
     const diaryThisMonth = await diary.countEntries(day.slice(0, 6));

@@ -1,7 +1,7 @@
 // The page's first script, run before the main bundle has arrived: the database worker starts
 // here, so SQLite's WASM compiles while the app's own code is still on its way. On a first
 // visit it waits for the first screen instead (see platform/database/firstVisit.ts).
-import { DAY_AGENDA_READ } from '@/DBManager/dayAgendaRead';
+import { DAY_AGENDA_READ } from '@/DBManager/habitReadNames';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { databasePath } from '@/model/db_provider';
 import { databaseFactory } from '@/platform/database';

@@ -4,7 +4,7 @@
 // goes in here under its own name (databaseOperations.test.ts finds one that does not).
 import { dayChange } from '@/DayLogic/PastDay';
 import { checkInChange } from '@/DayLogic/CheckIn';
-import { dayAgendaRead, daysKeptRead } from '@/DBManager/HabitSaveModelProvider';
+import { dayAgendaRead, daysKeptRead } from '@/DBManager/habitReads';
 import {
   entryDelete,
   entryRestore,
