@@ -3,13 +3,24 @@
 // light and the dark theme. No serious or critical finding but the ones listed below, each for a
 // reason.
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DATA_CLEARED_TITLE } from '@/Backup/clearedData';
 import { DATA_MARKER_KEY } from '@/Backup/dataMarker';
 import { NEWER_FILE_TITLE, SLOW_READ_TITLE, UNREADABLE_TITLE } from '@/app/stopMessages';
 import { CALL_LIMIT_KEY } from '@/model/callLimitSetting';
-import { gridItem, screenshot, sheetOpened, showApp, tab } from './app-steps';
+import {
+  discoveryRow,
+  gridDone,
+  gridItem,
+  screenshot,
+  screenshots,
+  sheetOpened,
+  showApp,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { atRest } from './support/settle';
 import { habit, seedDiaryEntries, seedHabits } from './support/seed';
@@ -26,11 +37,6 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 // white on it) fall below 4.5 : 1 (the colour table's test lists the pairs). Text in any other
 // colour must read.
 const DESIGN_LIGHT_COLOURS = ['#aaaebb', '#cccfd8', '#787c8a', '#999999', '#ff5569'];
-
-// A grid item and a discovery row are named by the habit's whole name, as the tests and a voice
-// command say it; their caption, line and days kept are the item's description. The checker
-// wants every visible word in the name.
-const NAMED_BY_HABIT = ['.qm-grid-button', '.qm-discovery-row'];
 
 interface Finding {
   id: string;
@@ -61,12 +67,10 @@ const check = async (page: Page, where: string, theme: string): Promise<string[]
       })),
     );
   });
-  const known = ({ id, targets, colours }: Finding) =>
-    (id === 'color-contrast' &&
-      theme === 'light' &&
-      colours.some((colour) => DESIGN_LIGHT_COLOURS.includes(colour))) ||
-    (id === 'label-content-name-mismatch' &&
-      targets.some((target) => NAMED_BY_HABIT.some((name) => target.endsWith(name))));
+  const known = ({ id, colours }: Finding) =>
+    id === 'color-contrast' &&
+    theme === 'light' &&
+    colours.some((colour) => DESIGN_LIGHT_COLOURS.includes(colour));
   return findings
     .filter((finding) => ['serious', 'critical'].includes(finding.impact) && !known(finding))
     .map(({ id, targets, colours }) => `${where}: ${id} ${targets.join(' ')} ${colours.join('/')}`);
@@ -175,6 +179,8 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
       bypassCSP: true,
     });
     await seedHabits(page, [
+      // A name too long for its tile, which shows it cut.
+      habit({ habitName: '每天读书三十分钟', habitCategoryName: '学习' }),
       habit({ habitName: '跑步', encourageString: '坚持就是胜利', autoClockIn: '1' }),
     ]);
     await seedDiaryEntries(page, [
@@ -204,7 +210,7 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
     await page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
 
     await tab(page, '发现').tap();
-    await page.getByRole('button', { name: '跑步', exact: true }).waitFor();
+    await discoveryRow(page, '跑步').waitFor();
     await look('discovery');
     await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor();
@@ -243,5 +249,90 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
     await screenshot(page, `${theme}-stop-${stop}`);
     expect(found).toEqual([]);
     await page.context().close();
+  });
+});
+
+/** The buttons in `scope` as the accessibility tree reads them, in order, by name. */
+const buttonsRead = async (scope: Locator): Promise<string[]> =>
+  (await scope.ariaSnapshot())
+    .split('\n')
+    .flatMap((line) => /^\s*- button "(.*)"/.exec(line)?.[1] ?? []);
+
+/** Words said more than once in one name. */
+const repeatedWords = (names: readonly string[]): string[] =>
+  names.flatMap((name) => {
+    const words = name.split(' ');
+    return words.filter((word, at) => words.indexOf(word) !== at).map((word) => `${name}: ${word}`);
+  });
+
+describe('what a screen reader reads', () => {
+  it('reads each habit of 今日 and 发现 once, in order, by its whole name and what it shows', async () => {
+    const page = await phonePage(browser, { bypassCSP: true });
+    await seedHabits(page, [
+      habit({
+        habitName: '游泳',
+        habitSchedule: 'week:1,3,5',
+        habitRemindClock: '07:30',
+      }),
+      habit({
+        habitName: '每天读书三十分钟',
+        habitCategoryName: '学习',
+        habitSchedule: 'times:3',
+        doneDates: ',20261216,20261220',
+        encourageString: '坚持就是胜利',
+      }),
+      // Named as the start of the next one: each is picked by its own name.
+      habit({
+        habitName: '读书会',
+        habitCategoryName: '学习',
+        cateItemNormalIcon: '',
+        cateItemSelectIcon: '',
+      }),
+      habit({ habitName: '读书', habitCategoryName: '学习', diaryDates: ',20261220' }),
+    ]);
+    // Sunday 20 December 2026.
+    await showApp(page, { now: new Date(2026, 11, 20, 10, 0) });
+    await gridItem(page, '游泳').waitFor();
+    const grid = page.locator('.qm-layer:not([aria-hidden="true"]) .qm-grid');
+    expect(await buttonsRead(grid)).toEqual([
+      '读书 学习 有日志',
+      '读书会 学习',
+      '每天读书三十分钟 每天读书三… 学习 本周 2/3 已打卡',
+      '游泳 运动 非计划日',
+    ]);
+
+    await gridItem(page, '读书').tap();
+    await expect.poll(() => gridDone(page, '读书')).toBe('true');
+    expect(await gridDone(page, '读书会')).toBe('false');
+    const today = await buttonsRead(grid);
+    expect(today).toEqual([
+      '读书 学习 已打卡 有日志',
+      '读书会 学习',
+      '每天读书三十分钟 每天读书三… 学习 本周 2/3 已打卡',
+      '游泳 运动 非计划日',
+    ]);
+    await screenshots(page, 'read-today');
+
+    await tab(page, '发现').tap();
+    await discoveryRow(page, '游泳').waitFor();
+    const discovery = await buttonsRead(page.locator('.qm-discovery-list:not([hidden])'));
+    // Each row, then its way to the habit page and the actions a swipe shows.
+    const actions = ['删除', '编辑', '归档'];
+    expect(discovery).toEqual([
+      ...['读书 1天 共计坚持', '读书 习惯详情', ...actions],
+      ...['读书会 0天 共计坚持', '读书会 习惯详情', ...actions],
+      '每天读书三十分钟 每周3次 坚持就是胜利 2天 共计坚持',
+      ...['每天读书三十分钟 习惯详情', ...actions],
+      ...['游泳 每周一三五 ⏰ 07:30 0天 共计坚持', '游泳 习惯详情', ...actions],
+    ]);
+    expect(repeatedWords([...today, ...discovery])).toEqual([]);
+    await screenshots(page, 'read-discovery');
+
+    await swipeOpen(page, discoveryRow(page, '读书'), '编辑');
+    await swipeAction(discoveryRow(page, '读书'), '编辑').tap();
+    await expect
+      .poll(() => page.getByRole('textbox', { name: '习惯名称' }).inputValue())
+      .toBe('读书');
+    await page.close();
   });
 });

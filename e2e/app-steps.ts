@@ -92,14 +92,27 @@ export const addHabit = async (page: Page, habit: NewHabit): Promise<void> => {
 };
 
 /**
+ * Picks the element of the habit with exactly that name (a tile or row keeps it in data-habit,
+ * beside the longer name it is read by), whatever characters the name holds.
+ */
+export const habitIs = (name: string): string =>
+  `[data-habit="${name.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"]`;
+
+/**
  * An item of the habit grid on the page on top (the pages underneath stay mounted but hidden),
  * once the grid shows what is stored: a start first draws the last start's grid, marked busy,
  * which may be older than the data (a window closed before it kept its last grid).
  */
 export const gridItem = (page: Page, name: string): Locator =>
-  page
-    .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid:not([aria-busy]) .qm-grid-button')
-    .filter({ has: page.locator(`xpath=self::*[@aria-label="${name}"]`) });
+  page.locator(
+    `.qm-layer:not([aria-hidden="true"]) .qm-grid:not([aria-busy]) .qm-grid-button${habitIs(name)}`,
+  );
+
+/** The character a badge (a habit's icon when it has none) draws. */
+export const badgeLetter = (badge: Locator): Promise<string> =>
+  badge.evaluate((element) =>
+    getComputedStyle(element, '::before').content.replace(/^"(.*)"$/s, '$1'),
+  );
 
 /** Whether the grid draws the habit as checked in: 'true' or 'false'. */
 export const gridDone = (page: Page, name: string): Promise<string | null> =>
@@ -108,7 +121,7 @@ export const gridDone = (page: Page, name: string): Promise<string | null> =>
 export const gridNames = (page: Page): Promise<string[]> =>
   page
     .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid-button')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-habit') ?? ''));
 
 export const sheet = (page: Page): Locator => page.getByRole('region', { name: '打卡日志' });
 
@@ -137,13 +150,17 @@ export const undoBar = (page: Page): Locator =>
 export const discoveryRow = (page: Page, name: string): Locator =>
   page
     .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
+    .filter({ has: page.locator(`.qm-discovery-row${habitIs(name)}`) });
+
+/** The row's own button, whose tap opens the habit's diary list. */
+export const discoveryButton = (page: Page, name: string): Locator =>
+  discoveryRow(page, name).locator(`button.qm-discovery-row${habitIs(name)}`);
 
 /** The habits listed on 发现, top to bottom. */
 export const discoveryNames = (page: Page): Promise<(string | null)[]> =>
   page
     .locator('.qm-discovery-row')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-habit')));
 
 /** A finger drawn from right to left across `target`, slowly enough to reveal swipe actions. */
 export const swipeLeft = (page: Page, target: Locator): Promise<void> =>

@@ -50,7 +50,7 @@ const shownLayer = (page: Page) => page.locator('.qm-layer:not([aria-hidden="tru
 async function gridItemNamed(page: Page, name: string): Promise<Locator> {
   const buttons = shownLayer(page).locator('.qm-grid-button');
   const labels = () =>
-    buttons.evaluateAll((all) => all.map((button) => button.getAttribute('aria-label')));
+    buttons.evaluateAll((all) => all.map((button) => button.getAttribute('data-habit')));
   await expect.poll(labels).toContain(name);
   return buttons.nth((await labels()).indexOf(name));
 }
@@ -61,7 +61,7 @@ const gridNames = (page: Page) =>
     .locator('.qm-grid-button')
     .evaluateAll((buttons) =>
       buttons.map((button) => [
-        button.getAttribute('aria-label'),
+        button.getAttribute('data-habit'),
         button.querySelector('.qm-grid-name')?.textContent,
       ]),
     );
@@ -120,7 +120,7 @@ describe('typed input', () => {
         .poll(() =>
           rows.evaluateAll((all) =>
             all.map((row) => [
-              row.getAttribute('aria-label'),
+              row.getAttribute('data-habit'),
               row.querySelector('span span')?.textContent,
             ]),
           ),

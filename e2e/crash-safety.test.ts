@@ -66,7 +66,7 @@ async function burst(page: Page, round: number, reported: Reported): Promise<voi
   const noteCheckIns = async () => {
     const done = await page
       .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid-button[data-done="true"]')
-      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-habit')));
     for (const name of done) reported.checkIns.add(`${name}|${day}`);
   };
   for (let pass = 0; pass < 3; pass += 1) {

@@ -7,6 +7,8 @@ import { ADDED_LINE } from '@/DayLogic/DayAgenda';
 import { SEARCH_RESULT_LINE } from '@/PageActions/habitListActions';
 import {
   diaryText,
+  discoveryButton,
+  discoveryRow,
   gridItem,
   screenshot,
   sheet,
@@ -413,8 +415,7 @@ const deleteLists: DeleteList[] = [
       await tab(page, '发现').tap();
       await expect.poll(() => page.locator('.qm-discovery-row').count()).toBe(2);
     },
-    row: (page) =>
-      discoveryRows(page).filter({ has: page.getByRole('button', { name: '读书', exact: true }) }),
+    row: (page) => discoveryRow(page, '读书'),
     shows: (page, rows) => expect.poll(() => page.locator('.qm-discovery-row').count()).toBe(rows),
     deleted: '已删除 读书',
     table: 'HabitSaveModelProvider',
@@ -424,7 +425,7 @@ const deleteLists: DeleteList[] = [
     name: 'the diary list',
     reach: async (page) => {
       await tab(page, '发现').tap();
-      await page.getByRole('button', { name: '跑步', exact: true }).tap();
+      await discoveryButton(page, '跑步').tap();
       await diaryList(page).getByText('共2篇日志').waitFor();
     },
     row: (page) => diaryList(page).locator('.qm-diary-row').last(),
@@ -495,7 +496,7 @@ const editorSaves: EditorSave[] = [
     shown: (page) =>
       page
         .locator('.qm-grid-button')
-        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? '')),
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-habit') ?? '')),
     // A habit made in the editor takes the last place, after the seeded ones.
     after: ['读书', '跑步', '游泳'],
   },
@@ -504,9 +505,7 @@ const editorSaves: EditorSave[] = [
     open: async (page) => {
       await tab(page, '发现').tap();
       await expect.poll(() => discoveryRows(page).count()).toBe(2);
-      const row = discoveryRows(page).filter({
-        has: page.getByRole('button', { name: '跑步', exact: true }),
-      });
+      const row = discoveryRow(page, '跑步');
       await swipeOpen(page, row, '编辑');
       await swipeAction(row, '编辑').tap();
       await libraryIn(page);
@@ -517,7 +516,7 @@ const editorSaves: EditorSave[] = [
     shown: (page) =>
       page
         .locator('.qm-discovery-row')
-        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')),
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-habit') ?? '')),
     after: ['读书', '晨跑'],
   },
 ];

@@ -2,7 +2,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addHabit,
+  badgeLetter,
   diaryText,
+  discoveryButton,
   gridItem,
   openApp,
   screenshot,
@@ -250,7 +252,7 @@ describe('the diary list', () => {
       ],
     });
     await tab(page, '发现').tap();
-    await page.getByRole('button', { name: '跑步', exact: true }).tap();
+    await discoveryButton(page, '跑步').tap();
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
     await list.getByText('共2篇日志').waitFor();
     const cards = list.locator('.qm-diary-content');
@@ -294,7 +296,7 @@ describe('the diary list', () => {
       ],
     });
     await tab(page, '发现').tap();
-    await page.getByRole('button', { name: '跳绳', exact: true }).tap();
+    await discoveryButton(page, '跳绳').tap();
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
     await list.getByText('共2篇日志').waitFor();
     const cards = list.locator('.qm-diary-card');
@@ -316,12 +318,12 @@ describe('the diary list', () => {
     await list.waitFor({ state: 'detached' });
 
     // A habit saved without an icon: its badge, with its first character.
-    await page.getByRole('button', { name: '写字', exact: true }).tap();
+    await discoveryButton(page, '写字').tap();
     await list.getByText('共1篇日志').waitFor();
     await expect
       .poll(shown)
       .toEqual([{ icon: 'badge', label: '已打卡', date: '2026年12月20日 21:00', text: '一页' }]);
-    expect(await cards.locator('.qm-habit-badge').textContent()).toBe('写');
+    expect(await badgeLetter(cards.locator('.qm-habit-badge'))).toBe('写');
     await page.close();
   });
 
@@ -342,7 +344,7 @@ describe('the diary list', () => {
       ],
     });
     await tab(page, '发现').tap();
-    await page.getByRole('button', { name: '跳绳', exact: true }).tap();
+    await discoveryButton(page, '跳绳').tap();
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
     await list.getByText('共2篇日志').waitFor();
     const cards = list.locator('.qm-diary-card');
@@ -393,14 +395,14 @@ describe('the diary list', () => {
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
     const note = list.locator('.qm-list-note');
 
-    await page.getByRole('button', { name: '读书', exact: true }).tap();
+    await discoveryButton(page, '读书').tap();
     await list.getByText('共0篇日志').waitFor();
     expect(await note.textContent()).toBe('还没有日志');
     await screenshot(page, 'diary-list-empty');
     await list.getByRole('button', { name: '返回' }).tap();
     await list.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: '跑步', exact: true }).tap();
+    await discoveryButton(page, '跑步').tap();
     await list.locator('.qm-diary-content').getByText('早上跑了').waitFor();
     expect(await note.count()).toBe(0);
     const only = list.locator('.qm-diary-row').first();

@@ -29,7 +29,7 @@ const shownRows = (page: Page) =>
   rows(page).evaluateAll((buttons) =>
     buttons.map(
       (button) =>
-        `${button.getAttribute('aria-label')}:${button.querySelector('.qm-days-kept')?.textContent}`,
+        `${button.getAttribute('data-habit')}:${button.querySelector('.qm-days-kept')?.textContent}`,
     ),
   );
 

@@ -2,7 +2,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRows } from './data-steps';
-import { openApp, screenshot, swipeAction, swipeOpen, tab } from './app-steps';
+import {
+  discoveryButton,
+  discoveryRow,
+  openApp,
+  screenshot,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { launchChromium } from './support/chromium';
 import { habit } from './support/seed';
 
@@ -29,9 +37,7 @@ const openEditPage = async (): Promise<Page> => {
     ],
   });
   await tab(page, '发现').tap();
-  const row = page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name: '跑步', exact: true }) });
+  const row = discoveryRow(page, '跑步');
   await swipeOpen(page, row, '编辑');
   await swipeAction(row, '编辑').tap();
   await page.getByRole('heading', { name: '跑步' }).waitFor();
@@ -63,7 +69,7 @@ describe('renaming on the edit page', () => {
     await save(page);
     await page.getByRole('heading', { name: '跑步' }).waitFor({ state: 'detached' });
 
-    const renamed = page.getByRole('button', { name: '晨跑', exact: true });
+    const renamed = discoveryButton(page, '晨跑');
     await expect.poll(() => renamed.locator('.qm-days-kept').textContent()).toBe('2天');
     await renamed.tap();
     await page.getByText('共2篇日志').waitFor();

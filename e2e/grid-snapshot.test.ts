@@ -83,7 +83,7 @@ const linesWritten = (page: Page) =>
   );
 
 const doneOf = (app: Started, name: string) =>
-  grid(app.page).locator(`.qm-grid-button[aria-label="${name}"]`).getAttribute('data-done');
+  grid(app.page).locator(`.qm-grid-button[data-habit="${name}"]`).getAttribute('data-done');
 
 describe('the start from the last grid shown', () => {
   it('draws the last grid before the database answers; a tap on it is stored once it has', async () => {
@@ -94,7 +94,7 @@ describe('the start from the last grid shown', () => {
     await screenshot(app.page, 'snapshot-grid');
 
     // The tap waits: nothing is checked in against the drawn grid.
-    await grid(app.page).locator('.qm-grid-button[aria-label="跑步"]').tap();
+    await grid(app.page).locator('.qm-grid-button[data-habit="跑步"]').tap();
     await linesWritten(app.page);
     expect(app.lines.filter((line) => line.startsWith(TAP_LINE_HEAD))).toEqual([]);
     expect(await doneOf(app, '跑步')).toBe('false');

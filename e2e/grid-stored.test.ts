@@ -33,7 +33,7 @@ const gridShown = (page: Page) =>
     .locator('.qm-layer:not([aria-hidden="true"]) .qm-grid:not([aria-busy]) .qm-grid-button')
     .evaluateAll((items) =>
       items.map((item) => ({
-        name: item.getAttribute('aria-label'),
+        name: item.getAttribute('data-habit'),
         done: item.getAttribute('data-done') === 'true',
         marked: item.querySelector('img[alt="有日志"]') !== null,
       })),

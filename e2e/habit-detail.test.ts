@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gridItem, openApp, screenshot, screenshots, tab } from './app-steps';
+import { badgeLetter, gridItem, openApp, screenshot, screenshots, tab } from './app-steps';
 import type { RecordFields } from './harness/seedApi';
 import { launchChromium, phonePage } from './support/chromium';
 import { holdUntil, swipe } from './support/gestures';
@@ -310,7 +310,7 @@ describe('the habit page', () => {
     await expect.poll(() => tile(page, '当前连续').textContent()).toBe('1天');
     expect(await detail(page).locator('.qm-detail-name').textContent()).toBe('冥想');
     expect(await detail(page).locator('img').count()).toBe(0);
-    expect(await detail(page).locator('.qm-habit-badge').textContent()).toBe('冥');
+    expect(await badgeLetter(detail(page).locator('.qm-habit-badge'))).toBe('冥');
     await screenshot(page, 'habit-detail-no-icon');
     expect(errors).toEqual([]);
     await page.close();

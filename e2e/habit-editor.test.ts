@@ -1,6 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, screenshots, showApp, type App } from './app-steps';
+import {
+  discoveryRow,
+  gridItem,
+  gridNames,
+  openApp,
+  screenshot,
+  screenshots,
+  showApp,
+  type App,
+} from './app-steps';
 import { openSeedPage } from './data-steps';
 import { launchChromium } from './support/chromium';
 import { swipeLeftAcross } from './support/gestures';
@@ -37,11 +46,6 @@ const openAddPage = async (page: Page): Promise<void> => {
 
 const closedToToday = (page: Page) =>
   page.getByRole('heading', { name: '新的习惯' }).waitFor({ state: 'detached' });
-
-const gridNames = async (page: Page): Promise<string[]> =>
-  gridItems(page).evaluateAll((buttons) =>
-    buttons.map((button) => button.getAttribute('aria-label') ?? ''),
-  );
 
 /** A finger drawn across `target` from right to left, as a user turns a page. */
 const swipeLeft = (page: Page, target: Locator): Promise<void> =>
@@ -323,11 +327,6 @@ describe('an icon library that cannot be written', () => {
 });
 
 describe('the edit-habit page', () => {
-  const discoveryRow = (page: Page, name: string) =>
-    page
-      .locator('.qm-discovery-panel .adm-swipe-action')
-      .filter({ has: page.getByRole('button', { name, exact: true }) });
-
   const openEditPage = async (page: Page, name: string) => {
     const row = discoveryRow(page, name);
     await row.waitFor();
@@ -511,8 +510,8 @@ describe('the edit-habit page', () => {
     await page.getByRole('heading', { name: '晨跑' }).waitFor({ state: 'detached' });
     expect(saveLines(app)).toHaveLength(2);
     await tab(page, '今日').tap();
-    const running = gridItems(page).first();
-    await expect.poll(() => running.getAttribute('aria-label')).toBe('晨跑');
+    await expect.poll(() => gridNames(page)).toEqual(['晨跑']);
+    const running = gridItem(page, '晨跑');
     expect(await running.locator('img').first().getAttribute('src')).toMatch(/gray3\.png$/);
     await page.close();
   });

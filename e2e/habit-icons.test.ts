@@ -1,6 +1,16 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { addHabit, gridItem, openApp, screenshot, sheet, sheetOpened, tab } from './app-steps';
+import {
+  addHabit,
+  badgeLetter,
+  discoveryRow,
+  gridItem,
+  openApp,
+  screenshot,
+  sheet,
+  sheetOpened,
+  tab,
+} from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { habit, seedHabits } from './support/seed';
 
@@ -45,9 +55,9 @@ describe('a habit without a library icon', () => {
     await page.goto(inject('appUrl'));
 
     const meditate = gridItem(page, ' 冥想');
-    await expect.poll(() => badge(meditate).textContent()).toBe('冥');
+    await expect.poll(() => badgeLetter(badge(meditate))).toBe('冥');
     expect(await badgeColour(meditate)).toBe(GREY);
-    expect(await badge(gridItem(page, '喝水')).textContent()).toBe('喝');
+    expect(await badgeLetter(badge(gridItem(page, '喝水')))).toBe('喝');
     // The library's own icon is still drawn as its image.
     expect(await gridItem(page, '跑步').locator('img').getAttribute('src')).toContain('gray3.png');
     const [iconBox, badgeBox] = await Promise.all([
@@ -61,7 +71,7 @@ describe('a habit without a library icon', () => {
     // The check-in opens the log sheet, whose header draws the same badge.
     await meditate.tap();
     await sheetOpened(page);
-    expect(await badge(sheet(page)).textContent()).toBe('冥');
+    expect(await badgeLetter(badge(sheet(page)))).toBe('冥');
     await screenshot(page, 'icons-sheet');
     await sheet(page).getByRole('button', { name: '关闭' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
@@ -69,10 +79,7 @@ describe('a habit without a library icon', () => {
     await screenshot(page, 'icons-today-done');
 
     await tab(page, '发现').tap();
-    const row = page.locator('.qm-layer:not([aria-hidden="true"])').getByRole('button', {
-      name: /冥想/,
-    });
-    await expect.poll(() => badge(row).first().textContent()).toBe('冥');
+    await expect.poll(() => badgeLetter(badge(discoveryRow(page, ' 冥想')))).toBe('冥');
     await screenshot(page, 'icons-discovery');
     expect(foreign).toEqual([]);
     await page.close();

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, sheetOpened, swipeAction, swipeOpen, tab } from './app-steps';
+import {
+  discoveryRow,
+  gridDone,
+  gridItem,
+  openApp,
+  sheetOpened,
+  swipeAction,
+  swipeOpen,
+  tab,
+} from './app-steps';
 import { launchChromium } from './support/chromium';
 import { atRest } from './support/settle';
 import { habit } from './support/seed';
@@ -44,14 +53,12 @@ describe('the page stack', () => {
       now: NOW,
       habits: [habit({ habitName: '读书', autoClockIn: '1' })],
     });
-    await page.getByRole('button', { name: '读书' }).tap();
+    await gridItem(page, '读书').tap();
     await sheetOpened(page);
     await page.goBack();
     await expect.poll(() => page.getByText('打卡日志').isVisible()).toBe(false);
     expect(await page.getByRole('button', { name: '新建习惯' }).isVisible()).toBe(true);
-    await expect
-      .poll(() => page.getByRole('button', { name: '读书' }).getAttribute('data-done'))
-      .toBe('true');
+    await expect.poll(() => gridDone(page, '读书')).toBe('true');
     await page.close();
   });
 
@@ -75,9 +82,7 @@ describe('the page stack', () => {
     });
     const path = new URL(page.url()).pathname;
     await tab(page, '发现').tap();
-    const row = page
-      .locator('.qm-discovery-panel .adm-swipe-action')
-      .filter({ has: page.getByRole('button', { name: '跑步', exact: true }) });
+    const row = discoveryRow(page, '跑步');
     await swipeOpen(page, row, '编辑');
     await swipeAction(row, '编辑').tap();
     await page.getByRole('heading', { name: '跑步' }).waitFor();

@@ -2,7 +2,7 @@
 // habit.db read afterwards.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, tab } from './app-steps';
+import { discoveryButton, openApp, screenshot, tab } from './app-steps';
 import { launchChromium } from './support/chromium';
 import { habit, storedRows } from './support/seed';
 
@@ -65,12 +65,7 @@ describe('a day gone by on the habit calendar', () => {
     // The discovery row's count follows once the page is left.
     await page.getByRole('button', { name: '返回' }).tap();
     await expect
-      .poll(() =>
-        page
-          .getByRole('button', { name: '跑步', exact: true })
-          .locator('.qm-days-kept')
-          .textContent(),
-      )
+      .poll(() => discoveryButton(page, '跑步').locator('.qm-days-kept').textContent())
       .toBe('1天');
     expect(await doneDates(page)).toEqual([',20261218']);
     await page.close();

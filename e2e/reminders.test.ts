@@ -20,6 +20,7 @@ import {
 import { REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
 import { DISCARD_QUESTION, DISCARD_TEXT, KEEP_EDITING_TEXT } from '@/HabitEditor/EditorFrame';
 import {
+  discoveryRow,
   gridItem,
   isAppError,
   screenshot,
@@ -158,10 +159,6 @@ const RUN = reminderTag('跑步', TODAY);
 const reminded = (fields: RecordFields & { habitName: string }) =>
   habit({ habitRemindClock: '07:30', createTime: '20261201', ...fields });
 
-const discoveryRow = (page: Page, name: string) =>
-  page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const frequency = (page: Page) => page.locator('.qm-page').getByRole('region', { name: '频率' });
 const saveButton = (page: Page) => page.getByRole('button', { name: '保存', exact: true });
 

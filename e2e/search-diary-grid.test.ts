@@ -159,7 +159,7 @@ describe('a name too long for a grid item', () => {
           buttons.map((button) => {
             const name = button.querySelector<HTMLElement>('.qm-grid-name');
             return {
-              label: button.getAttribute('aria-label'),
+              label: button.getAttribute('data-habit'),
               name: name?.textContent,
               // The mark must be seen, not clipped off by a narrow column.
               whole: name !== null && name.scrollWidth <= name.clientWidth,

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   diaryText,
+  discoveryButton,
   discoveryNames,
   discoveryRow,
   gridItem,
@@ -241,7 +242,7 @@ describe('the screens beneath a change', () => {
     expect(await discoveryNames(page)).toEqual(['读书', '晨跑']);
     expect(await requests(page)).toEqual(['operate habitSave']);
     await screenshot(page, 'discovery-after-rename');
-    await page.getByRole('button', { name: '晨跑', exact: true }).tap();
+    await discoveryButton(page, '晨跑').tap();
     await page.getByText('共1篇日志').waitFor();
     await back(page);
     await tab(page, '今日').tap();

@@ -57,7 +57,7 @@ it('restores a backup from the stop screen, whose 我的 tab is out of reach', a
   const restore = page.getByRole('button', { name: '恢复数据', exact: true });
   await chooseRestoreFile(page, restore, await craftBackup());
   await confirmRestore(page);
-  await page.locator(`.qm-grid-button[aria-label="${CRAFTED_HABIT}"]`).waitFor();
+  await page.locator(`.qm-grid-button[data-habit="${CRAFTED_HABIT}"]`).waitFor();
   expect(await page.getByText('无法读取习惯数据').count()).toBe(0);
   await page.close();
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { allRows } from './data-steps';
 import {
   diaryText,
+  discoveryButton,
   discoveryNames,
   discoveryRow,
   gridDone,
@@ -222,7 +223,7 @@ describe('taking back a delete', () => {
     const before = await allRows(page);
     await page.goto(inject('appUrl'));
     await tab(page, '发现').tap();
-    await page.getByRole('button', { name: '跑步', exact: true }).tap();
+    await discoveryButton(page, '跑步').tap();
     const list = page.locator('.qm-page').filter({ has: page.locator('.qm-diary-count') });
     const cards = list.locator('.qm-diary-content');
     await list.getByText('共2篇日志').waitFor();

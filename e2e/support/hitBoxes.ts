@@ -98,7 +98,9 @@ export const hitBoxes = (page: Page, scope: string) =>
         .pop();
       const found: Miss[] = [];
       const measured: string[] = [];
+      // A habit's tile or row by its habit, as the tests name it.
       const nameOf = (control: HTMLElement) =>
+        control.getAttribute('data-habit') ||
         control.getAttribute('aria-label') ||
         control.textContent?.trim() ||
         control.getAttribute('placeholder') ||

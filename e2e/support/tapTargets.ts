@@ -5,7 +5,17 @@
 // by stretch.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gridItem, openApp, screenshot, sheet, sheetOpened, swipeOpen, tab } from '../app-steps';
+import {
+  discoveryButton,
+  discoveryRow,
+  gridItem,
+  openApp,
+  screenshot,
+  sheet,
+  sheetOpened,
+  swipeOpen,
+  tab,
+} from '../app-steps';
 import { launchChromium } from './chromium';
 import { hitBoxes, scrollOn, type Miss } from './hitBoxes';
 import { habit } from './seed';
@@ -48,11 +58,6 @@ interface Screen {
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last().waitFor();
 
-const discoveryRow = (page: Page, name: string) =>
-  page
-    .locator('.qm-discovery-panel .adm-swipe-action')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
-
 const toDiscovery = async (page: Page) => {
   await tab(page, '发现').tap();
   await page.getByRole('button', { name: '跑步 习惯详情' }).waitFor();
@@ -66,7 +71,7 @@ const toDetail = async (page: Page) => {
 
 const toDiaryList = async (page: Page) => {
   await toDiscovery(page);
-  await page.getByRole('button', { name: '跑步', exact: true }).tap();
+  await discoveryButton(page, '跑步').tap();
   await page.getByText('共1篇日志').waitFor();
 };
 

@@ -1,7 +1,7 @@
 // A diary save from the today screen's log sheet: from the click on 保存 to the saved habit's
 // diary mark in the grid (the save, its commit and the grid read again), and how many requests
 // the page sent the database worker for it, the grid's reload included.
-import { habitRows, seed, SIZES, whenCellsShown } from './pages.mjs';
+import { cellNamed, habitRows, seed, SIZES, whenCellsShown } from './pages.mjs';
 import { median, spread } from './stats.mjs';
 
 export const title = 'Diary save: 保存 in the log sheet → the diary mark in the grid';
@@ -25,7 +25,7 @@ function measureMark({ name }) {
     setTimeout(() => reject(new Error(`${name} showed no diary mark within 10 s`)), 10_000);
     const marked = () =>
       [...document.querySelectorAll('.qm-grid-button')]
-        .find((cell) => cell.getAttribute('aria-label') === name)
+        .find((cell) => cell.getAttribute('data-habit') === name)
         ?.querySelector('.qm-grid-mark');
     let clicked;
     document.addEventListener('click', (event) => (clicked = event.timeStamp), {
@@ -46,9 +46,7 @@ const saveDiaries = async (page, names) => {
   const times = [];
   const requests = [];
   for (const name of names) {
-    const item = page
-      .locator('.qm-grid-button')
-      .and(page.getByRole('button', { name, exact: true }));
+    const item = cellNamed(page, '.qm-grid-button', name);
     await item.scrollIntoViewIfNeeded();
     await item.tap();
     const sheet = page.getByRole('region', { name: '打卡日志' });

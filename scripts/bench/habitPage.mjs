@@ -118,7 +118,7 @@ export async function run({ support, urls, runs }) {
     // Stored last, the habit shows first.
     await seed(page, urls, [...habitRows(29, 30), tenYearHabit()]);
     await page.goto(urls.app);
-    const item = page.locator('.qm-grid-button[aria-label="十年跑步"]');
+    const item = page.locator('.qm-grid-button[data-habit="十年跑步"]');
     await item.waitFor({ timeout: 60_000 });
     const cdp = await page.context().newCDPSession(page);
     for (const rate of [1, 4]) {

@@ -114,7 +114,10 @@ export const fingerTap = async (cdp, target, holdMs = FINGER_HOLD_MS) => {
 export function measureTapChange({ selector, name }) {
   return new Promise((resolve, reject) => {
     const cell = [...document.querySelectorAll(selector)].find(
-      (element) => element.getAttribute('aria-label') === name,
+      // The app's cells carry the habit's name apart from their spoken name; the bare page's
+      // cells are named by it.
+      (element) =>
+        (element.getAttribute('data-habit') ?? element.getAttribute('aria-label')) === name,
     );
     if (!cell) return reject(new Error(`no cell ${name}`));
     setTimeout(() => reject(new Error(`${name} did not change within 10 s`)), 10_000);
@@ -131,3 +134,10 @@ export function measureTapChange({ selector, name }) {
     observer.observe(cell, { attributes: true, subtree: true });
   });
 }
+
+/**
+ * The cell of habit `name` among `cell`s: the app's carry the habit's name apart from their
+ * spoken name (which goes on with what the tile shows), the bare page's are named by it.
+ */
+export const cellNamed = (page, cell, name) =>
+  page.locator(`${cell}[data-habit="${name}"], ${cell}[aria-label="${name}"]`);

@@ -8,6 +8,7 @@ import {
   pagesOf,
   seed,
   SIZES,
+  cellNamed,
   whenCellsShown,
 } from './pages.mjs';
 import { median, spread } from './stats.mjs';
@@ -24,7 +25,7 @@ const tapHabits = async (page, cdp, { url, cell }, names) => {
   await page.waitForFunction(() => window.__storedShown !== undefined, null, { timeout: 60_000 });
   const times = [];
   for (const name of names) {
-    const item = page.locator(cell).and(page.getByRole('button', { name, exact: true }));
+    const item = cellNamed(page, cell, name);
     await item.scrollIntoViewIfNeeded();
     const measured = page.evaluate(measureTapChange, { selector: cell, name });
     await fingerTap(cdp, item);

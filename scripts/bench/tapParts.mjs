@@ -9,6 +9,7 @@ import {
   pagesOf,
   seed,
   SIZES,
+  cellNamed,
   whenCellsShown,
 } from './pages.mjs';
 import { median } from './stats.mjs';
@@ -58,7 +59,8 @@ function noteTapParts() {
   };
   window.__watchDone = (selector, name) => {
     const cell = [...document.querySelectorAll(selector)].find(
-      (element) => element.getAttribute('aria-label') === name,
+      (element) =>
+        (element.getAttribute('data-habit') ?? element.getAttribute('aria-label')) === name,
     );
     const record = () => current;
     const observer = new MutationObserver(() => {
@@ -95,7 +97,7 @@ const quickSeconds = async (page, cdp, { cell }, pairs, nameOf) => {
   const seconds = [];
   for (let pair = 0; pair < pairs; pair++) {
     const [first, second] = [nameOf(2 * pair), nameOf(2 * pair + 1)];
-    const item = (name) => page.locator(cell).and(page.getByRole('button', { name, exact: true }));
+    const item = (name) => cellNamed(page, cell, name);
     await item(first).scrollIntoViewIfNeeded();
     await item(second).scrollIntoViewIfNeeded();
     await page.evaluate(([s, n]) => window.__watchDone(s, n), [cell, first]);
@@ -137,7 +139,7 @@ export async function run({ support, urls, runs }) {
           });
           for (let i = 0; i < taps; i++) {
             const name = nameOf(i);
-            const item = page.locator(cell).and(page.getByRole('button', { name, exact: true }));
+            const item = cellNamed(page, cell, name);
             await item.scrollIntoViewIfNeeded();
             await page.evaluate(([s, n]) => window.__watchDone(s, n), [cell, name]);
             await fingerTap(cdp, item);

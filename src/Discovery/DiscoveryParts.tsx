@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { AppColors, CommonDefine } from '@/common/CommonDefine';
 import { HabitIcon } from '@/common/HabitIcon';
 import { ZYText } from '@/common/ZYText';
@@ -6,6 +5,8 @@ import type { CountedAgendaEntry } from '@/DayLogic/DayAgenda';
 import { parseSchedule, scheduleLabel } from '@/DayLogic/HabitSchedule';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { ReminderLabel } from '@/common/ReminderLabel';
+import { habitButtonName } from '@/common/habitButtonName';
+import { reminderLabel } from '@/DayLogic/Reminders';
 import './Discovery.css';
 
 /** The schedule in words, for a habit that is not a daily one. */
@@ -13,6 +14,9 @@ const scheduleLabelOf = (habit: HabitSaveModel): string | undefined => {
   const schedule = parseSchedule(habit.habitSchedule);
   return schedule.kind === 'daily' ? undefined : scheduleLabel(schedule);
 };
+
+const daysKeptText = (days: number) => `${days}天`;
+const DAYS_KEPT_CAPTION = '共计坚持';
 
 /** The three actions a row shows when swiped. */
 export const ROW_ACTIONS = [
@@ -57,7 +61,7 @@ function HabitTitle({ habit }: { habit: HabitSaveModel }) {
 export function SortRow({ entry }: { entry: CountedAgendaEntry }) {
   const { habit } = entry;
   return (
-    <div className="qm-discovery-row qm-sort-row">
+    <div className="qm-discovery-row qm-sort-row" data-habit={habit.habitName ?? ''}>
       <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
       <span className="qm-discovery-names">
         <HabitTitle habit={habit} />
@@ -94,21 +98,27 @@ export function HabitRow({
   onDetail: () => void;
 }) {
   const { habit } = entry;
-  // Named by the habit alone; its line and its days kept are read as the row's description.
-  const describedBy = useId();
+  const name = habit.habitName ?? '';
+  const label = habitButtonName(name, [
+    scheduleLabelOf(habit),
+    reminderLabel(habit.habitRemindClock),
+    habit.encourageString,
+    daysKeptText(entry.doneCount),
+    DAYS_KEPT_CAPTION,
+  ]);
   return (
     <div className="qm-discovery-item">
       <button
         type="button"
         className="qm-discovery-row"
-        aria-label={habit.habitName ?? ''}
-        aria-describedby={`${describedBy}-line ${describedBy}-count`}
+        aria-label={label}
+        data-habit={name}
         onClick={onTap}
       >
         <HabitIcon icon={habit.cateItemSelectIcon} name={habit.habitName ?? ''} done />
         <span className="qm-discovery-names">
           <HabitTitle habit={habit} />
-          <span className="qm-discovery-second" id={`${describedBy}-line`}>
+          <span className="qm-discovery-second">
             <ReminderLabel clock={habit.habitRemindClock} className="qm-discovery-reminder" />
             <ZYText
               text={habit.encourageString ?? ''}
@@ -118,14 +128,14 @@ export function HabitRow({
             />
           </span>
         </span>
-        <span className="qm-discovery-count" id={`${describedBy}-count`}>
+        <span className="qm-discovery-count">
           <ZYText
             className="qm-days-kept"
-            text={`${entry.doneCount}天`}
+            text={daysKeptText(entry.doneCount)}
             fontSize={32}
             fontWeight={700}
           />
-          <ZYText text="共计坚持" fontSize={22} color={AppColors.grey} />
+          <ZYText text={DAYS_KEPT_CAPTION} fontSize={22} color={AppColors.grey} />
         </span>
       </button>
       <DetailButton habitName={habit.habitName ?? ''} onTap={onDetail} />

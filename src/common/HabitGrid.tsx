@@ -1,11 +1,15 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { scrollToRow, useRowWindow } from './useRowWindow';
 import type { AgendaEntry } from '@/DayLogic/DayAgenda';
 import { DIARY_MARK_IMAGE_NAME } from '@/DayLogic/HabitGridItem';
 import { CommonDefine, assetUrl } from './CommonDefine';
+import { DONE_WORD, habitButtonName } from './habitButtonName';
 import { HabitIcon } from './HabitIcon';
 import { usePress } from './press';
 import './HabitGrid.css';
+
+/** What the small mark on the icon says: a diary entry was saved that day. */
+const DIARY_MARK_WORD = '有日志';
 
 export interface HabitGridProps<E extends AgendaEntry> {
   entries: readonly E[];
@@ -81,18 +85,21 @@ const GridItem = memo(function GridItem({
 }: ItemProps) {
   const press = usePress(() => onTap(index), onLongPress ? () => onLongPress(index) : undefined);
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
-  // The item is named by the habit alone; what the tile says besides is read as its description.
-  const captionId = useId();
-  const noteId = `${captionId}note`;
+  const label = habitButtonName(fullName, [
+    // A cut name is said as shown too, so that what a user sees can be said to pick it.
+    name === fullName ? '' : name,
+    caption,
+    note,
+    done ? DONE_WORD : '',
+    diaryMark ? DIARY_MARK_WORD : '',
+  ]);
   return (
     <li className={cards ? 'qm-grid-item qm-grid-card' : 'qm-grid-item'} style={style}>
       <button
         type="button"
         className="qm-grid-button"
-        aria-label={fullName}
-        aria-describedby={
-          [caption ? captionId : '', note ? noteId : ''].filter(Boolean).join(' ') || undefined
-        }
+        aria-label={label}
+        data-habit={fullName}
         data-done={done ? 'true' : 'false'}
         data-dimmed={dimmed ? 'true' : undefined}
         {...press}
@@ -103,19 +110,13 @@ const GridItem = memo(function GridItem({
             <img
               className="qm-grid-mark"
               src={assetUrl(CommonDefine.imagePathByImageName(DIARY_MARK_IMAGE_NAME))}
-              alt="有日志"
+              alt={DIARY_MARK_WORD}
             />
           ) : null}
         </span>
         <span className="qm-grid-name">{name}</span>
-        <span className="qm-grid-caption" id={captionId}>
-          {caption}
-        </span>
-        {note === undefined ? null : (
-          <span className="qm-grid-note" id={noteId}>
-            {note}
-          </span>
-        )}
+        <span className="qm-grid-caption">{caption}</span>
+        {note === undefined ? null : <span className="qm-grid-note">{note}</span>}
       </button>
     </li>
   );

@@ -27,7 +27,8 @@ export const firstCharacter = (name: string): string => {
 /**
  * A habit's icon; a habit without one (or with a path that is not the library's) gets a round
  * badge with its first character, grey until done and in the accent colour once done, so a
- * check-in always shows.
+ * check-in always shows. The character is drawn, not written: like the icon it stands for, it
+ * is a picture, and a tile's words (what it is called by) are its name and captions.
  */
 export function HabitIcon({ icon, name, done, size, className }: HabitIconProps) {
   useEffect(() => keepIconForOffline(icon), [icon]);
@@ -47,12 +48,11 @@ export function HabitIcon({ icon, name, done, size, className }: HabitIconProps)
       className={className ? `qm-habit-badge ${className}` : 'qm-habit-badge'}
       data-placeholder="true"
       aria-hidden="true"
+      data-letter={firstCharacter(name)}
       style={{
         ...(size !== undefined && { width: size, height: size, fontSize: Math.round(size * 0.46) }),
         background: done ? AppColors.accent : AppColors.lightGrey,
       }}
-    >
-      {firstCharacter(name)}
-    </span>
+    />
   );
 }
