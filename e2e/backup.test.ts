@@ -18,8 +18,18 @@ import {
   type AllRows,
   type BackupFile,
 } from './data-steps';
-import { diaryText, gridItem, screenshot, sheet, sheetOpened, showApp, tab } from './app-steps';
-import { launchChromium, phonePage } from './support/chromium';
+import {
+  diaryText,
+  gridDone,
+  gridItem,
+  screenshot,
+  screenshots,
+  sheet,
+  sheetOpened,
+  showApp,
+  tab,
+} from './app-steps';
+import { launchChromium, persistentContext, phonePage } from './support/chromium';
 import { atRest } from './support/settle';
 import { habit, seedDiaryEntries, seedHabits } from './support/seed';
 import { noteWorkerRequests, requests } from './support/workerRequests';
@@ -290,6 +300,118 @@ describe('a restore without room for the file', () => {
     await cdp.detach();
     expect(await allRows(page)).toEqual(before);
     await page.close();
+  });
+});
+
+describe('the room a restore takes', () => {
+  /** The data with a long diary backed up, then the diary gone again: what is left, and the file. */
+  async function largeBackupOfSmallData(page: Page): Promise<BackupFile> {
+    await seedHistory(page);
+    await showApp(page, { now: NOW });
+    await openSeedPage(page);
+    await page.evaluate(async () => {
+      await window.quillmereSeed.sql(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 800)
+         INSERT INTO HabitDiaryModelProvider (habitName, diaryContent, createTime)
+         SELECT '读书', printf('%.5000c', '字'), printf('202612%02d0800%02d', 1 + i % 18, i % 60)
+         FROM n`,
+      );
+      await window.quillmereSeed.close();
+    });
+    const large = await backUp(page);
+    await openSeedPage(page);
+    await page.evaluate(async () => {
+      await window.quillmereSeed.sql(
+        "DELETE FROM HabitDiaryModelProvider WHERE habitName = '读书'",
+      );
+      await window.quillmereSeed.sql('VACUUM');
+      await window.quillmereSeed.close();
+    });
+    await showApp(page, { now: NOW });
+    await openMe(page);
+    return large;
+  }
+
+  const fileSystemUsage = async (page: Page): Promise<number> => {
+    const estimate = (await page.evaluate(() =>
+      navigator.storage.estimate(),
+    )) as StorageEstimate & {
+      usageDetails?: { fileSystem?: number };
+    };
+    return estimate.usageDetails?.fileSystem ?? Number.NaN;
+  };
+
+  /** Leaves `times` the file's size of room beside what the site uses now. */
+  async function leaveRoom(
+    page: Page,
+    file: BackupFile,
+    times: number,
+  ): Promise<() => Promise<void>> {
+    const origin = new URL(inject('appUrl')).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin,
+      quotaSize: usage! + Math.round(times * file.bytes.length),
+    });
+    return async () => {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await cdp.detach();
+    };
+  }
+
+  // On a profile of its own: the room a file takes is counted there as on a phone, not in memory.
+  it('restores a file with room for it and one copy beside it', async () => {
+    const chromium = await persistentContext();
+    const page = await chromium.page();
+    const large = await largeBackupOfSmallData(page);
+    const roomBack = await leaveRoom(page, large, 2.6);
+
+    await chooseRestoreFile(page, myRow(page, '恢复数据'), large.bytes, large.name);
+    await dialog(page, RESTORE_CONFIRM_TEXT).getByText('确定', { exact: true }).tap();
+    // Either answer ends the wait: a refusal for want of room is the fault looked for.
+    const answer = dialog(page, RESTORED_TEXT).or(dialog(page, RESTORE_FAILED_TEXT));
+    await answer.waitFor();
+    expect(await answer.textContent()).toContain(RESTORED_TEXT);
+    await roomBack();
+    await chromium.close();
+  });
+
+  it('gives the room back after a restore refused for want of it', async () => {
+    const chromium = await persistentContext();
+    const page = await chromium.page();
+    const large = await largeBackupOfSmallData(page);
+    const before = await fileSystemUsage(page);
+    const roomBack = await leaveRoom(page, large, 1.5);
+
+    await chooseRestoreFile(page, myRow(page, '恢复数据'), large.bytes, large.name);
+    await dialog(page, RESTORE_CONFIRM_TEXT).getByText('确定', { exact: true }).tap();
+    const failed = dialog(page, RESTORE_FAILED_TEXT);
+    await failed.waitFor();
+    // What stays is the part of the copy SQLite wrote into the data before the room ran out,
+    // which its next change takes back; the copy beside the data holds nothing any more.
+    expect(await fileSystemUsage(page)).toBeLessThan(before + 0.8 * large.bytes.length);
+    await roomBack();
+
+    // Told as the want of room it was, also with the room given back by now; not as data that
+    // cannot be read. The data's files were closed and opened again meanwhile: the app reads
+    // and stores on.
+    const full = dialog(page, '存储空间不足');
+    await full.waitFor();
+    await screenshots(page, 'restore-room-refused');
+    // Both are read, the one on top first.
+    for (const shown of [2, 1]) {
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(shown);
+      await page.getByRole('dialog').last().getByText('知道了').tap();
+    }
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await tab(page, '今日').tap();
+    expect(await gridDone(page, '读书')).toBe('false');
+    await gridItem(page, '读书').tap();
+    await expect.poll(() => gridDone(page, '读书')).toBe('true');
+    await showApp(page, { now: NOW });
+    expect(await gridDone(page, '读书')).toBe('true');
+    await chromium.close();
   });
 });
 

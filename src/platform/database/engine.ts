@@ -27,6 +27,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
 
   const connections = new Map<number, Sqlite3Db>();
   const pathOf = new Map<number, string>();
+  const limitOf = new Map<number, number | undefined>();
   let nextHandle = 1;
 
   // SQLite's schema cookie changes with every change of the schema, committed, rolled back or
@@ -67,7 +68,81 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     return tableNames(db);
   };
 
+  const openFile = (path: string, callLimitMs: number | undefined): Sqlite3Db => {
+    const db = files.open(path);
+    limits.watch(db, callLimitMs);
+    try {
+      // A truncated journal commits in about half the time of a deleted one on the
+      // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
+      // back on the next open.
+      db.exec('PRAGMA journal_mode = TRUNCATE');
+      // Years of check-ins make the habit table some megabytes of text that every day's agenda
+      // scans; a page cache that holds it spares re-reading it from storage on each load.
+      db.exec('PRAGMA cache_size = -32768');
+    } catch (error) {
+      // A file SQLite cannot read fails its open here; its handle must not stay behind.
+      db.close();
+      throw error;
+    }
+    return db;
+  };
+
+  /**
+   * The copy a check or a restore makes beside the data is emptied once done with, but the
+   * storage may go on counting its room until its files are closed (see `FileStore.reopenAll`):
+   * then a restore refused for want of room would keep the room taken, and a restore would need
+   * room for the checked copy as well. So every connection is closed, the files closed and
+   * opened again, and each connection opened again under its own handle, within the call that
+   * emptied the copy: no statement of the page's can come between. Between transactions only;
+   * a failure here changes nothing of the call's own outcome.
+   */
+  const giveBackEmptiedRoom = async (): Promise<void> => {
+    const { reopenAll } = files;
+    if (!reopenAll) return;
+    const open = [...connections];
+    if (open.some(([, db]) => sqlite3.capi.sqlite3_get_autocommit(db) === 0)) return;
+    for (const [, db] of open) db.close();
+    try {
+      await reopenAll();
+    } catch (error) {
+      console.error(error);
+    }
+    for (const [handle] of open) {
+      try {
+        const db = openFile(pathOf.get(handle)!, limitOf.get(handle));
+        connections.set(handle, db);
+        sides.get(handle)?.moveTo(db);
+      } catch (error) {
+        // The connection is gone: its next call is told so, as for one closed.
+        console.error(error);
+        forget(handle);
+      }
+    }
+  };
+
+  /**
+   * The pool tells a write the quota refused only as an I/O error. Asked while the failed copy
+   * still holds its room: once that is given back, the room would be there to be found.
+   */
+  const withRoomTold = async (error: unknown): Promise<unknown> => {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!message.startsWith('SQLITE_IOERR') || !files.hasRoom) return error;
+    const room = await files.hasRoom().catch(() => undefined);
+    return room === false
+      ? new Error(`SQLITE_FULL: no room left for the copy (${message})`)
+      : error;
+  };
+
   const isOpen = (path: string) => [...pathOf.values()].includes(path);
+
+  const forget = (handle: number) => {
+    connections.delete(handle);
+    pathOf.delete(handle);
+    limitOf.delete(handle);
+    schemaTold.delete(handle);
+    sides.delete(handle);
+    for (const [path, early] of ahead) if (early === handle) ahead.delete(path);
+  };
 
   const connection = (handle: number): Sqlite3Db => {
     const db = connections.get(handle);
@@ -91,29 +166,17 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         ahead.delete(path);
         const db = connection(early);
         limits.watch(db, callLimitMs);
+        limitOf.set(early, callLimitMs);
         // What the read ahead kept still holds: the schema is told as it is now, not forgotten.
         schemaTold.set(early, Number(db.selectValue('PRAGMA schema_version')));
         const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
         return { handle: early, tables: tableNames(db), userVersion };
       }
-      const db = files.open(path);
-      limits.watch(db, callLimitMs);
-      try {
-        // A truncated journal commits in about half the time of a deleted one on the
-        // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
-        // back on the next open.
-        db.exec('PRAGMA journal_mode = TRUNCATE');
-        // Years of check-ins make the habit table some megabytes of text that every day's agenda
-        // scans; a page cache that holds it spares re-reading it from storage on each load.
-        db.exec('PRAGMA cache_size = -32768');
-      } catch (error) {
-        // A file SQLite cannot read fails its open here; its handle must not stay behind.
-        db.close();
-        throw error;
-      }
+      const db = openFile(path, callLimitMs);
       const handle = nextHandle++;
       connections.set(handle, db);
       pathOf.set(handle, path);
+      limitOf.set(handle, callLimitMs);
       sides.set(handle, createConnectionSide(sqlite3.capi, db));
       const tables = tablesIfChanged(handle, db) ?? [];
       const userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
@@ -202,10 +265,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     close(handle) {
       const db = connections.get(handle);
       if (!db) return;
-      connections.delete(handle);
-      pathOf.delete(handle);
-      schemaTold.delete(handle);
-      sides.delete(handle);
+      forget(handle);
       db.close();
     },
     exportBytes(handle) {
@@ -229,14 +289,21 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     async replaceContents(handle, bytes) {
       const target = connection(handle);
       checkImage(bytes);
-      await files.importDb(INCOMING_PATH, bytes);
       let source: Sqlite3Db | undefined;
+      let copied = false;
       try {
+        await files.importDb(INCOMING_PATH, bytes);
         source = files.open(INCOMING_PATH);
         copyPages(sqlite3.capi, source, target);
+        copied = true;
+      } catch (error) {
+        throw await withRoomTold(error);
       } finally {
         source?.close();
         files.unlink(INCOMING_PATH);
+        // A restore that failed (no room for all of the copy, say) holds on to nothing of it,
+        // nor of the journal the data kept meanwhile. One that went in is followed by a restart.
+        if (!copied) await giveBackEmptiedRoom();
       }
       // The pages came in behind the update hook's back.
       sides.get(handle)?.forgetAll();
@@ -254,9 +321,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
     },
     async inspectImage(bytes, asks) {
       checkImage(bytes);
-      await files.importDb(INSPECTION_PATH, bytes);
       let db: Sqlite3Db | undefined;
       try {
+        await files.importDb(INSPECTION_PATH, bytes);
         db = files.open(INSPECTION_PATH);
         limits.watch(db);
         limits.begin(db);
@@ -265,6 +332,8 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       } finally {
         db?.close();
         files.unlink(INSPECTION_PATH);
+        // Before the copy comes in: a restore needs room for the data and one copy, not two.
+        await giveBackEmptiedRoom();
       }
     },
   };

@@ -26,6 +26,14 @@ export interface FileStore {
   importDb(path: string, bytes: Uint8Array): void | Promise<void>;
   /** The file's bytes as they lie in storage, whether SQLite can read them or not. */
   readRaw(path: string): Uint8Array;
+  /**
+   * Closes every file of the storage and opens it again; only with no connection open. The
+   * browser counts the room a file has taken until its handle closes, also once the file has
+   * been emptied: this gives that room back. Absent where emptying a file frees its room.
+   */
+  reopenAll?(): Promise<void>;
+  /** Whether the storage has room left for a small write; undefined when it cannot tell. */
+  hasRoom?(): Promise<boolean | undefined>;
 }
 
 /**

@@ -14,9 +14,15 @@ export interface ConnectionSide {
    * or the schema changed (a table dropped and made again, a VACUUM that renumbers rows).
    */
   forgetAll(): void;
+  /** The file was closed and opened again as `db`: the hook goes with it, and nothing is known. */
+  moveTo(db: Sqlite3Db): void;
 }
 
-export function createConnectionSide(capi: Sqlite3Static['capi'], db: Sqlite3Db): ConnectionSide {
+export function createConnectionSide(
+  capi: Sqlite3Static['capi'],
+  opened: Sqlite3Db,
+): ConnectionSide {
+  let db = opened;
   // Marks and changes share one count, so a change after a mark always has a larger number.
   let now = 0;
   let forgottenAt = 0;
@@ -38,18 +44,20 @@ export function createConnectionSide(capi: Sqlite3Static['capi'], db: Sqlite3Db)
 
   // Rows that vanish unseen (a DELETE without WHERE, a REPLACE that removes a conflicting row)
   // are never read again, and a row that later takes their row id comes in through the hook.
-  capi.sqlite3_update_hook(
-    db,
-    (_context, _op, _schema, table, rowId) => {
-      const key = table.toLowerCase();
-      let rows = changedAt.get(key);
-      if (!rows) changedAt.set(key, (rows = new Map()));
-      const id = Number(rowId);
-      if (!rows.has(id) && ++noted > MOST_ROWS_NOTED) return forgetAll();
-      rows.set(id, ++now);
-    },
-    0,
-  );
+  const noteChanges = () =>
+    capi.sqlite3_update_hook(
+      db,
+      (_context, _op, _schema, table, rowId) => {
+        const key = table.toLowerCase();
+        let rows = changedAt.get(key);
+        if (!rows) changedAt.set(key, (rows = new Map()));
+        const id = Number(rowId);
+        if (!rows.has(id) && ++noted > MOST_ROWS_NOTED) return forgetAll();
+        rows.set(id, ++now);
+      },
+      0,
+    );
+  noteChanges();
 
   const changes = (table: string): RowChanges => {
     const version = dataVersion();
@@ -69,6 +77,12 @@ export function createConnectionSide(capi: Sqlite3Static['capi'], db: Sqlite3Db)
 
   return {
     forgetAll,
+    moveTo(reopened) {
+      db = reopened;
+      noteChanges();
+      seenVersion = dataVersion();
+      forgetAll();
+    },
     side: {
       rowChanges: changes,
       keep<T>(key: string, make: () => T): T {

@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngine, type EngineOps } from './engine';
 import type { EngineRequest, EngineResponse } from './protocol';
+import { browserRoom } from './storageRoom';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<EngineRequest>) => void) | null;
@@ -184,6 +185,14 @@ const startEngine = (): Promise<Started> =>
       unlink: (path) => void pool.unlink(path),
       importDb: async (path, bytes) => void (await pool.importDb(path, bytes)),
       readRaw: (path) => pool.exportFile(path),
+      // The browser counts the room a file has taken until its handle closes, also once the
+      // pool has emptied the file.
+      reopenAll: async () => {
+        pool.pauseVfs();
+        // A pool that failed to take its files back holds none: one more try, as a start would.
+        await pool.unpauseVfs().catch(() => pool.unpauseVfs());
+      },
+      hasRoom: browserRoom,
     });
     return { ops, holds };
   })();
