@@ -106,7 +106,7 @@ export async function run({ support, urls, runs }) {
         what: `first opening after the start, tapped ${name} after 我的 shows, CPU 1×`,
         measured: median(first),
         spread: spread(first),
-        limit: lookMs > 0 ? GOAL_MS : undefined,
+        limit: GOAL_MS,
       });
     }
 
@@ -139,7 +139,9 @@ export async function run({ support, urls, runs }) {
     rows,
     notes: [
       'The overview is worked out beside the engine in one call; only its figures reach the page.',
-      '我的 reads it ahead while it is on show: tapped at once, the page waits for that read.',
+      '我的 reads it ahead while it is on show: tapped at once, the page waits for that read, ' +
+        'the first of the day, which reads every habit’s lists once (after the database has ' +
+        'opened: a tap this early may come before it has).',
       'Beside the engine each habit’s part is kept for the day: after a check-in only that ' +
         'habit’s lists are read again.',
       'The CPU throttle slows the page’s main thread only; the worker’s time is unthrottled.',

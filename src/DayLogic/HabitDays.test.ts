@@ -63,6 +63,40 @@ describe('reading a day list', () => {
       list: ',abc,20261232,2026121,202612190730,2026121907300x,,20261219',
       days: ['20261219'],
     },
+    {
+      case: 'across months, a year end and a leap day',
+      list: ',20231130,20231201,20231231,20240101,20240131,20240201,20240229,20240301',
+      days: [
+        '20231130',
+        '20231201',
+        '20231231',
+        '20240101',
+        '20240131',
+        '20240201',
+        '20240229',
+        '20240301',
+      ],
+    },
+    {
+      case: 'a day past the end of the month of the day before it',
+      list: ',20240229,20240230,20230228,20230229,20231301,20231231',
+      days: ['20230228', '20231231', '20240229'],
+    },
+    {
+      case: 'repeated in order',
+      list: ',20261218,20261218,20261219,20261219',
+      days: ['20261218', '20261219'],
+    },
+    {
+      case: 'junk the length of a day key, and a key run into the next',
+      list: ',2026121 ,+2026121,20261218x,1,2,3,4,2026121920261220,20261220',
+      days: ['20261220'],
+    },
+    {
+      case: 'no comma before the first key, two commas, one at the end',
+      list: '20261218,,20261219,',
+      days: ['20261218', '20261219'],
+    },
   ])('$case', ({ list, days }) => {
     expect(readDayList(list).map(keyOfDayNumber)).toEqual(days);
   });

@@ -84,6 +84,19 @@ export { weekdayOf };
 export const todayNumber = (now: Date): number =>
   dayNumberOfDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
 
+const COMMA = 44;
+
+/**
+ * The eight digits at `from` as a number (YYYYMMDD), when they are the whole piece there (a
+ * comma or the end follows); -1 otherwise. Nearly every piece of a stored list is one, so the
+ * list is read without looking for each comma first.
+ */
+const keyPieceAt = (text: string, from: number): number => {
+  const after = from + 8;
+  if (after > text.length || (after < text.length && text.charCodeAt(after) !== COMMA)) return -1;
+  return digitsAt(text, from, after);
+};
+
 /**
  * The days of a day list, each once and in day order. A piece is a day key or a diary stamp
  * (a day key followed by the time); a piece that is neither, or names no real date, is skipped,
@@ -93,17 +106,38 @@ export const readDayList = (list: string | undefined): number[] => {
   const text = list ?? '';
   const days: number[] = [];
   let ordered = true;
+  let last = -Infinity;
+  // The keys of one month share its first day's number, worked out once for the month.
+  let yearMonth = -1;
+  let monthFirst = 0;
+  let monthDays = 0;
   let from = 0;
   while (from <= text.length) {
-    const comma = text.indexOf(',', from);
-    const to = comma < 0 ? text.length : comma;
-    const length = to - from;
-    if (length === 8 || (length === 14 && digitsAt(text, from + 8, to) >= 0)) {
-      const day = dayNumberAt(text, from);
-      if (day !== undefined) {
-        const last = days[days.length - 1];
-        if (last !== undefined && day <= last) ordered = false;
+    let key = keyPieceAt(text, from);
+    let to = from + 8;
+    if (key < 0) {
+      const comma = text.indexOf(',', from);
+      to = comma < 0 ? text.length : comma;
+      const length = to - from;
+      if (length === 8 || (length === 14 && digitsAt(text, from + 8, to) >= 0)) {
+        key = digitsAt(text, from, from + 8);
+      }
+    }
+    if (key >= 0) {
+      const pieceMonth = Math.floor(key / 100);
+      const date = key - pieceMonth * 100;
+      if (pieceMonth !== yearMonth) {
+        yearMonth = pieceMonth;
+        const year = Math.floor(pieceMonth / 100);
+        const month = pieceMonth - year * 100;
+        monthDays = month < 1 || month > 12 ? 0 : monthLength(year, month);
+        monthFirst = monthDays === 0 ? 0 : dayNumberOfDate(year, month, 1);
+      }
+      if (date >= 1 && date <= monthDays) {
+        const day = monthFirst + date - 1;
+        if (day <= last) ordered = false;
         days.push(day);
+        last = day;
       }
     }
     from = to + 1;
@@ -135,14 +169,18 @@ export class DaySet {
 }
 
 /** What the habit page reads from one habit, on the day `now`. */
-export interface HabitHistory {
+export interface HabitHistory extends KeptHistory {
+  diarySet: DaySet;
+}
+
+/** A habit's check-ins and rest days on the day `now`: what its figures are counted from. */
+export interface KeptHistory {
   today: number;
   /** The habit's creation day, at most today; its first kept day when `createTime` is no date. */
   created: number;
   /** Kept days in day order, future ones included. */
   kept: readonly number[];
   keptSet: DaySet;
-  diarySet: DaySet;
   /** The habit's schedule as it is now; it stands for the whole history. */
   schedule: HabitSchedule;
   /** The days marked 休息, in day order. */
@@ -150,7 +188,8 @@ export interface HabitHistory {
   restSet: DaySet;
 }
 
-export const habitHistory = (habit: HabitSaveModel, now: Date): HabitHistory => {
+/** The history without the diary's days, which only the habit page's calendar shows. */
+export const keptHistory = (habit: HabitSaveModel, now: Date): KeptHistory => {
   const today = todayNumber(now);
   const kept = readDayList(habit.doneDates);
   // A creation day after today (another time zone, a clock set back) counts as today, as on
@@ -162,9 +201,13 @@ export const habitHistory = (habit: HabitSaveModel, now: Date): HabitHistory => 
     created,
     kept,
     keptSet: new DaySet(kept),
-    diarySet: new DaySet(readDayList(habit.diaryDates)),
     schedule: parseSchedule(habit.habitSchedule),
     rest,
     restSet: new DaySet(rest),
   };
 };
+
+export const habitHistory = (habit: HabitSaveModel, now: Date): HabitHistory => ({
+  ...keptHistory(habit, now),
+  diarySet: new DaySet(readDayList(habit.diaryDates)),
+});

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { habitHistory, readDayList, keyOfDayNumber } from './HabitDays';
 import { habitFigures, recentBase, recentFigures, wholePercent } from './HabitFigures';
+import { glanceOf } from './Overview';
 
 const habitOf = (createTime: string, doneDates: string[]): HabitSaveModel => {
   const habit = new HabitSaveModel();
@@ -553,4 +554,38 @@ describe('the figures 总览 takes without the whole history', () => {
       recentKept,
     });
   });
+
+  // The same histories as no version of the app writes them: reversed, with days repeated and
+  // with pieces between them that are no day (a month 13, a 31 September, a cut key, a broken
+  // stamp, an empty piece). 总览 must read them as it reads the lists written in order.
+  const JUNK = ['', 'x', '20261301', '20260931', '2026090', '202609011', '2026121508300x'];
+  const messy = (keys: readonly string[], i: number) => {
+    const pieces = i % 2 === 0 ? [...keys].reverse() : [...keys];
+    if (i % 3 === 0) pieces.push(...keys.slice(-3), ...keys.slice(0, 2));
+    for (let k = 0; k < 4; k += 1) {
+      pieces.splice(Math.floor(random() * (pieces.length + 1)), 0, JUNK[(i + k) % JUNK.length]!);
+    }
+    return pieces.map((piece) => `,${piece}`).join('');
+  };
+
+  it.each(histories.map((history, i) => ({ ...history, i })))(
+    '总览 reads a list out of order or with junk in it as its clean list: $schedule on $today',
+    ({ i, ...history }) => {
+      const clean = (keys: readonly string[]) =>
+        [...new Set(keys)]
+          .sort()
+          .map((key) => `,${key}`)
+          .join('');
+      const habitWith = (doneDates: string, restDates: string) =>
+        Object.assign(habitOf(history.created, []), {
+          habitSchedule: history.schedule,
+          doneDates,
+          restDates,
+        });
+      const now = noon(history.today);
+      expect(glanceOf(habitWith(messy(history.done, i), messy(history.rest, i + 1)), now)).toEqual(
+        glanceOf(habitWith(clean(history.done), clean(history.rest)), now),
+      );
+    },
+  );
 });

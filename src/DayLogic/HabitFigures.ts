@@ -1,7 +1,7 @@
 // The figures of the habit page: streaks, days kept, the last 30 days and the habit's strength,
 // each by the habit's schedule. The schedule as it is now stands for the whole history: a habit
 // changed from 每天 to 每周一三五 is counted as if it had always been kept on those days.
-import type { DaySet, HabitHistory } from './HabitDays';
+import type { DaySet, HabitHistory, KeptHistory } from './HabitDays';
 import {
   repetitionsPerDay,
   scheduledOnWeekday,
@@ -97,7 +97,7 @@ export type RecentFigures = Pick<
  * walk over the whole history that the best run and the strength take: the current run is
  * walked back from today only as far as it goes, and the share looks at the last 30 days.
  */
-export const recentFigures = (history: HabitHistory): RecentFigures => {
+export const recentFigures = (history: KeptHistory): RecentFigures => {
   const { schedule } = history;
   return schedule.kind === 'timesPerWeek'
     ? {
@@ -131,23 +131,86 @@ const recentOf = (due: number, kept: number): Recent => ({
  * The runs start at the first day kept, which may lie before the creation day (a day checked
  * in afterwards, or a file from elsewhere): it was kept all the same.
  */
-const firstDailyRun = ({ kept, today }: HabitHistory): number => Math.min(kept[0] ?? today, today);
+const firstDailyRun = ({ kept, today }: KeptHistory): number => Math.min(kept[0] ?? today, today);
 
-/** The due days kept in a row back from today: the run that the walk from the first ends with. */
-function dailyCurrentRun(history: HabitHistory, schedule: HabitSchedule): number {
-  const { today, keptSet, restSet } = history;
+/**
+ * The due days kept in a row back from today: the run that the walk from the first ends with.
+ * Days kept one after another are taken as a stretch: a habit kept for years is walked in a few
+ * steps, not a day at a time.
+ */
+function dailyCurrentRun(history: KeptHistory, schedule: HabitSchedule): number {
+  const { today, kept, rest, restSet } = history;
   const first = firstDailyRun(history);
   let run = 0;
-  for (let day = today; day >= first; day -= 1) {
-    if (!scheduledOnWeekday(schedule, day) || restSet.has(day)) continue;
-    if (keptSet.has(day)) run += 1;
-    else if (day !== today) break;
+  // The last kept day up to `day`, as its place in `kept` (-1 for none).
+  let last = lastUpTo(kept, today);
+  for (let day = today; day >= first;) {
+    if (last >= 0 && kept[last] === day) {
+      const start = stretchStart(kept, last);
+      const from = kept[start] ?? day;
+      run += dueDaysIn(schedule, rest, from, day);
+      day = from - 1;
+      last = start - 1;
+      continue;
+    }
+    if (scheduledOnWeekday(schedule, day) && !restSet.has(day) && day !== today) break;
+    day -= 1;
   }
   return run;
 }
 
+/** The place of the last of `days` (in day order) on or before `day`, or -1. */
+const lastUpTo = (days: readonly number[], day: number): number => {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((days[middle] ?? 0) <= day) low = middle + 1;
+    else high = middle;
+  }
+  return low - 1;
+};
+
+/**
+ * The first place of the days in a row that end at place `end` of `days` (in day order, each
+ * once): days[i] … days[end] are then days[end] − (end − i) … days[end].
+ */
+const stretchStart = (days: readonly number[], end: number): number => {
+  const last = days[end] ?? 0;
+  let low = 0;
+  let high = end;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (last - (days[middle] ?? 0) === end - middle) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+};
+
+/** The days from `from` to `to` that the schedule asks for and that are no rest day. */
+const dueDaysIn = (
+  schedule: HabitSchedule,
+  rest: readonly number[],
+  from: number,
+  to: number,
+): number => {
+  const length = to - from + 1;
+  let due = length;
+  if (schedule.kind === 'weekdays') {
+    const weeks = Math.floor(length / 7);
+    due = weeks * schedule.days.length;
+    for (let day = from + weeks * 7; day <= to; day += 1) {
+      if (scheduledOnWeekday(schedule, day)) due += 1;
+    }
+  }
+  for (let i = lastUpTo(rest, to); i >= 0 && (rest[i] ?? 0) >= from; i -= 1) {
+    if (scheduledOnWeekday(schedule, rest[i] ?? 0)) due -= 1;
+  }
+  return due;
+};
+
 function dailyRecent(
-  { today, created, keptSet, restSet }: HabitHistory,
+  { today, created, keptSet, restSet }: KeptHistory,
   schedule: HabitSchedule,
 ): Recent {
   let due = 0;
@@ -225,11 +288,11 @@ const weekPart = (
   return { target, kept: Math.min(kept, target), open: monday + 6 >= today && kept < target };
 };
 
-const firstWeeklyRun = ({ kept, created }: HabitHistory): number =>
+const firstWeeklyRun = ({ kept, created }: KeptHistory): number =>
   Math.min(kept[0] ?? created, created);
 
 /** The weeks that reached their target in a row back from this one. */
-function weeklyCurrentRun(history: HabitHistory, times: number): number {
+function weeklyCurrentRun(history: KeptHistory, times: number): number {
   const { today, keptSet, restSet } = history;
   const first = firstWeeklyRun(history);
   const lastDay = weekStart(today) + 6;
@@ -243,7 +306,7 @@ function weeklyCurrentRun(history: HabitHistory, times: number): number {
   return run;
 }
 
-function weeklyRecent({ today, created, keptSet, restSet }: HabitHistory, times: number): Recent {
+function weeklyRecent({ today, created, keptSet, restSet }: KeptHistory, times: number): Recent {
   let due = 0;
   let kept = 0;
   const first = Math.max(created, today - RECENT_DAYS + 1);

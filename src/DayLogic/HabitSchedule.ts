@@ -148,8 +148,16 @@ export const dayStatus = (
   if (!scheduledOnWeekday(schedule, dayNumber)) {
     return withProgress({ due: false, mark: NOT_SCHEDULED_MARK });
   }
-  if (schedule.kind === 'timesPerWeek' && weekDoneBefore >= schedule.times) {
-    return withProgress({ due: false });
-  }
-  return withProgress({ due: true });
+  return withProgress({ due: dueOn(schedule, rest, weekDoneBefore, dayNumber) });
 };
+
+/** Whether a habit is due on a day, as `dayStatus` tells it, without its marks. */
+export const dueOn = (
+  schedule: HabitSchedule,
+  rest: boolean,
+  weekDoneBefore: number,
+  dayNumber: number,
+): boolean =>
+  !rest &&
+  scheduledOnWeekday(schedule, dayNumber) &&
+  (schedule.kind !== 'timesPerWeek' || weekDoneBefore < schedule.times);

@@ -4,13 +4,13 @@
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import {
   dateOfDayNumber,
-  habitHistory,
+  keptHistory,
   keyOfDayNumber,
   todayNumber,
-  type HabitHistory,
+  type KeptHistory,
 } from './HabitDays';
 import { recentFigures, wholePercent, type RecentFigures } from './HabitFigures';
-import { dayStatus, weekStart } from './HabitSchedule';
+import { dueOn, weekStart } from './HabitSchedule';
 import { inOwnOrder, isArchived } from './agendaRules';
 
 export const OVERVIEW_WEEK_DAYS = 7;
@@ -76,7 +76,7 @@ export interface HabitGlance {
 }
 
 /** Whether the habit was due on `day`, and kept then. */
-const dayOf = (history: HabitHistory, day: number): number => {
+const dayOf = (history: KeptHistory, day: number): number => {
   if (day < history.created) return NOT_DUE;
   const kept = history.keptSet.has(day);
   let weekDoneBefore = 0;
@@ -85,13 +85,13 @@ const dayOf = (history: HabitHistory, day: number): number => {
       if (history.keptSet.has(before)) weekDoneBefore += 1;
     }
   }
-  const { due } = dayStatus(history.schedule, history.restSet.has(day), weekDoneBefore, kept, day);
+  const due = dueOn(history.schedule, history.restSet.has(day), weekDoneBefore, day);
   return !due ? NOT_DUE : kept ? KEPT : DUE;
 };
 
 /** The glance of `habit` (as stored) on the day of `now`. */
 export const glanceOf = (habit: HabitSaveModel, now: Date): HabitGlance => {
-  const history = habitHistory(habit, now);
+  const history = keptHistory(habit, now);
   const days = new Uint8Array(OVERVIEW_MONTH_DAYS);
   const first = history.today - OVERVIEW_MONTH_DAYS + 1;
   for (let i = 0; i < OVERVIEW_MONTH_DAYS; i += 1) days[i] = dayOf(history, first + i);
