@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { UPDATE_RESULT_LINE } from '@/DayLogic/CheckIn';
 import { TAP_LINE_HEAD } from '@/DayLogic/HabitTap';
+import { HABITS_FAILED_TEXT } from '@/common/HabitListNote';
 import { GRID_SNAPSHOT_KEY } from '@/Today/gridSnapshot';
 import { chooseRestoreFile, dialog, myRow, openSeedPage } from './data-steps';
 import { gridNames, screenshot, showApp, tab } from './app-steps';
@@ -161,6 +162,23 @@ describe('the start from the last grid shown', () => {
     expect(await snapshotText(app.page)).toBe('');
     app.release();
     await expect.poll(() => gridNames(app.page)).toEqual(['跑步']);
+    await app.page.close();
+  });
+
+  it("says the load failed when the engine's code cannot load, and reads the data next time", async () => {
+    const app = await startedApp(['跑步']);
+    // The database worker's first script loads; the module with SQLite and the app's operations
+    // does not.
+    const engine = /\/assets\/databaseEngine-[\w-]+\.js$/;
+    await app.page.context().route(engine, (route) => route.abort());
+    await app.page.goto(inject('appUrl'));
+    await app.page.getByText(HABITS_FAILED_TEXT).waitFor();
+    expect(await gridNames(app.page)).toEqual([]);
+    await app.page.context().unroute(engine);
+    await app.page.goto(inject('appUrl'));
+    await stored(app.page);
+    expect(await gridNames(app.page)).toEqual(['跑步']);
+    expect(await app.page.getByText(HABITS_FAILED_TEXT).count()).toBe(0);
     await app.page.close();
   });
 
