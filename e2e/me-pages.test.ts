@@ -66,6 +66,29 @@ describe('the me tab', () => {
     await page.close();
   });
 
+  it('gives a screen reader the words of the help picture, out of sight', async () => {
+    const { page } = await openApp(browser, { withoutAnimations: true });
+    await openMe(page);
+    await page.getByRole('button', { name: '帮助', exact: true }).tap();
+    const help = topPage(page);
+    await help.getByRole('img', { name: '帮助' }).waitFor();
+    expect(await help.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      '1 打卡',
+      '2 时段',
+      '3 打卡日志',
+      '4 发现',
+      '5 我的',
+    ]);
+    // What a tap on an earlier day of the strip does: it marks that day.
+    const words = (await help.ariaSnapshot()).replace(/\s+/g, ' ');
+    expect(words).toContain('先选中前几天的日期再点，就是为那一天补打卡');
+    expect(words).toContain('早晨：起床、晨间');
+    expect(words).not.toContain('记下的也是今天');
+    const box = await help.locator('.qm-help-words').boundingBox();
+    expect(box!.width * box!.height).toBeLessThanOrEqual(1);
+    await page.close();
+  });
+
   it('shows the privacy text with its leading blanks, empty lines and the blank of line 7', async () => {
     const { page } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);

@@ -3,6 +3,13 @@
 import { ACCENT, CJK_FONT, DARK, GREY, PALE, TEXT_GREY } from './colours.mjs';
 import { drawGlyph, svgDoc } from './glyph.mjs';
 import { ITEMS, itemIcon } from './library.mjs';
+import { readFileSync } from 'node:fs';
+
+// The words of the picture, which the help page also gives to screen readers.
+const HELP = JSON.parse(
+  readFileSync(new URL('../../src/common/helpText.json', import.meta.url), 'utf8'),
+);
+const { cards } = HELP;
 
 // The help picture
 
@@ -106,13 +113,8 @@ function arrow(x, y, length, color = '#C9CCD6') {
 
 function sectionCheckIn(y) {
   const left = MARGIN + PAD;
-  let out = cardHeading(y, 1, '打卡', { glyph: 'calendar-check', label: '今日' });
-  const p = paragraph(
-    left,
-    y + 66,
-    '在「今日」页点一下习惯的图标，就为今天打了卡，图标由灰色变成彩色。每个习惯每天只记一次；即使选中了前几天的日期，点一下记下的也是今天。',
-    { width: INNER },
-  );
+  let out = cardHeading(y, 1, cards.checkIn.title, { glyph: 'calendar-check', label: '今日' });
+  const p = paragraph(left, y + 66, cards.checkIn.paragraphs[0], { width: INNER });
   out += p.svg;
   const top = p.bottom + 24;
   const iconSize = 112;
@@ -151,13 +153,8 @@ function sectionCheckIn(y) {
 
 function sectionSlots(y) {
   const left = MARGIN + PAD;
-  let out = cardHeading(y, 2, '时段');
-  const p = paragraph(
-    left,
-    y + 66,
-    '习惯上方的一排标签按提醒时段筛选习惯。新建习惯时选的时段，决定它出现在哪个标签下：',
-    { width: INNER },
-  );
+  let out = cardHeading(y, 2, cards.slots.title);
+  const p = paragraph(left, y + 66, cards.slots.paragraphs[0], { width: INNER });
   out += p.svg;
   let top = p.bottom + 22;
   // the chip row as the today screen draws it, on its light strip
@@ -172,14 +169,7 @@ function sectionSlots(y) {
   out += text(left, top + 24, '标签', { size: 20, color: GREY });
   out += text(left + 232, top + 24, '包含的提醒时段', { size: 20, color: GREY });
   top += 40;
-  const rows = [
-    ['早晨', '起床、晨间'],
-    ['中午', '中午、午间'],
-    ['下午', '晚间、睡前'],
-    ['任意时间', '任意时间'],
-    ['全部', '所有习惯'],
-  ];
-  for (const [label, slots] of rows) {
+  for (const [label, slots] of cards.slots.rows) {
     const c = chip(left, top, label, true, { size: 22, height: 46 });
     out += c.svg;
     out += arrow(left + 150, top + 23, 56);
@@ -198,13 +188,8 @@ function toggle(x, y, on) {
 
 function sectionDiary(y) {
   const left = MARGIN + PAD;
-  let out = cardHeading(y, 3, '打卡日志');
-  const p1 = paragraph(
-    left,
-    y + 66,
-    '新建习惯时打开「是否自动弹出打卡日志」，打卡后就会弹出打卡日志：写下几句心得，点「保存」。',
-    { width: INNER },
-  );
+  let out = cardHeading(y, 3, cards.diary.title);
+  const p1 = paragraph(left, y + 66, cards.diary.paragraphs[0], { width: INNER });
   out += p1.svg;
   let top = p1.bottom + 20;
   // the switch row of the new-habit page
@@ -253,12 +238,7 @@ function sectionDiary(y) {
   });
   top += sheetH + 26;
 
-  const p2 = paragraph(
-    left,
-    top,
-    '点「不再显示」，这个习惯打卡后就不再弹出日志。写过日志的那天，习惯图标的右上角会有一个小标记：',
-    { width: INNER },
-  );
+  const p2 = paragraph(left, top, cards.diary.paragraphs[1], { width: INNER });
   out += p2.svg;
   top = p2.bottom + 20;
   const iconSize = 104;
@@ -282,13 +262,8 @@ function sectionDiary(y) {
 
 function sectionDiscovery(y) {
   const left = MARGIN + PAD;
-  let out = cardHeading(y, 4, '发现', { glyph: 'compass', label: '发现' });
-  const p = paragraph(
-    left,
-    y + 66,
-    '「发现」页列出所有习惯，以及每个习惯共计坚持的天数。在一行上向左滑，可以「编辑」或「删除」这个习惯；点一下这一行，查看它的打卡日志。',
-    { width: INNER },
-  );
+  let out = cardHeading(y, 4, cards.discovery.title, { glyph: 'compass', label: '发现' });
+  const p = paragraph(left, y + 66, cards.discovery.paragraphs[0], { width: INNER });
   out += p.svg;
   let top = p.bottom + 24;
   const rowH = 120;
@@ -324,13 +299,8 @@ function sectionDiscovery(y) {
 
 function sectionMe(y) {
   const left = MARGIN + PAD;
-  let out = cardHeading(y, 5, '我的', { glyph: 'user', label: '我的' });
-  const p = paragraph(
-    left,
-    y + 66,
-    '在「我的」页点「查看我的日志」，按习惯查看写过的全部打卡日志。',
-    { width: INNER },
-  );
+  let out = cardHeading(y, 5, cards.me.title, { glyph: 'user', label: '我的' });
+  const p = paragraph(left, y + 66, cards.me.paragraphs[0], { width: INNER });
   out += p.svg;
   const top = p.bottom + 22;
   out += `<rect x="${left}" y="${top}" width="${INNER}" height="96" rx="18" fill="${PALE}" />`;
@@ -355,8 +325,8 @@ export function helpPicture() {
     `<defs><linearGradient id="banner" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="#FF7A8A" /><stop offset="1" stop-color="${ACCENT}" /></linearGradient></defs>` +
     `<rect x="${MARGIN}" y="${y}" width="${W - 2 * MARGIN}" height="${bannerH}" rx="28" fill="url(#banner)" />` +
-    text(MARGIN + 40, y + 86, '使用帮助', { size: 46, weight: 700, color: '#FFFFFF' }) +
-    text(MARGIN + 40, y + 142, '每天点一点，好习惯慢慢养成', { size: 26, color: '#FFFFFF' }) +
+    text(MARGIN + 40, y + 86, HELP.title, { size: 46, weight: 700, color: '#FFFFFF' }) +
+    text(MARGIN + 40, y + 142, HELP.subtitle, { size: 26, color: '#FFFFFF' }) +
     `<circle cx="${W - MARGIN - 110}" cy="${y + bannerH / 2}" r="64" fill="#FFFFFF" fill-opacity="0.22" />` +
     drawGlyph('check', {
       x: W - MARGIN - 110 - 40,
