@@ -36,9 +36,16 @@ async function holdWorkerScript(page: Page) {
   let told: (shown: boolean) => void = () => undefined;
   const asked = new Promise<boolean>((resolve) => (told = resolve));
   await page.context().route(DATABASE_WORKER, async (route: Route) => {
-    told(await page.getByText(NO_HABITS_TODAY_TEXT).isVisible());
+    // A request may still come as the test closes the page (the worker fetched again): the
+    // closed page then answers neither, and the first request's answer has been told already.
+    told(
+      await page
+        .getByText(NO_HABITS_TODAY_TEXT)
+        .isVisible()
+        .catch(() => false),
+    );
     await through;
-    await route.continue();
+    await route.continue().catch(() => undefined);
   });
   return { asked, letThrough };
 }
