@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayNumberOfKey } from '@/DayLogic/HabitDays';
-import { lastBackupText, nudgeDays, type NudgeState } from './backupNudge';
+import { lastBackupText, nudgeDays } from './backupNudge';
+import type { NudgeState } from './nudgeState';
 
 const day = (key: string) => dayNumberOfKey(key)!;
 const TODAY = '20270201';

@@ -5,10 +5,9 @@
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { dayNumberOfKey, todayNumber } from '@/DayLogic/HabitDays';
 import { dayKey } from '@/HabitRecord/StoredForms';
-import { SharedPreferences } from '@/platform/preferences';
 import { earlierStartHadHabits, lastBackupDay } from './dataMarker';
+import { readNudgeState, writeNudgeState, type NudgeState } from './nudgeState';
 
-export const BACKUP_NUDGE_KEY = 'BackupNudge';
 export const NEVER_BACKED_UP_TEXT = '还没有备份过';
 export const BACKUP_NUDGE_ACTION = '去备份';
 
@@ -27,16 +26,6 @@ export const lastBackupText = (daysAgo: number | undefined): string =>
       : `上次备份：${daysAgo} 天前`;
 
 export const backupNudgeText = (days: number): string => `已有 ${days} 天没有备份，`;
-
-/**
- * What the line remembers: the day it was last shown, the day it was dismissed, and the day the
- * data is counted from.
- */
-export interface NudgeState {
-  readonly shownOn?: string;
-  readonly dismissedOn?: string;
-  readonly dataSince?: string;
-}
 
 export interface NudgeFacts {
   /** Day number of today. */
@@ -67,25 +56,6 @@ export function nudgeDays({ today, dataSince, lastBackup, state }: NudgeFacts): 
   return without;
 }
 
-const readState = async (): Promise<NudgeState> => {
-  const text = await (await SharedPreferences.getInstance()).getString(BACKUP_NUDGE_KEY);
-  try {
-    const state: unknown = text === undefined ? {} : JSON.parse(text);
-    if (typeof state !== 'object' || state === null) return {};
-    const { shownOn, dismissedOn, dataSince } = state as Record<string, unknown>;
-    return {
-      ...(typeof shownOn === 'string' ? { shownOn } : {}),
-      ...(typeof dismissedOn === 'string' ? { dismissedOn } : {}),
-      ...(typeof dataSince === 'string' ? { dataSince } : {}),
-    };
-  } catch {
-    return {};
-  }
-};
-
-const writeState = async (state: NudgeState) =>
-  (await SharedPreferences.getInstance()).setString(BACKUP_NUDGE_KEY, JSON.stringify(state));
-
 /** Days since the last backup, for the note under 备份数据 (undefined: none was ever made). */
 export async function daysSinceBackup(now: Date): Promise<number | undefined> {
   const day = dayNumberOfKey(await lastBackupDay());
@@ -97,14 +67,14 @@ export async function daysSinceBackup(now: Date): Promise<number | undefined> {
  * the day, so the line comes back at most once a week.
  */
 export async function backupNudge(now: Date): Promise<number | undefined> {
-  let state = await readState();
+  let state = await readNudgeState();
   if (state.dataSince === undefined) {
     // The first count: data this app kept before counts from its oldest habit; data new to the
     // phone counts from today. Nothing is counted before there is a habit.
     const oldest = await new HabitSaveModelProvider().earliestCreateTime();
     if (oldest === undefined) return undefined;
     state = { ...state, dataSince: earlierStartHadHabits ? oldest : dayKey(now) };
-    await writeState(state);
+    await writeNudgeState(state);
   }
   const days = nudgeDays({
     today: todayNumber(now),
@@ -113,7 +83,7 @@ export async function backupNudge(now: Date): Promise<number | undefined> {
     state,
   });
   if (days !== undefined && state.shownOn !== dayKey(now)) {
-    await writeState({ ...state, shownOn: dayKey(now) });
+    await writeNudgeState({ ...state, shownOn: dayKey(now) });
   }
   return days;
 }
@@ -123,10 +93,10 @@ export async function backupNudge(now: Date): Promise<number | undefined> {
  * old its habits are: the user has just had a backup in hand, so the line waits its two weeks.
  */
 export async function countDataFrom(now: Date): Promise<void> {
-  await writeState({ ...(await readState()), dataSince: dayKey(now) });
+  await writeNudgeState({ ...(await readNudgeState()), dataSince: dayKey(now) });
 }
 
 /** The user closed the line: not again for a week. */
 export async function dismissBackupNudge(now: Date): Promise<void> {
-  await writeState({ ...(await readState()), dismissedOn: dayKey(now) });
+  await writeNudgeState({ ...(await readNudgeState()), dismissedOn: dayKey(now) });
 }

@@ -5,6 +5,7 @@ import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { DBProvider } from '@/model/db_provider';
 import { forgetShownData } from '@/PageActions/readLayer';
 import { forgetMarker, markHabitsStored, readMarker, type DataMarker } from './dataMarker';
+import { countNewDataFrom } from './nudgeState';
 
 export const DATA_CLEARED_TITLE = '之前的习惯数据已被浏览器清除';
 export const DATA_CLEARED_TEXT = '如果保存过备份文件，可以用「恢复数据」找回。';
@@ -24,6 +25,8 @@ export async function clearedDataMarker(): Promise<DataMarker | undefined> {
     await forgetMarker();
     return marker;
   }
-  await markHabitsStored(await new HabitSaveModelProvider().countUsers());
+  const habits = await new HabitSaveModelProvider().countUsers();
+  if (marker === undefined && habits > 0) await countNewDataFrom(new Date());
+  await markHabitsStored(habits);
   return undefined;
 }

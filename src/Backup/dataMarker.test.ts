@@ -1,13 +1,17 @@
 // The note that there is data, kept by the changes themselves on a fresh SQLite file: what a
 // start after the browser cleared the files reads to know there were habits.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '@/DBManager/DBManager';
 import { chooseItem, newHabitDraft } from '@/PageActions/habitDraft';
 import { saveEditedHabit, saveNewHabit } from '@/PageActions/habitEditorActions';
 import { NOW, item, startEachEditorTest } from '@/PageActions/editorTestKit';
 import { deleteHabitUndoably, restoreHabit, type DeletedRows } from '@/PageActions/undoDelete';
 import { exportBackup, restoreBackup } from './backup';
+import { DBProvider } from '@/model/db_provider';
+import { SharedPreferences } from '@/platform/preferences';
+import { clearedDataMarker } from './clearedData';
 import { forgetMarker, noteBackupMade, readMarker } from './dataMarker';
+import { BACKUP_NUDGE_KEY, readNudgeState } from './nudgeState';
 
 startEachEditorTest();
 beforeEach(() => forgetMarker());
@@ -71,5 +75,40 @@ describe('the note that there is data', () => {
       moment === 'BEFORE INSERT' ? make('读书') : deleteHabitUndoably('跑步'),
     ).rejects.toThrow('disk I/O error');
     expect((await readMarker())?.habits).toBe(1);
+  });
+});
+
+describe('a start that finds habits', () => {
+  // The start's own look at the data, on 10 January 2027.
+  const start = async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 10, 9, 30), toFake: ['Date'] });
+    try {
+      return await clearedDataMarker();
+    } finally {
+      vi.useRealTimers();
+    }
+  };
+
+  it.each<[string, string | undefined, string | undefined, string | undefined]>([
+    // No note of them: new to this phone, counted from today before the note names them, so a
+    // start cut short after the note cannot leave them counted from their creation.
+    ['with no note of them', undefined, undefined, '20270110'],
+    ['with no note of them, already counted', undefined, '{"dataSince":"20261201"}', '20261201'],
+    // Noted by an earlier start: kept here, the backup line counts them from their creation.
+    ['noted by an earlier start', '{"habits":1}', undefined, undefined],
+  ])('%s', async (_, marker, nudge, dataSince) => {
+    await make('跑步');
+    const preferences = await SharedPreferences.getInstance();
+    await preferences.remove('DataMarker');
+    await preferences.remove(BACKUP_NUDGE_KEY);
+    if (marker) await preferences.setString('DataMarker', marker);
+    if (nudge) await preferences.setString(BACKUP_NUDGE_KEY, nudge);
+    // A later start: the file was there before it.
+    await DBManager.close();
+    DBProvider._createdFile = false;
+
+    expect(await start()).toBeUndefined();
+    expect((await readMarker())?.habits).toBe(1);
+    expect((await readNudgeState()).dataSince).toBe(dataSince);
   });
 });

@@ -12,7 +12,8 @@ import { SharedPreferences } from '@/platform/preferences';
 import { snapshot } from './backupTestKit';
 import { exportBackup } from './backup';
 import { REFUSALS } from './backupCheck';
-import { BACKUP_NUDGE_KEY, backupNudge } from './backupNudge';
+import { backupNudge } from './backupNudge';
+import { BACKUP_NUDGE_KEY } from './nudgeState';
 import { forgetMarker } from './dataMarker';
 import { restoreFromBytes } from './restoreFlow';
 
