@@ -184,6 +184,8 @@ describe('the new-habit page', () => {
     const { page } = app;
     await openAddPage(page);
     await nameField(page).fill('喝水');
+    // Measured while the page still slides in, both taps would land beside 保存.
+    await touchable(saveButton(page));
     const box = await saveButton(page).boundingBox();
     if (!box) throw new Error('no save button');
     const x = box.x + box.width / 2;

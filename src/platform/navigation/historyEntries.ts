@@ -8,9 +8,28 @@
 type Step =
   { readonly kind: 'push'; readonly id: number } | { readonly kind: 'back'; count: number };
 
+/**
+ * A step the browser has not carried out by then is taken as never to come (a navigation of the
+ * page's own can swallow it): what waits for it goes on, and nothing waits for good.
+ */
+export const LONGEST_STEP_MS = 5000;
+
 export class HistoryEntries {
   private readonly waiting: Step[] = [];
   private stepping = false;
+  private givingUp: number | undefined;
+  private readonly whenIdle: (() => void)[] = [];
+
+  /**
+   * Settles once no step of ours is on its way or waiting, at the latest `LONGEST_STEP_MS` after
+   * the last one was asked for. A closed layer stays on screen until then: gone from the screen,
+   * the user may act at once (open a link, reload), and a step back arriving after that would
+   * undo what they did.
+   */
+  settled(): Promise<void> {
+    if (this.idle()) return Promise.resolve();
+    return new Promise((resolve) => this.whenIdle.push(resolve));
+  }
 
   /** The layer `id`'s entry, pushed now or once our step on its way has arrived. */
   push(id: number): void {
@@ -40,19 +59,33 @@ export class HistoryEntries {
    */
   arrived(): boolean {
     if (!this.stepping) return false;
+    this.stepped();
+    return true;
+  }
+
+  private stepped(): void {
+    window.clearTimeout(this.givingUp);
+    this.givingUp = undefined;
     this.stepping = false;
     this.run();
-    return true;
+  }
+
+  private idle(): boolean {
+    return !this.stepping && this.waiting.length === 0;
   }
 
   private run(): void {
     while (!this.stepping) {
       const step = this.waiting.shift();
-      if (step === undefined) return;
+      if (step === undefined) {
+        for (const resolve of this.whenIdle.splice(0)) resolve();
+        return;
+      }
       if (step.kind === 'push') {
         window.history.pushState({ quillmereLayer: step.id }, '');
       } else {
         this.stepping = true;
+        this.givingUp = window.setTimeout(() => this.stepped(), LONGEST_STEP_MS);
         window.history.go(-step.count);
       }
     }

@@ -54,6 +54,17 @@ export function useLayerStack() {
     setLayers(next);
   }, []);
 
+  /** Closed layers leave the screen once their closing has played and their entries are gone. */
+  const removeLater = useCallback(
+    (ids: readonly number[], delay: number) => {
+      const played = new Promise((resolve) => window.setTimeout(resolve, delay));
+      void Promise.all([played, entries.settled()]).then(() =>
+        commit(layersRef.current.filter((layer) => !ids.includes(layer.id))),
+      );
+    },
+    [commit, entries],
+  );
+
   const open = useCallback(
     (kind: LayerKind, element: ReactNode | undefined, onBack?: () => void) => {
       const id = nextId.current++;
@@ -75,25 +86,30 @@ export function useLayerStack() {
     (id: number, result: unknown, fromHistory: boolean) => {
       const layer = layersRef.current.find((candidate) => candidate.id === id);
       if (!layer || layer.closing) return;
-      if (!fromHistory) entries.drop([id]);
-      layer.settle(result);
       if (layer.kind === 'handler') {
+        if (!fromHistory) entries.drop([id]);
+        layer.settle(result);
         commit(layersRef.current.filter((candidate) => candidate.id !== id));
         return;
       }
+      // What the layer's own content holds for back (an editor's question) goes with it in the
+      // same step: let go only as the content unmounts, its entry would be taken back after the
+      // layer had left the screen.
+      const riders = layersRef.current
+        .slice(layersRef.current.indexOf(layer) + 1)
+        .filter((candidate) => candidate.kind === 'handler');
+      if (!fromHistory) entries.drop([id, ...riders.map((rider) => rider.id)]);
+      layer.settle(result);
+      for (const rider of riders) rider.settle(undefined);
       commit(
-        layersRef.current.map((candidate) =>
-          candidate.id === id ? { ...candidate, closing: true } : candidate,
-        ),
+        layersRef.current
+          .filter((candidate) => !riders.includes(candidate))
+          .map((candidate) => (candidate.id === id ? { ...candidate, closing: true } : candidate)),
       );
       guard();
-      const delay = layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS;
-      window.setTimeout(
-        () => commit(layersRef.current.filter((candidate) => candidate.id !== id)),
-        delay,
-      );
+      removeLater([id], layer.kind === 'sheet' ? SHEET_ANIMATION_MS : PAGE_ANIMATION_MS);
     },
-    [commit, guard, entries],
+    [commit, guard, entries, removeLater],
   );
 
   const closeAllNow = useCallback(() => {
@@ -107,11 +123,11 @@ export function useLayerStack() {
         .map((layer) => (open.includes(layer) ? { ...layer, closing: true } : layer)),
     );
     guard();
-    window.setTimeout(
-      () => commit(layersRef.current.filter((layer) => !open.some((gone) => gone.id === layer.id))),
+    removeLater(
+      open.map((layer) => layer.id),
       Math.max(SHEET_ANIMATION_MS, PAGE_ANIMATION_MS),
     );
-  }, [commit, guard, entries]);
+  }, [commit, guard, entries, removeLater]);
 
   const closeAll = useCallback(async () => {
     // A second call while a page asks gets the same answer, and asks nothing twice.
