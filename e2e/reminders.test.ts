@@ -17,7 +17,7 @@ import {
   NOTIFICATIONS_OFF_TEXT,
   PERMISSION_PURPOSE_TEXT,
 } from '@/Reminders/reminderTexts';
-import { REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
+import { REMINDERS_LOOKED_AT, REMINDERS_LOOKED_LINE } from '@/Reminders/reminderTimer';
 import { DISCARD_QUESTION, DISCARD_TEXT, KEEP_EDITING_TEXT } from '@/HabitEditor/EditorFrame';
 import {
   discoveryRow,
@@ -106,11 +106,37 @@ const byTitle = (shown: Shown[]) =>
 const looks = (app: ReminderApp) =>
   app.lines.filter((line) => line.startsWith(REMINDERS_LOOKED_LINE)).length;
 
+/** Whether a look has gone by `moment`: everything due by then is on show. */
+const lookedBy = (app: ReminderApp, moment: string) =>
+  app.lines.some(
+    (line) =>
+      line.startsWith(REMINDERS_LOOKED_LINE) &&
+      line.slice(line.indexOf(REMINDERS_LOOKED_AT) + REMINDERS_LOOKED_AT.length) >= moment,
+  );
+
+/** The page's clock `ms` from now, as the reminders' line writes a moment. */
+const stampIn = (page: Page, ms: number): Promise<string> =>
+  page.evaluate((ahead) => {
+    const at = new Date(Date.now() + ahead);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const [year, month, day] = [at.getFullYear(), at.getMonth() + 1, at.getDate()];
+    return `${year}${two(month)}${two(day)}${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
+  }, ms);
+
 /** Moves the page's clock on by `ms` and waits until the reminders have looked after it. */
 async function runClock(app: ReminderApp, ms: number): Promise<void> {
-  const before = looks(app);
-  await app.page.clock.runFor(ms);
-  await expect.poll(() => looks(app)).toBeGreaterThan(before);
+  const { page } = app;
+  const end = await stampIn(page, ms);
+  await page.clock.runFor(ms);
+  // A wake the jump set off can read the clock before the jump is over, find nothing due yet,
+  // and sleep to a minute the jump has passed, which the clock flowing on reaches only as much
+  // later: it goes on a second at a time until a look has gone by the end.
+  await expect
+    .poll(async () => {
+      if (!lookedBy(app, end)) await page.clock.runFor(1000);
+      return lookedBy(app, end);
+    })
+    .toBe(true);
 }
 
 /** The service worker, active, and the reminders' first look done. */

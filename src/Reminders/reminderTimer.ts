@@ -22,6 +22,8 @@ import { habitDueOnDay, remindedHabitOf, type StoredRemindedHabit } from './remi
 export const REMINDER_SHOWN_LINE = '提醒已显示---';
 export const REMINDER_WITHDRAWN_LINE = '提醒已收回---';
 export const REMINDERS_LOOKED_LINE = '提醒检查---下次==';
+/** After the next one: the moment the look went by, which all it showed had fallen due before. */
+export const REMINDERS_LOOKED_AT = '---于==';
 
 /** The longest a wake waits for the next one: a clock that jumped is found within it. */
 const LONGEST_SLEEP_MS = 60_000;
@@ -106,7 +108,12 @@ class ReminderTimer {
       trace(REMINDER_WITHDRAWN_LINE, stale.map((notice) => notice.habitName).join(','));
     }
     const next = nextReminderAt(habits, now);
-    trace(REMINDERS_LOOKED_LINE, next === undefined ? '无' : diaryStamp(next));
+    trace(
+      REMINDERS_LOOKED_LINE,
+      next === undefined ? '无' : diaryStamp(next),
+      REMINDERS_LOOKED_AT,
+      diaryStamp(now),
+    );
     if (!this.started) return;
     const untilNext = next === undefined ? LONGEST_SLEEP_MS : next.getTime() - now.getTime();
     this.timer = window.setTimeout(() => void this.wake(), Math.min(untilNext, LONGEST_SLEEP_MS));
