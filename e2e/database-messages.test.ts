@@ -39,10 +39,18 @@ it('checks a habit in and reads the grid again in one message to the database', 
   const lines: string[] = [];
   page.on('console', (message) => lines.push(...message.text().split('\n')));
   await showApp(page, { now: NOW });
-  // The start is over once its grid is drawn and the check for cleared data has counted habits.
+  // The start is over once its grid is drawn, the check for cleared data has counted habits and
+  // the backup reminder (which comes in the frame after the stored grid) has looked for the
+  // oldest habit.
   await expect.poll(() => lines.filter((line) => line.startsWith(ADDED_LINE))).toHaveLength(2);
   await expect
-    .poll(() => page.evaluate(() => window.__workerRequests.some((r) => r.includes('count(*)'))))
+    .poll(() =>
+      page.evaluate(() =>
+        ['count(*)', 'min(createTime)'].every((read) =>
+          window.__workerRequests.some((r) => r.includes(read)),
+        ),
+      ),
+    )
     .toBe(true);
   await page.evaluate(() => (window.__workerRequests = []));
   const linesBefore = lines.length;

@@ -21,6 +21,7 @@ import { NavigationHost } from '@/platform/navigation/Navigator';
 import { applyAppearance, storedAppearance } from '@/platform/screen/appearance';
 import { requestPersistentStorage } from '@/platform/storage/persistence';
 import { RootBottomNavigation } from '@/RootBottomNavigationBar';
+import { startAnswered } from '@/Today/startAnswered';
 import './app.css';
 import './turnedPhone.css';
 
@@ -50,19 +51,26 @@ function useDatabaseAfterFirstFrame() {
   }, []);
 }
 
-/** The reminders run from the first frame on: their code is not needed to draw it. */
+/**
+ * The reminders run from the frame after the start's stored grid on: their code is not needed to
+ * draw it, and their read would wait in line before the grid's.
+ */
 function useRemindersOnceStarted() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let left = false;
-    const cancel = afterFrame(() =>
-      import('@/Reminders/useReminders').then(
-        ({ runReminders }) => {
-          if (!left) stop = runReminders();
-        },
-        (error: unknown) => console.error(error),
-      ),
-    );
+    let cancel: () => void = () => undefined;
+    void startAnswered.then(() => {
+      if (left) return;
+      cancel = afterFrame(() =>
+        import('@/Reminders/useReminders').then(
+          ({ runReminders }) => {
+            if (!left) stop = runReminders();
+          },
+          (error: unknown) => console.error(error),
+        ),
+      );
+    });
     return () => {
       left = true;
       cancel();

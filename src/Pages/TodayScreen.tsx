@@ -1,4 +1,5 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { afterFrame } from '@/common/afterFrame';
 import { CommonDefine } from '@/common/CommonDefine';
 import { ChoiceButton } from '@/common/ChoiceButton';
 import { CustomBgImageButton } from '@/common/CustomBgImageButton';
@@ -26,6 +27,18 @@ const image = (name: string) => CommonDefine.imagePathByImageName(name);
 const BackupNudge = lazy(async () => ({
   default: (await import('@/Backup/BackupNudge')).BackupNudge,
 }));
+
+/**
+ * Whether the backup reminder may come: in the frame after the grid the database answered, so
+ * that fetching its code and style is no part of drawing that grid.
+ */
+function useNudgeAfterStoredGrid(answered: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (answered && !shown) return afterFrame(() => setShown(true));
+  }, [answered, shown]);
+  return shown;
+}
 
 function ChipRow({
   labels,
@@ -66,6 +79,7 @@ export function TodayScreen() {
   const navigator = useNavigator();
   const { offer: offerUndo, toast: undoToast } = useUndoToast();
   const today = useTodayAgenda();
+  const nudgeShown = useNudgeAfterStoredGrid(today.databaseAnswered);
   trace('TodayScreen----build');
   // Opened from a reminder: its habit is brought into view.
   const reminded = useHabitInView(
@@ -176,7 +190,7 @@ export function TodayScreen() {
           />
         </section>
         {/* Below the habits, so its arrival never moves a habit under the finger. */}
-        {today.databaseAnswered && (
+        {nudgeShown && (
           <Suspense fallback={null}>
             <BackupNudge />
           </Suspense>

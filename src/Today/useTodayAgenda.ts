@@ -8,6 +8,7 @@ import { agendaKey, queryOf, type HabitList } from '@/PageActions/readKeys';
 import { firstVisitKnown, startsWithNothingStored } from '@/platform/database/firstVisit';
 import { trace } from '@/platform/trace/trace';
 import { forgetGridSnapshot } from './gridSnapshot';
+import { tellStartAnswered } from './startAnswered';
 import { useSnapshotGrid } from './useSnapshotGrid';
 
 const NO_ENTRIES: readonly AgendaEntry[] = [];
@@ -75,6 +76,7 @@ export function useTodayAgenda() {
     if (!answered) return;
     if (failedWhileProvisional) forgetGridSnapshot();
     stored(agenda.data?.entries ?? NO_ENTRIES);
+    tellStartAnswered();
   }, [answered, failedWhileProvisional, agenda.data, stored]);
 
   const stripRef = useRef(strip);
