@@ -179,6 +179,13 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
       bypassCSP: true,
     });
     await seedHabits(page, [
+      // Not due on a Sunday: drawn back on 今日.
+      habit({
+        habitName: '游泳',
+        habitSchedule: 'week:1,3,5',
+        doneDates: ',20261216',
+        restDates: ',20261218',
+      }),
       // A name too long for its tile, which shows it cut.
       habit({ habitName: '每天读书三十分钟', habitCategoryName: '学习' }),
       habit({ habitName: '跑步', encourageString: '坚持就是胜利', autoClockIn: '1' }),
@@ -215,6 +222,12 @@ describe.each(['light', 'dark'])('the app in the %s theme', (theme) => {
     await page.getByRole('button', { name: '跑步 习惯详情' }).tap();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor();
     await look('habit-page');
+    await page.goBack();
+    await page.getByRole('heading', { name: '习惯详情' }).waitFor({ state: 'detached' });
+    // A habit with a schedule: days not due, a rest day.
+    await page.getByRole('button', { name: '游泳 习惯详情' }).tap();
+    await page.locator('.qm-cal-day[data-rest="true"]').waitFor();
+    await look('habit-page-schedule');
     await page.goBack();
     await page.getByRole('heading', { name: '习惯详情' }).waitFor({ state: 'detached' });
 

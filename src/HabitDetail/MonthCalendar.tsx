@@ -47,11 +47,7 @@ function Day({
       onClick={tappable ? () => onDayTap(cell.dayKey) : undefined}
     >
       {cell.day}
-      {rest ? (
-        <span className="qm-cal-rest-mark" aria-hidden="true">
-          休
-        </span>
-      ) : null}
+      {rest ? <span className="qm-cal-rest-mark" aria-hidden="true" /> : null}
       {cell.diary ? <span className="qm-cal-dot" /> : null}
     </button>
   );
