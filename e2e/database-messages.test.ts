@@ -40,17 +40,12 @@ it('checks a habit in and reads the grid again in one message to the database', 
   page.on('console', (message) => lines.push(...message.text().split('\n')));
   await showApp(page, { now: NOW });
   // The start is over once its grid is drawn, the check for cleared data has counted habits and
-  // the backup reminder (which comes in the frame after the stored grid) has looked for the
-  // oldest habit.
+  // the backup reminder (which comes in the frame after the stored grid) has been decided: it
+  // looks for the oldest habit only when the start has not already counted the data as new.
   await expect.poll(() => lines.filter((line) => line.startsWith(ADDED_LINE))).toHaveLength(2);
+  await expect.poll(() => lines.some((line) => line.startsWith('今日---备份提醒---'))).toBe(true);
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        ['count(*)', 'min(createTime)'].every((read) =>
-          window.__workerRequests.some((r) => r.includes(read)),
-        ),
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__workerRequests.some((r) => r.includes('count(*)'))))
     .toBe(true);
   await page.evaluate(() => (window.__workerRequests = []));
   const linesBefore = lines.length;
