@@ -17,7 +17,6 @@ import {
   screenshots,
   sheetOpened,
   showApp,
-  swipeAction,
   swipeOpen,
   tab,
 } from './app-steps';
@@ -329,20 +328,33 @@ describe('what a screen reader reads', () => {
     await tab(page, '发现').tap();
     await discoveryRow(page, '游泳').waitFor();
     const discovery = await buttonsRead(page.locator('.qm-discovery-list:not([hidden])'));
-    // Each row, then its way to the habit page and the actions a swipe shows.
-    const actions = ['删除', '编辑', '归档'];
+    // Each row, then its way to the habit page and the actions a swipe shows, each by its word
+    // and the habit it acts on.
+    const after = (name: string) => [
+      `${name} 习惯详情`,
+      ...['删除', '编辑', '归档'].map((word) => `${word} ${name}`),
+    ];
     expect(discovery).toEqual([
-      ...['读书 1天 共计坚持', '读书 习惯详情', ...actions],
-      ...['读书会 0天 共计坚持', '读书会 习惯详情', ...actions],
+      '读书 1天 共计坚持',
+      ...after('读书'),
+      '读书会 0天 共计坚持',
+      ...after('读书会'),
       '每天读书三十分钟 每周3次 坚持就是胜利 2天 共计坚持',
-      ...['每天读书三十分钟 习惯详情', ...actions],
-      ...['游泳 每周一三五 ⏰ 07:30 0天 共计坚持', '游泳 习惯详情', ...actions],
+      ...after('每天读书三十分钟'),
+      '游泳 每周一三五 ⏰ 07:30 0天 共计坚持',
+      ...after('游泳'),
     ]);
     expect(repeatedWords([...today, ...discovery])).toEqual([]);
     await screenshots(page, 'read-discovery');
 
+    // Shown, each action is still named by the word it shows; the name says which habit.
     await swipeOpen(page, discoveryRow(page, '读书'), '编辑');
-    await swipeAction(discoveryRow(page, '读书'), '编辑').tap();
+    const edit = page.getByRole('button', { name: '编辑 读书', exact: true });
+    // The habit is said, not drawn: the action shows its word alone.
+    expect((await edit.locator('.qm-action-said').boundingBox())?.width).toBeLessThanOrEqual(1);
+    expect(await edit.locator('[aria-hidden="true"]').isVisible()).toBe(true);
+    await screenshots(page, 'read-discovery-swiped');
+    await edit.tap();
     await expect
       .poll(() => page.getByRole('textbox', { name: '习惯名称' }).inputValue())
       .toBe('读书');

@@ -99,10 +99,16 @@ export const hitBoxes = (page: Page, scope: string) =>
       const found: Miss[] = [];
       const measured: string[] = [];
       // A habit's tile or row by its habit, as the tests name it.
+      const said = (control: HTMLElement) => {
+        // Without the words hidden from a screen reader (a word also said with more).
+        const copy = control.cloneNode(true) as HTMLElement;
+        for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+        return copy.textContent?.trim();
+      };
       const nameOf = (control: HTMLElement) =>
         control.getAttribute('data-habit') ||
         control.getAttribute('aria-label') ||
-        control.textContent?.trim() ||
+        said(control) ||
         control.getAttribute('placeholder') ||
         control.className;
       for (const control of root?.querySelectorAll<HTMLElement>(selector) ?? []) {

@@ -13,6 +13,7 @@ import {
   screenshot,
   sheet,
   sheetOpened,
+  swipeAction,
   swipeOpen,
   tab,
 } from '../app-steps';
@@ -141,7 +142,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toDiscovery(page);
       await swipeOpen(page, discoveryRow(page, '跑步'), '编辑');
-      await discoveryRow(page, '跑步').getByText('编辑').tap();
+      await swipeAction(discoveryRow(page, '跑步'), '编辑').tap();
       await page.getByRole('textbox', { name: '习惯名称' }).waitFor();
     },
   },
@@ -151,7 +152,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toDiscovery(page);
       await swipeOpen(page, discoveryRow(page, '跑步'), '编辑');
-      await discoveryRow(page, '跑步').getByText('编辑').tap();
+      await swipeAction(discoveryRow(page, '跑步'), '编辑').tap();
       await expect
         .poll(() => page.getByRole('button', { name: '保存', exact: true }).isEnabled())
         .toBe(true);
@@ -205,7 +206,7 @@ export const SCREENS: Screen[] = [
   { name: 'discovery', sees: ['全部', '跑步 习惯详情', '我的'], open: toDiscovery },
   {
     name: 'discovery row swiped',
-    sees: ['删除', '编辑'],
+    sees: ['删除 跑步', '编辑 跑步'],
     open: async (page) => {
       await toDiscovery(page);
       await swipeOpen(page, discoveryRow(page, '跑步'), '删除');
@@ -226,7 +227,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toDiscovery(page);
       await swipeOpen(page, discoveryRow(page, '早睡'), '归档');
-      await discoveryRow(page, '早睡').getByText('归档').tap();
+      await swipeAction(discoveryRow(page, '早睡'), '归档').tap();
       await page.getByRole('button', { name: '已归档 (1)' }).tap();
       await page.getByRole('button', { name: '恢复 早睡' }).scrollIntoViewIfNeeded();
       await touchable(page.getByRole('button', { name: '恢复 早睡' }));
@@ -234,7 +235,7 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'habit detail',
-    sees: ['上个月', '17日', '今天休息', '查看打卡日志 (1篇)›'],
+    sees: ['上个月', '17日', '今天休息', '查看打卡日志 (1篇)'],
     open: toDetail,
   },
   {

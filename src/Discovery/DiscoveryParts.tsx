@@ -18,21 +18,44 @@ const scheduleLabelOf = (habit: HabitSaveModel): string | undefined => {
 const daysKeptText = (days: number) => `${days}天`;
 const DAYS_KEPT_CAPTION = '共计坚持';
 
-/** The three actions a row shows when swiped. */
-export const ROW_ACTIONS = [
+/**
+ * An action's word, and for a screen reader the word with the habit it acts on: the actions are
+ * read after the row, and a bare "删除" would not say which habit goes. The word comes first, so
+ * a voice user can still say what is shown. The said words are one text of their own, so the
+ * habit's name is found on the screen as its row alone.
+ */
+function ActionText({
+  word,
+  habitName,
+  color,
+}: {
+  word: string;
+  habitName: string;
+  color: string;
+}) {
+  return (
+    <span style={{ color }}>
+      <span aria-hidden="true">{word}</span>
+      <span className="qm-action-said">{`${word} ${habitName}`}</span>
+    </span>
+  );
+}
+
+/** The three actions a habit's row shows when swiped. */
+export const rowActions = (habitName: string) => [
   {
     key: 'delete',
-    text: <span style={{ color: AppColors.accent }}>删除</span>,
+    text: <ActionText word="删除" habitName={habitName} color={AppColors.accent} />,
     color: CommonDefine.commonBgColor(),
   },
   {
     key: 'edit',
-    text: <span style={{ color: AppColors.grey }}>编辑</span>,
+    text: <ActionText word="编辑" habitName={habitName} color={AppColors.grey} />,
     color: CommonDefine.commonBgColor(),
   },
   {
     key: 'archive',
-    text: <span style={{ color: AppColors.grey }}>归档</span>,
+    text: <ActionText word="归档" habitName={habitName} color={AppColors.grey} />,
     color: CommonDefine.commonBgColor(),
   },
 ];

@@ -15,7 +15,7 @@ import { ALL_CHIP, _initHabitTimeList, type CountedAgendaEntry } from '@/DayLogi
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useNavigator } from '@/platform/navigation/Navigator';
 import { ArchivedSection } from '@/Discovery/ArchivedSection';
-import { HabitRow, ROW_ACTIONS } from '@/Discovery/DiscoveryParts';
+import { HabitRow, rowActions } from '@/Discovery/DiscoveryParts';
 import { SortModeList } from '@/Discovery/SortModeList';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import {
@@ -191,7 +191,7 @@ export function DiscoveryScreen() {
             {drawn.map((entry) => (
               <CollapsingSwipeRow
                 key={keyOf(entry)}
-                actions={ROW_ACTIONS}
+                actions={rowActions(entry.habit.habitName ?? '')}
                 style={{ '--background': AppColors.surface }}
                 onAction={(key, collapse) => {
                   if (key === 'edit') void _onEdit(entry);
