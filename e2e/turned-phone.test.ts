@@ -2,7 +2,7 @@
 // what the user sees there is whole, not cut at an edge or hidden under the bottom bar.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gridItem, showApp } from './app-steps';
+import { gridItem, screenshot, showApp } from './app-steps';
 import { launchChromium, phonePage } from './support/chromium';
 import { swipe } from './support/gestures';
 import { habit, seedHabits, storedRows } from './support/seed';
@@ -175,6 +175,48 @@ describe('the today screen on a turned phone', () => {
         return card.y > search.y + search.height && card.width > 300;
       })
       .toBe(true);
+    await page.close();
+  });
+});
+
+describe('a cut habit name on the today grid', () => {
+  it.each([
+    { size: 'upright', viewport: { width: 390, height: 844 }, colorScheme: 'light' as const },
+    { size: 'upright', viewport: { width: 390, height: 844 }, colorScheme: 'dark' as const },
+    { size: 'turned', viewport: TURNED, colorScheme: 'light' as const },
+    { size: 'turned', viewport: TURNED, colorScheme: 'dark' as const },
+  ])('is drawn whole with its end mark inside the tile ($size, $colorScheme)', async (look) => {
+    const page = await phonePage(browser, {
+      viewport: look.viewport,
+      colorScheme: look.colorScheme,
+    });
+    await seedHabits(page, [
+      habit({ habitName: '每天读书三十分钟' }),
+      habit({ habitName: 'Wwwwwwwwwwww' }),
+    ]);
+    await showApp(page, { now: NOW });
+    await gridItem(page, 'Wwwwwwwwwwww').waitFor();
+    await screenshot(page, `cut-name-${look.size}-${look.colorScheme}`);
+    for (const [name, shown] of [
+      ['每天读书三十分钟', '每天读书三…'],
+      ['Wwwwwwwwwwww', 'Wwwww…'],
+    ]) {
+      const item = gridItem(page, name!);
+      await item.waitFor();
+      await atRest(page);
+      const drawn = await item.locator('.qm-grid-name').evaluate((text) => {
+        const tile = text.closest('.qm-grid-item')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const words = range.getBoundingClientRect();
+        return {
+          text: text.textContent,
+          clipped: text.scrollWidth > text.clientWidth,
+          inside: words.left >= tile.left - 0.5 && words.right <= tile.right + 0.5,
+        };
+      });
+      expect(drawn).toEqual({ text: shown, clipped: false, inside: true });
+    }
     await page.close();
   });
 });
