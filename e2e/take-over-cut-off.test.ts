@@ -4,10 +4,17 @@
 // that took over shows what is stored.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { RESTORED_TEXT, RESTORE_CONFIRM_TEXT, RESTORE_FAILED_TEXT } from '@/Backup/restoreFlow';
+import {
+  BACKUP_FAILED_TEXT,
+  RESTORED_TEXT,
+  RESTORE_CONFIRM_TEXT,
+  RESTORE_FAILED_TEXT,
+} from '@/Backup/restoreFlow';
+import { TABLE_FAILED_TEXT } from '@/Backup/tableExport';
 import { CUT_OFF_TEXT } from '@/common/cutOff';
 import { databaseFactory } from '@/platform/database';
 import { STOPPED_MESSAGE } from '@/platform/database/connection';
+import { CALENDAR_FAILED_TEXT } from '@/Reminders/reminderTexts';
 import { allRows, chooseRestoreFile, dialog, downloadBackup, myRow } from './data-steps';
 import {
   diaryText,
@@ -204,4 +211,31 @@ describe('a take-over during 撤销 of a delete', () => {
       await context.close();
     },
   );
+});
+
+describe('a take-over while a file is made from the data', () => {
+  it.each<[string, WorkerHold, string]>([
+    ['添加到日历', { op: 'run', keep: 'request' }, CALENDAR_FAILED_TEXT],
+    ['导出表格', { op: 'run', keep: 'request' }, TABLE_FAILED_TEXT],
+    ['备份数据', { op: 'exportBytes', keep: 'request' }, BACKUP_FAILED_TEXT],
+  ])('%s: the first window says no failure over the message', async (row, hold, failed) => {
+    const { context, first, second, printed } = await twoWindows([
+      habit({ habitName: '读书', habitRemindClock: '07:30' }),
+    ]);
+    await tab(first, '我的').tap();
+    const held = await holdWorker(first, hold);
+    await myRow(first, row).tap();
+    await held.reached();
+
+    // Nothing was changed, so the message says only where the data is now.
+    await second.getByRole('button', { name: USE_HERE }).tap();
+    await first.getByRole('heading', { name: ELSEWHERE }).waitFor();
+    await second.getByRole('button', { name: '新建习惯' }).waitFor();
+    await printed(STOPPED_MESSAGE);
+    await expect.poll(() => first.getByRole('dialog').count()).toBe(0);
+    expect(await first.getByText(failed).count()).toBe(0);
+    expect(await first.locator('.adm-toast-main').count()).toBe(0);
+    await first.close();
+    await context.close();
+  });
 });

@@ -3,6 +3,7 @@ import { saveBytesAsFile } from '@/Backup/download';
 import { MenuRow } from '@/common/MenuRow';
 import { useOneAtATime } from '@/common/useOneAtATime';
 import { CALENDAR_FILE_TYPE } from '@/DayLogic/CalendarFile';
+import { isCutOff } from '@/platform/database/storageErrors';
 import { trace } from '@/platform/trace/trace';
 import { exportCalendar } from './calendarExport';
 import {
@@ -40,6 +41,8 @@ async function downloadCalendar(habitName?: string): Promise<void> {
     });
   } catch (error) {
     console.error(error);
+    // Another window took the data over meanwhile: this one's message says so.
+    if (isCutOff(error)) return;
     await Dialog.alert({
       content: CALENDAR_FAILED_TEXT,
       'aria-label': CALENDAR_FAILED_TEXT,
