@@ -59,6 +59,29 @@ const chooseAppearance = async (page: Page, label: string) => {
   await sheet.waitFor({ state: 'detached' });
 };
 
+describe('the 外观 sheet', () => {
+  it('reads each choice by its name and the chosen one as checked, its mark drawn', async () => {
+    const { page } = await openApp(browser);
+    await tab(page, '我的').tap();
+    await page.getByRole('button', { name: '外观' }).tap();
+    const choices = page.getByRole('dialog', { name: '外观' }).getByRole('radiogroup');
+    await choices.waitFor();
+    expect(await choices.ariaSnapshot()).toBe(
+      [
+        '- radiogroup "外观":',
+        '  - radio "跟随系统" [checked]',
+        '  - radio "浅色"',
+        '  - radio "深色"',
+      ].join('\n'),
+    );
+    const mark = await choices
+      .getByRole('radio', { checked: true })
+      .evaluate((option) => getComputedStyle(option, '::after').content);
+    expect(mark).toContain('✓');
+    await page.close();
+  });
+});
+
 describe('the theme', () => {
   it('is dark from the first frame on a phone set to dark', async () => {
     const page = await phonePage(browser, { colorScheme: 'dark' });

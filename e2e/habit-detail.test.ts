@@ -69,6 +69,12 @@ describe('the habit page', () => {
     expect(await keptDays(page)).toEqual(days(12, 10, 19).split(',').slice(1));
     const today = detail(page).locator(`.qm-cal-day[data-day="${TODAY}"]`);
     expect(await today.getAttribute('data-today')).toBe('true');
+    // A screen reader is told which day is today, as the ring shows it.
+    expect(
+      await detail(page)
+        .locator('.qm-cal-day[aria-current="date"]')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day'))),
+    ).toEqual([TODAY]);
     expect(await detail(page).locator('.qm-cal-day .qm-cal-dot').count()).toBe(2);
     expect(
       await detail(page).locator('.qm-cal-day[data-day="20261221"]').getAttribute('data-dimmed'),

@@ -42,6 +42,8 @@ function Day({
       data-today={cell.today}
       data-dimmed={cell.dimmed}
       data-rest={rest || undefined}
+      // Drawn ringed; a screen reader says it is today's date.
+      aria-current={cell.today ? 'date' : undefined}
       disabled={!tappable}
       aria-label={`${cell.day}日${cell.kept ? ' 已打卡' : ''}${rest ? ' 休息' : ''}${cell.diary ? ' 有日志' : ''}`}
       onClick={tappable ? () => onDayTap(cell.dayKey) : undefined}
