@@ -228,6 +228,10 @@ describe('the log sheet’s time', () => {
     await sheet(page).getByText('今天.23:58').waitFor();
     await diaryText(page).fill('读了三十页');
     await page.clock.setFixedTime(new Date(2027, 0, 11, 0, 1, 3));
+    // The phone comes back to the sheet after midnight: 23:58 is now named by its date.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await sheet(page).getByText('1月10日.23:58').waitFor();
+    await screenshots(page, 'sheet-after-midnight');
     await sheet(page).getByRole('button', { name: '保存', exact: true }).tap();
     await sheet(page).waitFor({ state: 'detached' });
     const [stored] = await storedRows(page, 'HabitSaveModelProvider');

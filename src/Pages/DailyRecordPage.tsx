@@ -1,6 +1,7 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { WheelDatePicker } from '@/common/WheelDatePicker';
+import { useDayChange } from '@/common/useDayChange';
 import { useSaveThenClose } from '@/common/useOneAtATime';
 import { trace } from '@/platform/trace/trace';
 import {
@@ -22,7 +23,7 @@ import {
 } from '@/DayLogic/LogMoment';
 import type { HabitDiaryModel } from '@/HabitRecord/HabitDiaryModel';
 import type { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
-import { AUTO_CLOCK_IN_OFF } from '@/HabitRecord/StoredForms';
+import { AUTO_CLOCK_IN_OFF, dayKey } from '@/HabitRecord/StoredForms';
 import { mapDictOf } from '@/HabitRecord/MapDict';
 import { useBackHandler, useNavigator, useRoute } from '@/platform/navigation/Navigator';
 import { HabitLine, SheetButtons, SheetTitle } from '@/DailyRecord/DailyRecordParts';
@@ -68,6 +69,12 @@ export function DailyRecordPage(props: DailyRecordProps) {
   const [builtAt] = useState(() => new Date());
   // The moment chosen for the entry; none while it is to be the moment of saving.
   const [chosen, setChosen] = useState(() => startMoment(props, builtAt));
+  // The day the time button's "今天" is taken from: a sheet left open over midnight names the
+  // day before by its date, as the entry is dated on it.
+  const [shownOn, setShownOn] = useState(builtAt);
+  useDayChange((moment) =>
+    setShownOn((shown) => (dayKey(shown) === dayKey(moment) ? shown : moment)),
+  );
   // Until the pending text has been read the text area stays read-only, so nothing typed is
   // overwritten by it and nothing typed overwrites it unseen.
   const [text, setText] = useState<string | undefined>(() => entry && (entry.diaryContent ?? ''));
@@ -167,7 +174,7 @@ export function DailyRecordPage(props: DailyRecordProps) {
       />
       <HabitLine
         habit={habit}
-        timeLabel={logTimeLabel(chosen ?? builtAt, builtAt)}
+        timeLabel={logTimeLabel(chosen ?? builtAt, shownOn)}
         onTime={_showDateTimePicker}
       />
       <div className="qm-daily-text-box">
