@@ -25,6 +25,7 @@ export default defineConfig({
         seed: here('seed.html'),
         bare: here('bare.html'),
         bareReact: here('bareReact.html'),
+        floor: here('floor.html'),
         habitPage: here('habitPage.html'),
       },
     },

@@ -64,6 +64,11 @@ export const pagesOf = (urls) => ({
   app: { url: urls.app, cell: '.qm-grid-button' },
   bare: { url: `${urls.app}__harness/bare.html`, cell: '.bare-cell' },
   bareReact: { url: `${urls.app}__harness/bareReact.html`, cell: '.bare-cell' },
+  /** The app's own database worker, its file opened and its rows read: no page code at all. */
+  floor: (workerEntry) => ({
+    url: `${urls.app}__harness/floor.html?worker=${encodeURIComponent(workerEntry)}`,
+    cell: '.bare-cell',
+  }),
 });
 
 /**

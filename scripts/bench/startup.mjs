@@ -1,5 +1,6 @@
 // Start-up: from the navigation to the grid's first cells in the page, the app against a bare
 // page of its stack, for a usual and a heavy user.
+import { readdir } from 'node:fs/promises';
 import { habitRows, pagesOf, seed, SIZES, whenCellsShown } from './pages.mjs';
 import { median, spread } from './stats.mjs';
 
@@ -17,10 +18,15 @@ const PEER_OF_BARE = { 1: 0.62, 4: 1.22 };
 
 export const title = 'Start-up: navigation → the grid’s first 30 cells in the page';
 
-export async function run({ support, urls, runs }) {
+export async function run({ support, urls, runs, root }) {
   const rows = [];
   const raw = {};
   const pages = pagesOf(urls);
+  const workerEntry = (await readdir(`${root}dist/assets`)).find((file) =>
+    /^database\.worker-[\w-]+\.js$/.test(file),
+  );
+  if (!workerEntry) throw new Error('The app build holds no database worker: build it first');
+  const floorPage = pages.floor(`../assets/${workerEntry}`);
   const appAt = {};
   for (const { habits, days, label } of STARTUP_SIZES) {
     const chromium = await support.chromium.persistentContext();
@@ -44,19 +50,22 @@ export async function run({ support, urls, runs }) {
         const appStored = [];
         const bare = [];
         const bareReact = [];
+        const floor = [];
         // The first visits install the service worker, warm the caches and leave the app's
         // last grid behind; they do not count.
         await load(pages.app);
         await load(pages.bare);
         await load(pages.bareReact);
+        await load(floorPage);
         for (let i = 0; i < runs; i++) {
           const { first, stored } = await visit(pages.app);
           app.push(first);
           appStored.push(stored);
           bare.push(await load(pages.bare));
           bareReact.push(await load(pages.bareReact));
+          floor.push(await load(floorPage));
         }
-        raw[`${habits}@${rate}x`] = { app, appStored, bare, bareReact };
+        raw[`${habits}@${rate}x`] = { app, appStored, bare, bareReact, floor };
         appAt[`${habits}@${rate}`] = median(app);
         rows.push(
           {
@@ -79,6 +88,13 @@ export async function run({ support, urls, runs }) {
             baseline: median(bare) * PEER_OF_BARE[rate],
             ratio: median(appStored) / (median(bare) * PEER_OF_BARE[rate]),
             target: habits === 1000 ? undefined : 1,
+          },
+          {
+            what: `${label}, CPU ${rate}×, floor (the app's worker, rows read, no page code) against the peer`,
+            measured: median(floor),
+            baseline: median(bare) * PEER_OF_BARE[rate],
+            ratio: median(floor) / (median(bare) * PEER_OF_BARE[rate]),
+            spread: spread(floor),
           },
           {
             what: `${label}, CPU ${rate}×, first grid against React alone`,
@@ -108,6 +124,8 @@ export async function run({ support, urls, runs }) {
       'production build with its service worker and CSP, 390 × 844, a profile folder; ' +
       'bare page: React + antd-mobile TabBar + the SQLite worker, one query, plain cells ' +
       '(“against React alone”: the same page with its cells from localStorage, no worker); ' +
+      '(“floor”: the app’s own database worker, its file opened and the rows read, plain cells, ' +
+      'no React and no page code: no page of this stack draws stored cells sooner); ' +
       `medians of ${runs} navigations each, app and bare page in turns`,
     rows,
     notes: [
