@@ -16,7 +16,13 @@ import { trace } from '@/platform/trace/trace';
 import { CalendarRow } from '@/Reminders/CalendarExportButton';
 import { dayKey } from '@/HabitRecord/StoredForms';
 import { overviewKey, queryOf } from '@/PageActions/readKeys';
-import { MyDiaryPage, MyHelpPage, MyYinSiPage, OverviewPage } from './lazyPages';
+import {
+  MyDiaryPage,
+  MyHelpPage,
+  MyYinSiPage,
+  OverviewPage,
+  preloadOverviewPage,
+} from './lazyPages';
 
 /** The page a row opens, chosen by the start of its icon name; other names open nothing. */
 const pageForIcon = (iconName: string): ReactNode | undefined => {
@@ -78,11 +84,12 @@ function AppearanceRow({ navigator }: { navigator: Navigator }) {
 
 /**
  * 总览 is worked out while 我的 is on show, so its row opens on figures already read. Read once
- * until a change of the habits or the diary drops them.
+ * until a change of the habits or the diary drops them. Its page's code is fetched meanwhile.
  */
 function useOverviewAhead() {
   const queryClient = useQueryClient();
   useEffect(() => {
+    preloadOverviewPage();
     void queryClient.prefetchQuery({
       ...queryOf(overviewKey(dayKey(new Date()))),
       staleTime: Infinity,

@@ -62,6 +62,11 @@ export const ModifyHabitPage = lazyPage<{ mapDict: MapDict }>(
   'ModifyHabitPage',
 );
 
+/** Fetches 总览's code, so a tap on its row right after 我的 shows waits for its figures only. */
+export function preloadOverviewPage(): void {
+  void loaders.OverviewPage().catch(() => undefined);
+}
+
 export function preloadPages(): void {
   preloadSheets();
   void loadKitNotices().catch(() => undefined);
