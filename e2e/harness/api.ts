@@ -16,6 +16,8 @@ export interface Timing {
 export interface StorageBenchResult {
   /** Characters of one habit's doneDates. */
   doneDatesLength: number;
+  /** Bytes of the backup file the check is timed on. */
+  backupBytes: number;
   timings: Record<string, Timing>;
 }
 

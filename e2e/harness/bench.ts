@@ -1,11 +1,15 @@
 // The storage benchmark: the habit store against the access layer running the same statements,
 // on a file as large as years of daily check-ins make it.
+import { INSPECTION_ASKS } from '@/Backup/backupCheck';
+import { appStores } from '@/DBManager/appSchema';
 import { DBManager } from '@/DBManager/DBManager';
+import { MyDBProvider } from '@/DBManager/MyDBProvider';
 import { HabitSaveModelProvider } from '@/DBManager/HabitSaveModelProvider';
 import { checkInHabit } from '@/DayLogic/CheckIn';
 import { HabitSaveModel } from '@/HabitRecord/HabitSaveModel';
 import { appendToDayList, dayListContains } from '@/HabitRecord/StoredForms';
-import type { ColumnValues, Database } from '@/platform/database';
+import { createTableSql, DATABASE_VERSION, ICON_LIBRARY_TABLE } from '@/model/db_provider';
+import { databaseFactory, type ColumnValues, type Database } from '@/platform/database';
 import { provideDatabaseWorker } from '@/platform/database/earlyWorker';
 import type { StorageBenchOptions, StorageBenchResult } from './api';
 
@@ -158,5 +162,43 @@ window.storageBench = async ({ habits, days, runs }: StorageBenchOptions) => {
     },
     timings,
   );
-  return { doneDatesLength: doneDates.length, timings } satisfies StorageBenchResult;
+
+  // The check of a chosen backup: a file of the app's schema whose icon library holds 300,000
+  // rows (22 MB), read through in full before it is refused.
+  const image = await largeLibraryImage(300_000);
+  await inTurns(
+    runs,
+    { 'backup check': () => databaseFactory.inspectDatabaseImage(image, INSPECTION_ASKS) },
+    timings,
+  );
+  return {
+    doneDatesLength: doneDates.length,
+    backupBytes: image.length,
+    timings,
+  } satisfies StorageBenchResult;
+};
+
+/** The bytes of a file as the app makes it, its icon library grown to `rows` rows. */
+const largeLibraryImage = async (rows: number): Promise<Uint8Array> => {
+  const path = '/bench-backup.db';
+  const file = await databaseFactory.openDatabase(path, {
+    version: DATABASE_VERSION,
+    onCreate: async (txn) => {
+      for (const [name, columns] of new MyDBProvider().tables)
+        await txn.execute(createTableSql(name, columns));
+      for (const store of appStores())
+        for (const sql of store.schemaStatements()) await txn.execute(sql);
+    },
+  });
+  try {
+    await file.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows}) ` +
+        `INSERT INTO ${ICON_LIBRARY_TABLE} (cateName, cateItemNormalIcon, cateItemSelectIcon, cateItemName) ` +
+        `SELECT '运动', 'assets/images/gray1.png', 'assets/images/light1.png', '项' || i FROM n`,
+    );
+    return await file.exportBytes();
+  } finally {
+    await file.close();
+    await databaseFactory.deleteDatabase(path);
+  }
 };

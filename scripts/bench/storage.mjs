@@ -64,6 +64,11 @@ export async function run({ support, urls, runs }) {
           spread: spread(times('day agenda, another day')),
         },
         {
+          what: `the check of a chosen backup of ${(result.backupBytes / 2 ** 20).toFixed(0)} MB (an icon library of 300,000 rows)`,
+          measured: median(times('backup check')),
+          spread: spread(times('backup check')),
+        },
+        {
           what: 'the table check every store operation starts with, alone',
           measured: check,
           spread: spread(times('table check')),

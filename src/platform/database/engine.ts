@@ -12,6 +12,12 @@ import type { Row, SqlValue } from './types';
 /** Where a candidate image is opened for inspection, apart from every live file. */
 const INSPECTION_PATH = '/inspect-candidate.db';
 
+/** Years of check-ins make the habit table some megabytes that each day's agenda scans. */
+const DATA_CACHE = -32768;
+
+/** What a file inspected keeps read; as much as the data's own (KiB, as SQLite takes it). */
+const INSPECTION_CACHE = DATA_CACHE;
+
 /** Where an image waits while its pages are copied into a live file. */
 const INCOMING_PATH = '/incoming-image.db';
 
@@ -76,9 +82,8 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       // access-handle pool, and is just as safe: a journal left whole by a crash still rolls
       // back on the next open.
       db.exec('PRAGMA journal_mode = TRUNCATE');
-      // Years of check-ins make the habit table some megabytes of text that every day's agenda
-      // scans; a page cache that holds it spares re-reading it from storage on each load.
-      db.exec('PRAGMA cache_size = -32768');
+      // A page cache that holds the habit table spares re-reading it from storage on each load.
+      db.exec(`PRAGMA cache_size = ${DATA_CACHE}`);
     } catch (error) {
       // A file SQLite cannot read fails its open here; its handle must not stay behind.
       db.close();
@@ -325,6 +330,9 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
       try {
         await files.importDb(INSPECTION_PATH, bytes);
         db = files.open(INSPECTION_PATH);
+        // The checks read the whole file more than once (its integrity, then its rows): with a
+        // page cache as large as the data's own, only the first pass reads from storage.
+        db.exec(`PRAGMA cache_size = ${INSPECTION_CACHE}`);
         limits.watch(db);
         limits.begin(db);
         const opened = db;
