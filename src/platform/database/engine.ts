@@ -1,7 +1,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { collectTraces } from '@/platform/trace/trace';
 import { createCallLimits, type CallKind } from './callLimit';
-import { CLOSED_MESSAGE, type EngineOps, type FileStore } from './engineContract';
+import { CLOSED_MESSAGE, COPY_NOT_WRITTEN, type EngineOps, type FileStore } from './engineContract';
 import { directExecutor, type RunMode, type RunResult } from './executor';
 import { checkImage, copyPages } from './imageCopy';
 import { describeStatements, inspectOpenImage } from './inspection';
@@ -126,16 +126,24 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
   };
 
   /**
-   * The pool tells a write the quota refused only as an I/O error. Asked while the failed copy
-   * still holds its room: once that is given back, the room would be there to be found.
+   * The pool tells a write the quota refused only as an I/O error. The room is asked for while
+   * the failed copy still holds its own: once that is given back, there would be room to find.
+   * The browser may also refuse a write with some room left (it grants room in steps), so where
+   * the room cannot be shown missing but the data still reads, the failure is the copy's alone:
+   * it is not told as data that cannot be read.
    */
-  const withRoomTold = async (error: unknown): Promise<unknown> => {
+  const withRoomTold = async (error: unknown, target: Sqlite3Db): Promise<unknown> => {
     const message = error instanceof Error ? error.message : String(error);
     if (!message.startsWith('SQLITE_IOERR') || !files.hasRoom) return error;
     const room = await files.hasRoom().catch(() => undefined);
-    return room === false
-      ? new Error(`SQLITE_FULL: no room left for the copy (${message})`)
-      : error;
+    if (room === false) return new Error(`SQLITE_FULL: no room left for the copy (${message})`);
+    try {
+      target.selectValue('SELECT count(*) FROM sqlite_schema');
+    } catch {
+      return error;
+    }
+    console.error(error);
+    return new Error(`${COPY_NOT_WRITTEN} (${message.replace(/^SQLITE_IOERR\w*:\s*/, '')})`);
   };
 
   const isOpen = (path: string) => [...pathOf.values()].includes(path);
@@ -302,7 +310,7 @@ export function createEngine(sqlite3: Sqlite3Static, files: FileStore): EngineOp
         copyPages(sqlite3.capi, source, target);
         copied = true;
       } catch (error) {
-        throw await withRoomTold(error);
+        throw await withRoomTold(error, target);
       } finally {
         source?.close();
         files.unlink(INCOMING_PATH);

@@ -83,3 +83,6 @@ export type EnginePort = {
 };
 
 export const CLOSED_MESSAGE = 'DB has been closed.';
+
+/** A copy into a file that failed with room left; the file rolled back and reads as before. */
+export const COPY_NOT_WRITTEN = 'The copy could not be written; the data is as it was';
