@@ -140,6 +140,26 @@ describe('总览', () => {
     await page.close();
   });
 
+  it('draws a day that asks nothing as no share, not as 0 % kept', async () => {
+    // Tuesday 12 January: 游泳 (Monday, Wednesday, Friday) is not due.
+    const { page } = await openApp(browser, {
+      now: new Date(2027, 0, 12, 9, 0),
+      habits: [HABITS[2]!],
+    });
+    await openOverview(page);
+    const ring = page$(page).locator('.qm-ring');
+    expect(
+      await page$(page)
+        .getByText(/^今天 \d+\/\d+$/)
+        .textContent(),
+    ).toBe('今天 0/0');
+    expect(await ring.getAttribute('aria-hidden')).toBe('true');
+    expect(await ring.locator('.qm-ring-fill').count()).toBe(0);
+    expect(await ring.locator('text').textContent()).toBe('—');
+    await screenshot(page, 'overview-nothing-due');
+    await page.close();
+  });
+
   it('says there are no habits yet on a new phone', async () => {
     const { page } = await openApp(browser, { now: NOW });
     await tab(page, '我的').tap();

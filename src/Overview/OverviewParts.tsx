@@ -5,21 +5,31 @@ import './Overview.css';
 
 /** 今天: the due habits kept, as a ring and in words ("今天 5/8"). */
 export function TodayRing({ today }: { today: OverviewDay }) {
-  const share = dayShare(today) ?? 0;
+  // A day that asks nothing has no share: an empty ring with a dash, not 0 % kept.
+  const kept = dayShare(today);
   // The ring's circumference is 100, so its dash is the share in percent.
   return (
     <section className="qm-detail-card qm-overview-today" aria-label="今天">
-      <svg className="qm-ring" viewBox="0 0 36 36" role="img" aria-label={`已完成 ${share}%`}>
+      <svg
+        className="qm-ring"
+        viewBox="0 0 36 36"
+        role="img"
+        // With nothing due the words beside it say so; the ring has nothing to add.
+        aria-label={kept === undefined ? undefined : `已完成 ${kept}%`}
+        aria-hidden={kept === undefined ? true : undefined}
+      >
         <circle className="qm-ring-track" cx="18" cy="18" r="15.9155" />
-        <circle
-          className="qm-ring-fill"
-          cx="18"
-          cy="18"
-          r="15.9155"
-          strokeDasharray={`${share} ${100 - share}`}
-        />
+        {kept === undefined ? null : (
+          <circle
+            className="qm-ring-fill"
+            cx="18"
+            cy="18"
+            r="15.9155"
+            strokeDasharray={`${kept} ${100 - kept}`}
+          />
+        )}
         <text x="18" y="20.5" className="qm-ring-text">
-          {`${share}%`}
+          {kept === undefined ? '—' : `${kept}%`}
         </text>
       </svg>
       <span className="qm-overview-today-words">
