@@ -66,6 +66,26 @@ describe('the me tab', () => {
     await page.close();
   });
 
+  it('turns the help picture dark in the dark theme', async () => {
+    const filters: Record<string, string> = {};
+    for (const theme of ['light', 'dark'] as const) {
+      const { page } = await openApp(browser, { withoutAnimations: true });
+      // 跟随系统, the first choice, follows the phone's setting.
+      await page.emulateMedia({ colorScheme: theme });
+      await openMe(page);
+      await page.getByRole('button', { name: '帮助', exact: true }).tap();
+      const picture = topPage(page).getByRole('img', { name: '帮助' });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      filters[theme] = await picture.evaluate((img) => getComputedStyle(img).filter);
+      await screenshot(page, `help-${theme}`);
+      await page.close();
+    }
+    expect(filters.light).toBe('none');
+    expect(filters.dark).toContain('invert');
+  });
+
   it('gives a screen reader the words of the help picture, out of sight', async () => {
     const { page } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);
