@@ -255,35 +255,41 @@ describe('a file that may not be restored', () => {
   });
 });
 
+/**
+ * The seeded history with `entries` long diary entries of 读书 backed up, then those entries gone
+ * again and the file shrunk: the small data is what is left, the file the large one.
+ */
+async function largeBackupOfSmallData(page: Page, entries: number): Promise<BackupFile> {
+  await seedHistory(page);
+  await showApp(page, { now: NOW });
+  await openSeedPage(page);
+  await page.evaluate(async (count) => {
+    await window.quillmereSeed.sql(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO HabitDiaryModelProvider (habitName, diaryContent, createTime)
+       SELECT '读书', printf('%.5000c', '字'), printf('202612%02d0800%02d', 1 + i % 18, i % 60)
+       FROM n`,
+      [count],
+    );
+    await window.quillmereSeed.close();
+  }, entries);
+  const large = await backUp(page);
+  await openSeedPage(page);
+  await page.evaluate(async () => {
+    await window.quillmereSeed.sql("DELETE FROM HabitDiaryModelProvider WHERE habitName = '读书'");
+    await window.quillmereSeed.sql('VACUUM');
+    await window.quillmereSeed.close();
+  });
+  return large;
+}
+
 describe('a restore without room for the file', () => {
   it('leaves the data as it was and says so', async () => {
     const page = await phonePage(browser);
-    await seedHistory(page);
-    await showApp(page, { now: NOW });
-
-    // A large backup: the same habits with a long diary.
-    await openSeedPage(page);
-    await page.evaluate(async () => {
-      await window.quillmereSeed.sql(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 150)
-         INSERT INTO HabitDiaryModelProvider (habitName, diaryContent, createTime)
-         SELECT '读书', printf('%.5000c', '字'), printf('202612%02d0800%02d', 1 + i % 18, i % 60)
-         FROM n`,
-      );
-      await window.quillmereSeed.close();
-    });
-    const large = await backUp(page);
+    // A large backup: the same habits with a long diary; then the small data is left.
+    const large = await largeBackupOfSmallData(page, 150);
     expect(large.bytes.length).toBeGreaterThan(2_000_000);
 
-    // Back to the small data, with less room left than the large file needs.
-    await openSeedPage(page);
-    await page.evaluate(async () => {
-      await window.quillmereSeed.sql(
-        "DELETE FROM HabitDiaryModelProvider WHERE habitName = '读书'",
-      );
-      await window.quillmereSeed.sql('VACUUM');
-      await window.quillmereSeed.close();
-    });
     const before = await allRows(page);
     await showApp(page, { now: NOW });
     const origin = new URL(inject('appUrl')).origin;
@@ -306,29 +312,9 @@ describe('a restore without room for the file', () => {
 });
 
 describe('the room a restore takes', () => {
-  /** The data with a long diary backed up, then the diary gone again: what is left, and the file. */
-  async function largeBackupOfSmallData(page: Page): Promise<BackupFile> {
-    await seedHistory(page);
-    await showApp(page, { now: NOW });
-    await openSeedPage(page);
-    await page.evaluate(async () => {
-      await window.quillmereSeed.sql(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 800)
-         INSERT INTO HabitDiaryModelProvider (habitName, diaryContent, createTime)
-         SELECT '读书', printf('%.5000c', '字'), printf('202612%02d0800%02d', 1 + i % 18, i % 60)
-         FROM n`,
-      );
-      await window.quillmereSeed.close();
-    });
-    const large = await backUp(page);
-    await openSeedPage(page);
-    await page.evaluate(async () => {
-      await window.quillmereSeed.sql(
-        "DELETE FROM HabitDiaryModelProvider WHERE habitName = '读书'",
-      );
-      await window.quillmereSeed.sql('VACUUM');
-      await window.quillmereSeed.close();
-    });
+  /** A large backup of the data, the small data left, and 我的 open. */
+  async function largeBackupOnMe(page: Page): Promise<BackupFile> {
+    const large = await largeBackupOfSmallData(page, 800);
     await showApp(page, { now: NOW });
     await openMe(page);
     return large;
@@ -366,7 +352,7 @@ describe('the room a restore takes', () => {
   it('restores a file with room for it and one copy beside it', async () => {
     const chromium = await persistentContext();
     const page = await chromium.page();
-    const large = await largeBackupOfSmallData(page);
+    const large = await largeBackupOnMe(page);
     const roomBack = await leaveRoom(page, large, 2.6);
 
     await chooseRestoreFile(page, myRow(page, '恢复数据'), large.bytes, large.name);
@@ -384,7 +370,7 @@ describe('the room a restore takes', () => {
     const page = await chromium.page();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    const large = await largeBackupOfSmallData(page);
+    const large = await largeBackupOnMe(page);
     const before = await fileSystemUsage(page);
     const roomBack = await leaveRoom(page, large, 1.5);
 

@@ -16,6 +16,16 @@ const openMe = async (page: Page) => {
 
 const topPage = (page: Page) => page.locator('.qm-page:not(.qm-page-closing)');
 
+/** 帮助 tapped on 我的, and its picture once it has loaded. */
+const openHelpPicture = async (page: Page) => {
+  await page.getByRole('button', { name: '帮助', exact: true }).tap();
+  const picture = topPage(page).getByRole('img', { name: '帮助' });
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  return picture;
+};
+
 describe('the me tab', () => {
   it.each([
     ['查看我的日志', '日常简记'],
@@ -55,11 +65,7 @@ describe('the me tab', () => {
   it('shows the help picture as wide as the screen', async () => {
     const { page } = await openApp(browser, { withoutAnimations: true });
     await openMe(page);
-    await page.getByRole('button', { name: '帮助', exact: true }).tap();
-    const picture = topPage(page).getByRole('img', { name: '帮助' });
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    const picture = await openHelpPicture(page);
 
     const box = await picture.boundingBox();
     expect(box?.width).toBeCloseTo(390, 0);
@@ -73,11 +79,7 @@ describe('the me tab', () => {
       // 跟随系统, the first choice, follows the phone's setting.
       await page.emulateMedia({ colorScheme: theme });
       await openMe(page);
-      await page.getByRole('button', { name: '帮助', exact: true }).tap();
-      const picture = topPage(page).getByRole('img', { name: '帮助' });
-      await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
+      const picture = await openHelpPicture(page);
       filters[theme] = await picture.evaluate((img) => getComputedStyle(img).filter);
       await screenshot(page, `help-${theme}`);
       await page.close();
